@@ -1,0 +1,16 @@
+/** The app's built-in settings. Change the home site here, and nowhere else. */
+
+/** The app's name, shown by the system (launcher, recent apps). */
+export const title = 'Velmira';
+
+/** The home site: pages on this domain and its subdomains stay inside the app. */
+export const homeDomain = 'velmira.com.tr';
+
+/** The address the app opens at start. */
+export const homeUrl = `https://${homeDomain}`;
+
+/** WhatsApp's short-link service, also used for the share fallback. */
+export const whatsAppShortHost = 'wa.me';
+
+/** WhatsApp's API web service. */
+export const whatsAppApiHost = 'api.whatsapp.com';

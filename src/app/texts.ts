@@ -1,0 +1,13 @@
+/** Every text the app shows to the user. */
+
+/** Shown in place of a part of the screen that failed to render. */
+export const errorViewText = 'Bir hata oluştu. Lütfen tekrar deneyin.';
+
+/** A page, or one of its resources, failed to load. */
+export const pageLoadFailedText = 'Sayfa yüklenemedi. Lütfen tekrar deneyin.';
+
+/** No app on the device can open a link. */
+export const linkCannotOpenText = 'Bu bağlantı açılamıyor.';
+
+/** Opening a link failed with an error. */
+export const linkOpenFailedText = 'Bağlantı açılırken hata oluştu.';
