@@ -1,0 +1,27 @@
+import { MD3LightTheme } from 'react-native-paper';
+
+import { deriveThemeColors, seedColor } from '../../../scripts/themeColorScheme';
+import { theme } from '../theme';
+import { themeColors } from '../themeColors';
+
+describe('theme', () => {
+  it('uses the colours generated from the seed, as generated now', () => {
+    expect(seedColor).toBe(0xff3f51b5);
+    expect(themeColors).toEqual(deriveThemeColors(seedColor));
+  });
+
+  it('sets every colour role of the Material 3 theme', () => {
+    expect(Object.keys(themeColors).sort()).toEqual(Object.keys(MD3LightTheme.colors).sort());
+    expect(Object.keys(themeColors.elevation).sort()).toEqual(
+      Object.keys(MD3LightTheme.colors.elevation).sort(),
+    );
+    // The roles that carry the seed's hue are no longer the library's own purple.
+    for (const role of ['primary', 'secondary', 'tertiary', 'surface', 'outline'] as const) {
+      expect(themeColors[role]).not.toBe(MD3LightTheme.colors[role]);
+    }
+  });
+
+  it('is a light Material 3 theme', () => {
+    expect(theme).toMatchObject({ dark: false, isV3: true, version: 3, colors: themeColors });
+  });
+});
