@@ -1,5 +1,26 @@
 // Test set-up for the app's tests. The platform is replaced only at its native boundary;
 // the fakes live beside this file.
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock'),
+import { fakeSystem } from './fakeSystem';
+import { fakeWebView } from './fakeWebView';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => jest.requireActual('./fakeWebView').fakeNativeComponentModule,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => jest.requireActual('./fakeWebView').fakeNativeModule,
+);
+jest.mock(
+  'react-native/Libraries/NativeModules/specs/NativeDeviceEventManager',
+  () => jest.requireActual('./fakeSystem').fakeDeviceEventManagerModule,
+);
+
+beforeEach(() => {
+  fakeWebView.reset();
+  fakeSystem.reset();
+});

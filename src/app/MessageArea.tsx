@@ -1,0 +1,47 @@
+import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+/** How long each message stays on screen. */
+export const messageDurationMs = 4000;
+
+type ShowMessage = (text: string) => void;
+type Message = { id: number; text: string };
+
+const MessageAreaContext = createContext<ShowMessage | null>(null);
+
+/**
+ * The app frame's message area: one snackbar at a time, each shown for four seconds; messages
+ * asked for while another is showing wait their turn.
+ */
+export function MessageAreaProvider({ children }: { children: ReactNode }) {
+  const [queue, setQueue] = useState<readonly Message[]>([]);
+  const nextId = useRef(0);
+
+  const showMessage = useCallback<ShowMessage>((text) => {
+    const message = { id: nextId.current++, text };
+    setQueue((waiting) => [...waiting, message]);
+  }, []);
+  const dismissCurrent = useCallback(() => setQueue((waiting) => waiting.slice(1)), []);
+
+  const current = queue[0];
+  return (
+    <MessageAreaContext.Provider value={showMessage}>
+      {children}
+      {current && (
+        // A fresh snackbar for each message, so each gets its own full time on screen.
+        <Snackbar key={current.id} visible onDismiss={dismissCurrent} duration={messageDurationMs}>
+          {current.text}
+        </Snackbar>
+      )}
+    </MessageAreaContext.Provider>
+  );
+}
+
+/** The function that shows a message in the app's message area. */
+export function useMessageArea(): ShowMessage {
+  const showMessage = useContext(MessageAreaContext);
+  if (!showMessage) {
+    throw new Error('useMessageArea is used outside MessageAreaProvider');
+  }
+  return showMessage;
+}
