@@ -1,0 +1,139 @@
+/**
+ * Links a page might produce by mistake or on purpose, generated from a fixed seed so every run
+ * tries the same ones: very long, with control characters, non-ASCII, lone surrogates, broken
+ * percent escapes, unbalanced brackets, or empty.
+ */
+import { fakeDevice, type FakeApp } from '../../../test/support/fakeLinking';
+import { homeDomain } from '../../app/settings';
+import { deviceLinkLauncher, launchExternalUrl } from '../launcher';
+import { NavigationVerdict, onNavigationRequest } from '../linkPolicy';
+import { MalformedUriError, parseUri, tryParseUri } from '../uri';
+
+/** mulberry32: a small seeded source of numbers in [0, 1). */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const starts = [
+  ...['', 'https://', 'http://', 'HTTPS://velmira.com.tr', 'https://velmira.com.tr/', '//'],
+  ...['https://shop.velmira.com.tr', 'https://velmira.com.tr.', 'tel:', 'TEL:', 'callto:'],
+  ...['whatsapp://send?text=', 'WhatsApp:', 'https://wa.me/', 'mailto:', 'sms:', 'geo:'],
+  ...['intent://', 'market://', 'javascript:', 'x:', ' ', '%'],
+];
+const plainPieces = [
+  ...['a', 'Z', '0', '9', '-', '_', '~', '.', '/', '?', '=', '&', '#', ':', '@', '+', ' ', 'ç'],
+  ...['%41', '%C3%BC', 'wa.me', homeDomain, '.example.net', 'sepet', 'İ'],
+];
+const hostilePieces = [
+  ...['%', '%2', '%zz', '%41', '%2F', '%2E', '%C3%BC', '%25', '[', ']', '[::1]', '@', ':', '/'],
+  ...['?', '#', '\\', ' ', '.', '..', 'wa.me', 'api.whatsapp.com', homeDomain, '.example.net'],
+  ...['\u0000', '\t', '\n', '\r', '\u001f', '\u007f', '\u0085', '\u00a0', '\u2028', '\ufeff'],
+  ...['ç', 'İ', 'ı', 'K', '\u212a', '\u0308', '。', '．', '日本', '😀', '\ud800', '\udfff'],
+  ...['a', 'Z', '0', '9', '-', '_', '~', '+', '&', '=', "'", '"', '<', '>', '{', '}', '|', '^'],
+];
+const appChoices: FakeApp[] = ['browser', 'dialer', 'messages', 'mail', 'maps', 'whatsApp'];
+
+function generator(seed: number) {
+  const random = seededRandom(seed);
+  const below = (n: number) => Math.floor(random() * n);
+  const pick = <T>(items: readonly T[]): T => items[below(items.length)] as T;
+  return {
+    below,
+    pick,
+    chance: (p: number) => random() < p,
+    link(): string {
+      // One link in twenty is very long, some longer than the app reads.
+      const count = random() < 0.05 ? 2000 + below(30000) : below(30);
+      // Half of them only have a few hostile parts, so that many can be read.
+      const hostileShare = random() < 0.5 ? 0.05 : 0.6;
+      let link = pick(starts);
+      for (let i = 0; i < count; i++) {
+        link += pick(random() < hostileShare ? hostilePieces : plainPieces);
+      }
+      return link;
+    },
+  };
+}
+
+const runs = 400;
+
+function onHomeSite(host: string | undefined): boolean {
+  return host === homeDomain || (host ?? '').endsWith(`.${homeDomain}`);
+}
+
+describe('hostile links', () => {
+  it('never make the navigation handler throw, and only home-site pages load in the view', () => {
+    const random = generator(1);
+    for (let run = 0; run < runs; run++) {
+      const link = random.link();
+      const launched: string[] = [];
+      const verdict = onNavigationRequest(link, (raw) => launched.push(raw));
+
+      if (verdict === NavigationVerdict.loadInView) {
+        const uri = tryParseUri(link);
+        expect(uri).not.toBeNull();
+        if (uri?.scheme === 'http' || uri?.scheme === 'https') {
+          expect({ link, onHomeSite: onHomeSite(uri.host) }).toEqual({ link, onHomeSite: true });
+        }
+        expect(launched).toEqual([]);
+      } else {
+        expect(verdict).toBe(NavigationVerdict.block);
+        expect(launched.length === 0 || (launched.length === 1 && launched[0] === link)).toBe(true);
+      }
+    }
+  });
+
+  it('are accepted or rejected alike by both ways of reading, and written out readably', () => {
+    const random = generator(2);
+    for (let run = 0; run < runs; run++) {
+      const link = random.link();
+      const parsed = tryParseUri(link);
+      if (parsed === null) {
+        expect(() => parseUri(link)).toThrow(MalformedUriError);
+      } else {
+        // The address other apps are given reads back as the same address.
+        expect(parseUri(link)).toEqual(parsed);
+        expect(parseUri(parsed.href).href).toBe(parsed.href);
+      }
+    }
+  });
+
+  it('each end in one outcome: an app opens, one message, or silence once the screen is gone', async () => {
+    const random = generator(3);
+    for (let run = 0; run < runs; run++) {
+      fakeDevice.reset();
+      fakeDevice.uninstall(...appChoices.filter(() => random.chance(0.5)));
+      fakeDevice.install(...appChoices.filter(() => random.chance(0.3)));
+      if (random.chance(0.2)) fakeDevice.failNext(random.pick(['canOpenURL', 'openURL'] as const));
+      if (random.chance(0.1)) fakeDevice.answerNextCanOpen(random.pick([null, 'yes', 0]));
+      const screenStays = random.chance(0.8);
+      const link = random.link();
+      // Each message, with whether the screen was still shown when it came.
+      const messages: { text: string; whileShown: boolean }[] = [];
+
+      let shown = true;
+      const done = launchExternalUrl(link, {
+        linkLauncher: deviceLinkLauncher,
+        showMessage: (text) => messages.push({ text, whileShown: shown }),
+        isMounted: () => shown,
+      });
+      if (!screenStays) shown = false;
+      await expect(done).resolves.toBeUndefined();
+
+      const outcomes = fakeDevice.opened.length + messages.length;
+      expect({ link, messages }).toEqual({
+        link,
+        messages: messages.map(({ text }) => ({ text, whileShown: true })),
+      });
+      if (screenStays) expect({ link, outcomes }).toEqual({ link, outcomes: 1 });
+      else expect(outcomes).toBeLessThanOrEqual(1);
+    }
+  });
+});

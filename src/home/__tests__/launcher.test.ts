@@ -1,0 +1,222 @@
+import { fakeDevice } from '../../../test/support/fakeLinking';
+import { linkCannotOpenText, linkOpenFailedText } from '../../app/texts';
+import { deviceLinkLauncher, launchExternalUrl, type LinkLauncher } from '../launcher';
+
+type Answer = boolean | Error;
+
+/**
+ * A launcher that answers `canOpen` from a list, in order, and opens or fails as told. An Error
+ * in the list is a rejection.
+ */
+function scriptedLauncher(canOpenAnswers: Answer[], openFails: Error | null = null) {
+  const asked: string[] = [];
+  const opened: string[] = [];
+  const launcher: LinkLauncher = {
+    async canOpen(url) {
+      asked.push(url);
+      const answer = canOpenAnswers.shift();
+      if (answer === undefined) throw new Error(`unexpected question about ${url}`);
+      if (answer instanceof Error) throw answer;
+      return answer;
+    },
+    async openExternal(url) {
+      if (openFails) throw openFails;
+      opened.push(url);
+    },
+  };
+  return { launcher, asked, opened };
+}
+
+function launch(link: string, launcher: LinkLauncher, isMounted: () => boolean = () => true) {
+  const messages: string[] = [];
+  const done = launchExternalUrl(link, {
+    linkLauncher: launcher,
+    showMessage: (text) => messages.push(text),
+    isMounted,
+  });
+  return { done, messages };
+}
+
+const whatsAppLink = 'whatsapp://send?phone=905551234567&text=Merhaba dünya';
+const whatsAppAddress = 'whatsapp://send?phone=905551234567&text=Merhaba%20d%C3%BCnya';
+const whatsAppShareAddress =
+  'https://wa.me/?text=whatsapp%3A%2F%2Fsend%3Fphone%3D905551234567%26text%3DMerhaba%20d%C3%BCnya';
+
+describe('launching a link', () => {
+  it.each([
+    ['TEL:+90 212 555 12 12', 'tel:+90%20212%20555%2012%2012'],
+    ['HTTPS://Example.COM/Yol?A=B', 'https://example.com/Yol?A=B'],
+    [whatsAppLink, whatsAppAddress],
+  ])('opens %s as the address %s, without a message', async (link, address) => {
+    const device = scriptedLauncher([true]);
+    const { done, messages } = launch(link, device.launcher);
+    await done;
+    expect(device).toMatchObject({ asked: [address], opened: [address] });
+    expect(messages).toEqual([]);
+  });
+
+  it('shares a WhatsApp link through the web page, with the whole link, when no app takes it', async () => {
+    const device = scriptedLauncher([false, true]);
+    const { done, messages } = launch(whatsAppLink, device.launcher);
+    await done;
+    expect(device).toMatchObject({
+      asked: [whatsAppAddress, whatsAppShareAddress],
+      opened: [whatsAppShareAddress],
+    });
+    expect(messages).toEqual([]);
+  });
+
+  it.each([
+    ['a link no app opens', 'mailto:destek@velmira.com.tr', [false], 1],
+    ['a WhatsApp link nothing opens, not even the web page', whatsAppLink, [false, false], 2],
+  ])('says it cannot open %s', async (_, link, answers, questions) => {
+    const device = scriptedLauncher(answers);
+    const { done, messages } = launch(link, device.launcher);
+    await done;
+    expect(messages).toEqual([linkCannotOpenText]);
+    expect(device.asked).toHaveLength(questions);
+    expect(device.opened).toEqual([]);
+  });
+
+  it.each([
+    ['the link is malformed', 'tel:%zz', []],
+    ['the device cannot be asked', 'tel:+902125551212', [new Error('bridge')]],
+    ['asking about the web page fails', whatsAppLink, [false, new Error('bridge')]],
+    // encodeURIComponent cannot encode a lone surrogate.
+    ['the share address cannot be built', 'whatsapp://send?text=\uD800', [false]],
+  ])('says opening failed when %s', async (_, link, answers) => {
+    const device = scriptedLauncher(answers);
+    const { done, messages } = launch(link, device.launcher);
+    await expect(done).resolves.toBeUndefined();
+    expect(messages).toEqual([linkOpenFailedText]);
+    expect(device.opened).toEqual([]);
+  });
+
+  it('says opening failed, once, when the app does not start after the device said yes', async () => {
+    const device = scriptedLauncher([true], new Error('No Activity found'));
+    const { done, messages } = launch('geo:41.0082,28.9784', device.launcher);
+    await done;
+    expect(messages).toEqual([linkOpenFailedText]);
+  });
+
+  it.each([
+    ['no app opens it', [false]],
+    ['asking fails', [new Error('bridge')]],
+  ])('stays silent when the screen is gone before the answer and %s', async (_, answers) => {
+    let shown = true;
+    const device = scriptedLauncher(answers);
+    const { done, messages } = launch('tel:+902125551212', device.launcher, () => shown);
+    shown = false;
+    await done;
+    expect(messages).toEqual([]);
+  });
+
+  it('stays silent, without rejecting, when the screen cannot tell whether it is shown', async () => {
+    const device = scriptedLauncher([false]);
+    const { done, messages } = launch('tel:+902125551212', device.launcher, () => {
+      throw new Error('unmounted');
+    });
+    await expect(done).resolves.toBeUndefined();
+    expect(messages).toEqual([]);
+  });
+
+  it('shows the one message it has even when showing it fails', async () => {
+    const shown: string[] = [];
+    const done = launchExternalUrl('tel:+902125551212', {
+      linkLauncher: scriptedLauncher([false]).launcher,
+      showMessage(text) {
+        shown.push(text);
+        throw new Error('message area gone');
+      },
+      isMounted: () => true,
+    });
+    await expect(done).resolves.toBeUndefined();
+    expect(shown).toEqual([linkCannotOpenText]);
+  });
+
+  it('uses the message function it was given, even if the screen swaps it while waiting', async () => {
+    const first: string[] = [];
+    const later: string[] = [];
+    const deps = {
+      linkLauncher: scriptedLauncher([false]).launcher,
+      showMessage: (text: string) => first.push(text),
+      isMounted: () => true,
+    };
+    const done = launchExternalUrl('tel:+902125551212', deps);
+    deps.showMessage = (text) => later.push(text);
+    await done;
+    expect({ first, later }).toEqual({ first: [linkCannotOpenText], later: [] });
+  });
+});
+
+describe("the device's launcher", () => {
+  it('answers whether an app on the phone opens an address', async () => {
+    fakeDevice.uninstall('dialer');
+    fakeDevice.install('whatsApp');
+    await expect(deviceLinkLauncher.canOpen('whatsapp://send?phone=905551234567')).resolves.toBe(
+      true,
+    );
+    await expect(deviceLinkLauncher.canOpen('tel:+902125551212')).resolves.toBe(false);
+  });
+
+  it.each([[null], [undefined], ['true'], [1]])(
+    'rejects a %j answer, which is neither yes nor no',
+    async (answer) => {
+      fakeDevice.answerNextCanOpen(answer);
+      await expect(deviceLinkLauncher.canOpen('https://example.com/')).rejects.toThrow();
+    },
+  );
+
+  it.each(['canOpenURL', 'openURL'] as const)('rejects when %s fails on the way', async (call) => {
+    fakeDevice.failNext(call);
+    const attempt =
+      call === 'canOpenURL'
+        ? deviceLinkLauncher.canOpen('https://example.com/')
+        : deviceLinkLauncher.openExternal('https://example.com/');
+    await expect(attempt).rejects.toThrow('bridge failed');
+  });
+
+  it('rejects when no app starts, and resolves when one does', async () => {
+    await expect(deviceLinkLauncher.openExternal('whatsapp://send')).rejects.toThrow(
+      'No Activity found',
+    );
+    await expect(deviceLinkLauncher.openExternal('tel:+902125551212')).resolves.toBeUndefined();
+    expect(fakeDevice.opened).toEqual(['tel:+902125551212']);
+  });
+
+  it('rejects an empty address rather than throwing at the call', async () => {
+    const attempts = [deviceLinkLauncher.canOpen(''), deviceLinkLauncher.openExternal('')];
+    for (const attempt of attempts) await expect(attempt).rejects.toThrow('cannot be empty');
+  });
+});
+
+describe('launching on the phone', () => {
+  async function launchOnPhone(link: string) {
+    const { done, messages } = launch(link, deviceLinkLauncher);
+    await done;
+    return { opened: fakeDevice.opened, messages };
+  }
+
+  // Android matches schemes as written, so the dialer only answers for "tel:".
+  it('opens a phone link written in capitals in the dialer', async () => {
+    await expect(launchOnPhone('TEL:+902125551212')).resolves.toEqual({
+      opened: ['tel:+902125551212'],
+      messages: [],
+    });
+  });
+
+  it('shares through the browser when WhatsApp is not installed', async () => {
+    await expect(launchOnPhone(whatsAppLink)).resolves.toEqual({
+      opened: [whatsAppShareAddress],
+      messages: [],
+    });
+  });
+
+  it('says it cannot open a web page on a phone without a browser', async () => {
+    fakeDevice.uninstall('browser');
+    await expect(launchOnPhone('https://example.com/')).resolves.toEqual({
+      opened: [],
+      messages: [linkCannotOpenText],
+    });
+  });
+});

@@ -1,0 +1,80 @@
+import { NavigationVerdict, onNavigationRequest } from '../linkPolicy';
+
+function navigate(link: string) {
+  const launched: string[] = [];
+  const verdict = onNavigationRequest(link, (raw) => launched.push(raw));
+  return { verdict, launched };
+}
+
+describe('a navigation in the home site', () => {
+  it.each([
+    ['tel:+902125551212'],
+    ['TEL:+90 212 555 12 12'],
+    ['CallTo:velmira.destek'],
+    // A phone link is handed on as it is; the launcher tells the user if it cannot be opened.
+    ['tel:%zz'],
+    ['whatsapp://send?phone=905551234567'],
+    ['WhatsApp:send?text=Merhaba'],
+    ['https://wa.me/905551234567?text=Merhaba'],
+    ['https://API.WhatsApp.com/send?phone=905551234567'],
+    ['https://velmira.com.tr/paylas?hedef=https%3A//wa.me/905551234567'],
+    ['https://velmira.com.tr/api.whatsapp.com/send'],
+    ['https://velmira.com.tr/iletisim#WA.ME'],
+    ['mailto:destek@velmira.com.tr?subject=Sipari%C5%9F'],
+    ['MAILTO:bilgi@wa.me.example'],
+    ['sms:+905551234567?body=Merhaba'],
+    ['Geo:41.0082,28.9784?q=Taksim'],
+    ['https://example.com/'],
+    ['http://example.com'],
+    ['HTTPS://Example.COM/Yol?A=B#Ust'],
+    ['https://velmira.com.tr.example.net/'],
+    ['https://notvelmira.com.tr/'],
+    ['https://velmira.com.tr@example.net/giris'],
+    ['https://velmira.com.tr:443@example.net/'],
+  ])('hands %s to the launcher exactly as written and blocks it', (link) => {
+    expect(navigate(link)).toEqual({ verdict: NavigationVerdict.block, launched: [link] });
+  });
+
+  it.each([
+    ['https://velmira.com.tr'],
+    ['http://velmira.com.tr/urunler'],
+    ['https://www.velmira.com.tr/sepet?adet=2'],
+    ['HTTPS://Magaza.VELMIRA.Com.Tr/'],
+    ['https://velmira.com.tr:8443/kampanya'],
+    ['https://velmira%2Ecom%2Etr/'],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end'],
+    ['market://details?id=tr.com.velmira'],
+    ['about:blank'],
+  ])('loads %s in the view', (link) => {
+    expect(navigate(link)).toEqual({ verdict: NavigationVerdict.loadInView, launched: [] });
+  });
+
+  it.each([
+    [''],
+    ['velmira.com.tr/sepet'],
+    ['https:///sepet'],
+    ['https://velmira.com.tr/%zz'],
+    ['https://[::1/'],
+    ['https://exa mple.com/'],
+    ['https://example.net\\@velmira.com.tr/'],
+    ['https://velmira.com.tr/se\npet'],
+    ['java\nscript:alert(1)'],
+  ])('blocks the unreadable link %j and launches nothing', (link) => {
+    expect(navigate(link)).toEqual({ verdict: NavigationVerdict.block, launched: [] });
+  });
+
+  it('still blocks a link to leave for when the launch throws', () => {
+    const verdict = onNavigationRequest('tel:+902125551212', () => {
+      throw new Error('launch failed');
+    });
+    expect(verdict).toBe(NavigationVerdict.block);
+  });
+
+  it('blocks an address that is not text at all', () => {
+    const launched: unknown[] = [];
+    const verdict = onNavigationRequest(undefined as unknown as string, (link) => {
+      launched.push(link);
+    });
+    expect({ verdict, launched }).toEqual({ verdict: NavigationVerdict.block, launched: [] });
+  });
+});

@@ -1,0 +1,113 @@
+import { MalformedUriError, maxLinkLength, parseUri, tryParseUri } from '../uri';
+
+describe('reading a link', () => {
+  it.each([
+    {
+      link: 'HTTPS://Velmira.COM.TR/Sepet?Adet=2#Ozet',
+      scheme: 'https',
+      host: 'velmira.com.tr',
+      path: '/Sepet',
+      query: 'Adet=2',
+      href: 'https://velmira.com.tr/Sepet?Adet=2#Ozet',
+    },
+    {
+      // Pages write phone numbers with spaces; the dialer reads the escapes.
+      link: 'TEL:+90 212 555 12 12',
+      scheme: 'tel',
+      host: undefined,
+      path: '+90%20212%20555%2012%2012',
+      query: undefined,
+      href: 'tel:+90%20212%20555%2012%2012',
+    },
+    {
+      link: 'whatsapp://send?phone=905551234567&text=Merhaba dünya',
+      scheme: 'whatsapp',
+      host: 'send',
+      path: '',
+      query: 'phone=905551234567&text=Merhaba%20d%C3%BCnya',
+      href: 'whatsapp://send?phone=905551234567&text=Merhaba%20d%C3%BCnya',
+    },
+    {
+      // Read like any other link: the mail app gets the address as the page wrote it.
+      link: 'mailto:Ali@Bücher.example?subject=Sipariş',
+      scheme: 'mailto',
+      host: undefined,
+      path: 'Ali@B%C3%BCcher.example',
+      query: 'subject=Sipari%C5%9F',
+      href: 'mailto:Ali@B%C3%BCcher.example?subject=Sipari%C5%9F',
+    },
+    {
+      // The user part is not the host.
+      link: 'https://velmira.com.tr@example.net/giris',
+      scheme: 'https',
+      host: 'example.net',
+      path: '/giris',
+      query: undefined,
+      href: 'https://velmira.com.tr@example.net/giris',
+    },
+    {
+      link: 'https://velmira%2Ecom%2Etr/',
+      scheme: 'https',
+      host: 'velmira.com.tr',
+      path: '/',
+      query: undefined,
+      href: 'https://velmira.com.tr/',
+    },
+    {
+      link: 'https://[2001:DB8::1]:8443/',
+      scheme: 'https',
+      host: '2001:db8::1',
+      path: '/',
+      query: undefined,
+      href: 'https://[2001:db8::1]:8443/',
+    },
+  ])('reads $link', ({ link, ...expected }) => {
+    expect(parseUri(link)).toMatchObject(expected);
+  });
+
+  // Node's URL would turn these hosts into punycode and Expo's URL on the device would
+  // NFC-normalise them; the app keeps them as written on both, only lower-cased.
+  it.each([
+    ['https://Çiçek.example/sepet', 'çiçek.example', 'https://çiçek.example/sepet'],
+    ['https://bu\u0308cher.example/', 'bu\u0308cher.example', 'https://bu\u0308cher.example/'],
+    ['https://ÖRNEK.テスト/', 'örnek.テスト', 'https://örnek.テスト/'],
+  ])('keeps the non-ASCII host of %s as written', (link, host, href) => {
+    expect(parseUri(link)).toMatchObject({ host, href });
+  });
+
+  it.each([
+    ['empty', ''],
+    ['no scheme', 'velmira.com.tr/sepet'],
+    ['a relative reference', '//velmira.com.tr/sepet'],
+    ['a malformed scheme', '1velmira:sepet'],
+    ['a web address without host', 'https:///sepet'],
+    ['a web address without authority', 'https:velmira.com.tr'],
+    ['a line break', 'https://velmira.com.tr/se\npet'],
+    ['a tab in the host', 'https://velmira.com.tr\t.example.net/'],
+    ['a NUL', 'tel:+90\u0000212'],
+    ['a DEL', 'https://velmira.com.tr/\u007f'],
+    ['a leading space', ' https://velmira.com.tr/'],
+    ['a trailing space', 'https://velmira.com.tr/ '],
+    ['a space in the host', 'https://velmira .com.tr/'],
+    ['a broken escape', 'https://velmira.com.tr/%zz'],
+    ['a cut-off escape', 'https://velmira.com.tr/sepet%4'],
+    ['a lone percent sign', 'tel:%'],
+    ['an unclosed IP literal', 'https://[::1/'],
+    ['a stray bracket in the host', 'https://velmira]com.tr/'],
+    ['a malformed IP literal', 'https://[::1::2]/'],
+    ['a backslash in the authority', 'https://example.net\\@velmira.com.tr/'],
+    ['two @ in the authority', 'https://a@b@velmira.com.tr/'],
+    ['a port out of range', 'https://velmira.com.tr:65536/'],
+    ['a port that is not a number', 'https://velmira.com.tr:http/'],
+  ])('rejects a link with %s, in both forms', (_, link) => {
+    expect(tryParseUri(link)).toBeNull();
+    expect(() => parseUri(link)).toThrow(MalformedUriError);
+  });
+
+  it('reads links up to the longest it takes, and no longer', () => {
+    const start = 'https://velmira.com.tr/';
+    const longest = start + 'a'.repeat(maxLinkLength - start.length);
+    expect(tryParseUri(longest)).not.toBeNull();
+    expect(tryParseUri(longest + 'a')).toBeNull();
+  });
+});
