@@ -1,5 +1,6 @@
 // Test set-up for the app's tests. The platform is replaced only at its native boundary;
 // the fakes live beside this file.
+import { fakeDevice } from './fakeLinking';
 import { fakeSystem } from './fakeSystem';
 import { fakeWebView } from './fakeWebView';
 
@@ -19,8 +20,14 @@ jest.mock(
   'react-native/Libraries/NativeModules/specs/NativeDeviceEventManager',
   () => jest.requireActual('./fakeSystem').fakeDeviceEventManagerModule,
 );
+jest.mock(
+  'react-native/Libraries/Utilities/NativeAppearance',
+  () => jest.requireActual('./fakeSystem').fakeAppearanceModule,
+);
+jest.mock('react-native/Libraries/Linking/Linking', () => jest.requireActual('./fakeLinking'));
 
 beforeEach(() => {
+  fakeDevice.reset();
   fakeWebView.reset();
   fakeSystem.reset();
 });

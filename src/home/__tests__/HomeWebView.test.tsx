@@ -1,0 +1,283 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeDevice } from '../../../test/support/fakeLinking';
+import { fakeSystem } from '../../../test/support/fakeSystem';
+import { fakeWebView } from '../../../test/support/fakeWebView';
+import { render } from '../../../test/support/render';
+import { messageDurationMs } from '../../app/MessageArea';
+import { homeUrl } from '../../app/settings';
+import { linkCannotOpenText, pageLoadFailedText } from '../../app/texts';
+import { HomeWebView } from '../HomeWebView';
+
+const page = (path: string) => `${homeUrl}/${path}`;
+
+function renderHome() {
+  const result = render(<HomeWebView />);
+  return { ...result, view: fakeWebView.current() };
+}
+
+const loadingBar = () => screen.queryByRole('progressbar');
+
+function advance(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+describe('home screen', () => {
+  it('opens the start address at once, with the loading bar showing until the page finishes', () => {
+    const { view } = renderHome();
+
+    expect(view.sourceLoads).toEqual([homeUrl]);
+    expect(view.url).toBe(homeUrl);
+    expect(loadingBar()).toBeOnTheScreen();
+
+    view.finishLoading();
+    expect(loadingBar()).not.toBeOnTheScreen();
+  });
+
+  it('shows the bar on each page start and hides it on each finish, also after a failure', () => {
+    const { view } = renderHome();
+    view.finishLoading();
+
+    expect(view.tapLink(page('a'))).toBe(true);
+    expect(loadingBar()).toBeOnTheScreen();
+    view.finishLoading();
+    expect(loadingBar()).not.toBeOnTheScreen();
+
+    view.tapLink(page('b'));
+    view.failPage(-2);
+    expect(loadingBar()).not.toBeOnTheScreen();
+  });
+
+  it('shows no bar for a history entry the page adds without loading', () => {
+    const { view } = renderHome();
+    view.finishLoading();
+
+    view.pushState(page('#section'));
+    expect(loadingBar()).not.toBeOnTheScreen();
+  });
+
+  it('keeps one native web view and loads the start address once across page loads', () => {
+    const { view } = renderHome();
+    for (const path of ['a', 'b', 'c']) {
+      view.finishLoading();
+      view.tapLink(page(path));
+    }
+    view.finishLoading();
+
+    expect(fakeWebView.nativeViewsCreated).toBe(1);
+    expect(fakeWebView.current()).toBe(view);
+    expect(view.sourceLoads).toEqual([homeUrl]);
+    expect(view.history).toEqual([homeUrl, page('a'), page('b'), page('c')]);
+  });
+
+  it('configures the web view for the site, with safe defaults', () => {
+    const { view } = renderHome();
+
+    expect(view.props).toMatchObject({
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: true,
+      setSupportMultipleWindows: true,
+      scalesPageToFit: false,
+      setDisplayZoomControls: false,
+      setBuiltInZoomControls: true,
+      allowsFullscreenVideo: true,
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      geolocationEnabled: false,
+      messagingEnabled: false,
+    });
+    for (const script of [
+      'injectedJavaScript',
+      'injectedJavaScriptBeforeContentLoaded',
+      'injectedJavaScriptObject',
+    ]) {
+      expect(view.props[script]).toBeUndefined();
+    }
+  });
+
+  it('turns web view debugging off in release builds', () => {
+    const dev = __DEV__;
+    Object.assign(globalThis, { __DEV__: false });
+    try {
+      expect(renderHome().view.props.webviewDebuggingEnabled).toBe(false);
+    } finally {
+      Object.assign(globalThis, { __DEV__: dev });
+    }
+  });
+
+  it('lets a page element go full screen', () => {
+    const { view } = renderHome();
+    expect(view.enterFullScreen()).toBe(true);
+  });
+});
+
+describe('back key', () => {
+  it('leaves the app when there is no page to go back to', () => {
+    const { view } = renderHome();
+    view.finishLoading();
+
+    fakeSystem.pressBack();
+    expect(fakeSystem.appExits).toBe(1);
+    expect(view.commands).toEqual([]);
+  });
+
+  it('goes back through the pages visited before leaving the app', () => {
+    const { view } = renderHome();
+    view.finishLoading();
+    view.tapLink(page('a'));
+    view.finishLoading();
+    view.tapLink(page('b'));
+    view.finishLoading();
+
+    fakeSystem.pressBack();
+    expect(view.url).toBe(page('a'));
+    view.finishLoading();
+    fakeSystem.pressBack();
+    expect(view.url).toBe(homeUrl);
+    view.finishLoading();
+    expect(fakeSystem.appExits).toBe(0);
+
+    fakeSystem.pressBack();
+    expect(fakeSystem.appExits).toBe(1);
+  });
+});
+
+describe('load failures', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('says so when the page fails, and never shows the engine’s own error details', () => {
+    const { view } = renderHome();
+    view.failPage(-2, 'net::ERR_NAME_NOT_RESOLVED');
+
+    expect(screen.getByText(pageLoadFailedText)).toBeOnTheScreen();
+    expect(screen.queryByText(/error|ERR_|-2/i)).not.toBeOnTheScreen();
+    expect(view.url).toBe(homeUrl);
+  });
+
+  it.each([
+    [-1, true],
+    [-16, true],
+    [-8, true],
+    [-17, false],
+    [0, false], // certificate not yet valid
+    [3, false], // certificate authority not trusted
+    [5, false], // invalid certificate
+  ])('for error code %d shows the message: %s', (code, shown) => {
+    const { view } = renderHome();
+    view.failPage(code);
+    expect(screen.queryByText(pageLoadFailedText) !== null).toBe(shown);
+  });
+
+  it('queues one message per failure report, resources included', () => {
+    const { view } = renderHome();
+    view.failResource(page('a.png'), -1);
+    view.failResource(page('b.js'), -6);
+    view.failPage(-2);
+
+    expect(screen.getAllByText(pageLoadFailedText)).toHaveLength(1);
+    let shown = 0;
+    for (let i = 0; i < 5 && screen.queryByText(pageLoadFailedText); i++) {
+      shown += 1;
+      advance(messageDurationMs + 500);
+    }
+    expect(shown).toBe(3);
+  });
+
+  it.each([404, 500])('shows nothing for an HTTP error status %d', (status) => {
+    const { view } = renderHome();
+    view.httpError(status);
+    view.finishLoading();
+    expect(screen.queryByText(pageLoadFailedText)).not.toBeOnTheScreen();
+  });
+
+  it('shows nothing once the screen is gone', () => {
+    const { view, rerender } = renderHome();
+    rerender(<></>);
+
+    view.failPage(-2);
+    expect(screen.queryByText(pageLoadFailedText)).not.toBeOnTheScreen();
+  });
+});
+
+describe('links in pages', () => {
+  /** Lets the launches started by the navigation handler run to their end. */
+  async function settle() {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+
+  it('loads pages of the home site in the view', async () => {
+    const { view } = renderHome();
+    view.finishLoading();
+
+    expect(view.tapLink('https://shop.velmira.com.tr/urun?id=1')).toBe(true);
+    expect(view.url).toBe('https://shop.velmira.com.tr/urun?id=1');
+    await settle();
+    expect(fakeDevice.asked).toEqual([]);
+  });
+
+  it('hands a telephone link to the dialler and stays on the page', async () => {
+    const { view } = renderHome();
+    view.finishLoading();
+
+    expect(view.tapLink('tel:+905551112233')).toBe(false);
+    expect(view.url).toBe(homeUrl);
+    await waitFor(() => expect(fakeDevice.opened).toEqual(['tel:+905551112233']));
+  });
+
+  it('hands links to other sites to the browser', async () => {
+    const { view } = renderHome();
+    view.finishLoading();
+
+    expect(view.tapLink('https://example.com/a')).toBe(false);
+    await waitFor(() => expect(fakeDevice.opened).toEqual(['https://example.com/a']));
+  });
+
+  it('says so when no app on the phone can open a link', async () => {
+    fakeDevice.uninstall('dialer');
+    const { view } = renderHome();
+    view.finishLoading();
+
+    view.tapLink('tel:+905551112233');
+    expect(await screen.findByText(linkCannotOpenText)).toBeOnTheScreen();
+    expect(fakeDevice.opened).toEqual([]);
+  });
+
+  it('hands a WhatsApp link that opens a new window to the device', async () => {
+    const { view } = renderHome();
+    view.finishLoading();
+
+    view.openWindow('https://wa.me/905551112233');
+    await waitFor(() => expect(fakeDevice.opened).toEqual(['https://wa.me/905551112233']));
+    expect(view.history).toEqual([homeUrl]);
+  });
+
+  it('loads a home-site page that opens a new window in the same view, each time', async () => {
+    const { view } = renderHome();
+    view.finishLoading();
+
+    view.openWindow(page('katalog'));
+    expect(view.url).toBe(page('katalog'));
+    view.finishLoading();
+    view.tapLink(page('a'));
+    view.finishLoading();
+    view.openWindow(page('katalog'));
+    expect(view.history).toEqual([homeUrl, page('katalog'), page('a'), page('katalog')]);
+    await settle();
+    expect(fakeDevice.asked).toEqual([]);
+  });
+
+  it("leaves a frame's navigation to the web view", async () => {
+    const { view } = renderHome();
+    view.finishLoading();
+
+    expect(view.tapLink('https://maps.example.com/embed', { isTopFrame: false })).toBe(true);
+    await settle();
+    expect(fakeDevice.asked).toEqual([]);
+  });
+});

@@ -1,0 +1,294 @@
+/**
+ * A fake of react-native-webview's native side on Android: the native view `RNCWebView`, its
+ * commands and the `RNCWebViewModule` native module. The library's JavaScript layer stays real,
+ * so tests go through its prop handling (origin allow-list, error page, event mapping).
+ *
+ * What it models, after the library's Android sources:
+ * - A page load: a history entry and a start event (sent by the web view when the history is
+ *   updated, with `loading` true), then a finish event once the test calls `finishLoading()`.
+ * - Same-page history updates (`pushState`): a start event with `loading` false and no finish.
+ * - A link tapped in a page: a synchronous round trip through the `RNCWebViewMessagingModule`
+ *   callable module; the load goes on unless JavaScript answers "do not start" in time.
+ * - A main-frame failure: a finish event, then an error event. A resource failure: a
+ *   sub-resource error event. An HTTP error status: an HTTP error event.
+ * - `target="_blank"` links and `window.open`: an open-window event, and only while the app
+ *   listens for it; otherwise the new window is lost.
+ * - Full screen: only while full-screen video is allowed; the library tells JavaScript nothing.
+ * - Commands: `goBack` and `loadUrl` act on the history; the others are recorded.
+ */
+import { act } from '@testing-library/react-native';
+import { Component, createElement } from 'react';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+
+type NativeEventHandler = (event: SyntheticEventLike) => void;
+type NativeProps = Record<string, unknown> & {
+  messagingModuleName?: string;
+  newSource?: { uri?: string };
+};
+
+type SyntheticEventLike = {
+  nativeEvent: Record<string, unknown>;
+  persist(): void;
+  preventDefault(): void;
+  isDefaultPrevented(): boolean;
+};
+
+type MessagingModule = {
+  onShouldStartLoadWithRequest(event: {
+    nativeEvent: Record<string, unknown>;
+    messagingModuleName?: string;
+  }): void;
+};
+
+type TapOptions = {
+  /** Only some platforms say whether a navigation is the page's own; Android's component does not. */
+  isTopFrame?: boolean;
+};
+
+const decisions = new Map<number, boolean>();
+let nextLockIdentifier = 1;
+const liveViews = new Set<FakeNativeWebView>();
+
+function syntheticEvent(nativeEvent: Record<string, unknown>): SyntheticEventLike {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}
+
+class FakeNativeWebView extends Component<NativeProps> {
+  history: string[] = [];
+  index = -1;
+  /** Addresses the web view was told to load through its `source`. */
+  sourceLoads: string[] = [];
+  commands: { name: string; args: unknown[] }[] = [];
+  isFullScreen = false;
+  private loadingUrl: string | null = null;
+  /** Events sent while React commits the view are already inside its `act` scope. */
+  private isCommitting = false;
+
+  componentDidMount() {
+    fakeWebView.nativeViewsCreated += 1;
+    liveViews.add(this);
+    this.loadSource();
+  }
+
+  componentDidUpdate(previous: NativeProps) {
+    if (previous.newSource?.uri !== this.props.newSource?.uri) this.loadSource();
+  }
+
+  componentWillUnmount() {
+    liveViews.delete(this);
+  }
+
+  render() {
+    if (fakeWebView.creationFailure) throw fakeWebView.creationFailure;
+    return createElement('RNCWebView', this.props);
+  }
+
+  get url(): string | undefined {
+    return this.history[this.index];
+  }
+
+  get canGoBack(): boolean {
+    return this.index > 0;
+  }
+
+  /** A link tapped in the page; returns whether the web view went on to load it. */
+  tapLink(url: string, { isTopFrame }: TapOptions = {}): boolean {
+    const lockIdentifier = nextLockIdentifier++;
+    const nativeEvent = {
+      ...this.eventBase(url, false),
+      lockIdentifier,
+      ...(isTopFrame === undefined ? {} : { isTopFrame }),
+    };
+    const messaging = BatchedBridge.getCallableModule(
+      'RNCWebViewMessagingModule',
+    ) as MessagingModule | null;
+    act(() => {
+      messaging?.onShouldStartLoadWithRequest({
+        nativeEvent,
+        messagingModuleName: this.props.messagingModuleName,
+      });
+    });
+    // Without an answer in time the native side lets the load go on.
+    const shouldStart = decisions.get(lockIdentifier) ?? true;
+    decisions.delete(lockIdentifier);
+    if (shouldStart) this.navigate(url);
+    return shouldStart;
+  }
+
+  /** A `target="_blank"` link or `window.open` in the page. */
+  openWindow(url: string): void {
+    if (this.props.hasOnOpenWindowEvent) this.emit('onOpenWindow', { targetUrl: url });
+  }
+
+  /** The page adds a history entry of its own without loading (`history.pushState`). */
+  pushState(url: string): void {
+    this.addHistoryEntry(url);
+    this.emit('onLoadingStart', this.eventBase(url, false));
+  }
+
+  finishLoading(): void {
+    const url = this.takeLoadingUrl();
+    this.emit('onLoadingFinish', this.eventBase(url, false));
+  }
+
+  /** The page itself failed to load, with one of the web view's error codes. */
+  failPage(code: number, description = 'net::ERR_NAME_NOT_RESOLVED'): void {
+    const url = this.takeLoadingUrl();
+    this.emit('onLoadingFinish', this.eventBase(url, false));
+    this.emit('onLoadingError', { ...this.eventBase(url, false), code, description });
+  }
+
+  /** A resource of the page failed (on Android the component reports certificate failures only). */
+  failResource(url: string, code: number): void {
+    this.emit('onLoadingSubResourceError', {
+      ...this.eventBase(url, this.loadingUrl !== null),
+      code,
+      description: 'SSL error: The certificate authority is not trusted',
+    });
+  }
+
+  /** The server answered the page with an error status. */
+  httpError(statusCode: number): void {
+    const url = this.loadingUrl ?? this.url ?? '';
+    this.emit('onHttpError', { ...this.eventBase(url, true), statusCode, description: 'Error' });
+  }
+
+  /** A page element asks for full screen; returns whether it went full screen. */
+  enterFullScreen(): boolean {
+    this.isFullScreen = this.props.allowsFullscreenVideo === true;
+    return this.isFullScreen;
+  }
+
+  exitFullScreen(): void {
+    this.isFullScreen = false;
+  }
+
+  receiveCommand(name: string, args: unknown[]): void {
+    this.commands.push({ name, args });
+    if (name === 'goBack' && this.canGoBack) {
+      this.index -= 1;
+      this.startLoading(this.history[this.index]!);
+    } else if (name === 'loadUrl') {
+      this.navigate(String(args[0]));
+    }
+  }
+
+  private loadSource(): void {
+    const uri = this.props.newSource?.uri;
+    if (uri === undefined) return;
+    this.sourceLoads.push(uri);
+    this.isCommitting = true;
+    try {
+      this.navigate(uri);
+    } finally {
+      this.isCommitting = false;
+    }
+  }
+
+  private navigate(url: string): void {
+    this.addHistoryEntry(url);
+    this.startLoading(url);
+  }
+
+  private addHistoryEntry(url: string): void {
+    this.history = [...this.history.slice(0, this.index + 1), url];
+    this.index = this.history.length - 1;
+  }
+
+  private startLoading(url: string): void {
+    this.loadingUrl = url;
+    this.emit('onLoadingStart', this.eventBase(url, true));
+  }
+
+  private takeLoadingUrl(): string {
+    const url = this.loadingUrl ?? this.url ?? '';
+    this.loadingUrl = null;
+    return url;
+  }
+
+  private eventBase(url: string, loading: boolean) {
+    return {
+      url,
+      loading,
+      title: '',
+      canGoBack: this.canGoBack,
+      canGoForward: this.index < this.history.length - 1,
+    };
+  }
+
+  private emit(prop: string, nativeEvent: Record<string, unknown>): void {
+    const handler = this.props[prop] as NativeEventHandler | undefined;
+    const send = () => handler?.(syntheticEvent(nativeEvent));
+    if (this.isCommitting) send();
+    else act(send);
+  }
+}
+
+function dispatch(name: string) {
+  return (view: FakeNativeWebView, ...args: unknown[]) => view.receiveCommand(name, args);
+}
+
+/** Replaces `react-native-webview/lib/RNCWebViewNativeComponent`. */
+export const fakeNativeComponentModule = {
+  __esModule: true,
+  default: FakeNativeWebView,
+  Commands: Object.fromEntries(
+    [
+      'goBack',
+      'goForward',
+      'reload',
+      'stopLoading',
+      'injectJavaScript',
+      'requestFocus',
+      'postMessage',
+      'loadUrl',
+      'clearFormData',
+      'clearCache',
+      'clearHistory',
+    ].map((name) => [name, dispatch(name)]),
+  ),
+};
+
+/** Replaces `react-native-webview/lib/NativeRNCWebViewModule`. */
+export const fakeNativeModule = {
+  __esModule: true,
+  default: {
+    isFileUploadSupported: () => Promise.resolve(true),
+    shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number) {
+      decisions.set(lockIdentifier, shouldStart);
+    },
+  },
+};
+
+export const fakeWebView = {
+  /** How many native web views were created since the last reset. */
+  nativeViewsCreated: 0,
+
+  /** Set to make native web views fail to be created, as when the system has none. */
+  creationFailure: null as Error | null,
+
+  /** The one native web view on screen. */
+  current(): FakeNativeWebView {
+    const [view, ...others] = liveViews;
+    if (!view || others.length > 0) {
+      throw new Error(`expected one web view on screen, found ${liveViews.size}`);
+    }
+    return view;
+  },
+
+  reset(): void {
+    fakeWebView.nativeViewsCreated = 0;
+    fakeWebView.creationFailure = null;
+    decisions.clear();
+  },
+};
+
+export type { FakeNativeWebView };
