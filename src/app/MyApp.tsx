@@ -1,3 +1,5 @@
+import { StatusBar } from 'react-native';
+
 import { HomeWebView } from '../home/HomeWebView';
 import { AppProviders } from './AppProviders';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -6,6 +8,8 @@ import { ErrorBoundary } from './ErrorBoundary';
 export function MyApp() {
   return (
     <AppProviders>
+      {/* Dark status bar icons over the light theme, whatever the system's mode. */}
+      <StatusBar barStyle="dark-content" />
       <ErrorBoundary>
         <HomeWebView />
       </ErrorBoundary>
