@@ -1,0 +1,242 @@
+/**
+ * Generates the native Android project offline (`expo prebuild`) from a copy of the app's
+ * configuration and checks what a release build would get from it.
+ *
+ * Prebuild writes the app's own manifest only; the libraries' manifests are merged into it by
+ * Gradle, which does not run here. Their permissions are read from their sources in node_modules
+ * and each must be blocked (`tools:node="remove"`) by the app's manifest.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+
+import { AndroidConfig, type AndroidManifest, XML } from 'expo/config-plugins';
+
+import { linkSchemes } from '../plugins/withAndroidQueries';
+import { title } from '../src/app/settings';
+import { themeColors } from '../src/app/themeColors';
+import { copyProjectConfig, offlineExpoEnv, projectRoot, runExpo } from './support/expoProject';
+
+const { readAndroidManifestAsync } = AndroidConfig.Manifest;
+
+type Permission = { $: { 'android:name': string; 'tools:node'?: string } };
+type Resource = { $: { name: string; parent?: string }; _?: string; item?: Resource[] };
+
+function permissionsOf(manifest: AndroidManifest): Permission[] {
+  const { manifest: root } = manifest;
+  return [...(root['uses-permission'] ?? []), ...(root['uses-permission-sdk-23'] ?? [])];
+}
+
+async function readResources(file: string, kind: 'string' | 'color' | 'style') {
+  const xml = (await XML.parseXMLAsync(readFileSync(file, 'utf8'))) as {
+    resources: Partial<Record<typeof kind, Resource[]>>;
+  };
+  return xml.resources[kind] ?? [];
+}
+
+async function resourceValue(file: string, kind: 'string' | 'color', name: string) {
+  return (await readResources(file, kind)).find((entry) => entry.$.name === name)?._;
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** The Android manifests of the native libraries linked into the app. */
+function libraryManifests(): string[] {
+  const autolinking = (args: string[]) =>
+    JSON.parse(
+      execFileSync(join(projectRoot, 'node_modules', '.bin', 'expo-modules-autolinking'), args, {
+        cwd: projectRoot,
+        env: offlineExpoEnv,
+        encoding: 'utf8',
+      }),
+    );
+  const expoModules: { projects: { sourceDir: string }[] }[] = autolinking([
+    'resolve',
+    '--platform',
+    'android',
+    '--json',
+  ]).modules;
+  const reactNativeLibraries: { platforms: { android?: { sourceDir: string } | null } }[] =
+    Object.values(
+      autolinking(['react-native-config', '--platform', 'android', '--json']).dependencies,
+    );
+  const sourceDirs = [
+    ...expoModules.flatMap((module) => module.projects.map((project) => project.sourceDir)),
+    ...reactNativeLibraries.flatMap((library) => library.platforms.android?.sourceDir ?? []),
+    join(projectRoot, 'node_modules', 'react-native', 'ReactAndroid'),
+  ];
+  return [...new Set(sourceDirs)]
+    .map((dir) => join(dir, 'src', 'main', 'AndroidManifest.xml'))
+    .filter((file) => existsSync(file));
+}
+
+const timeout = 180_000;
+let removeProject: () => void = () => {};
+let removeTemplate: () => void = () => {};
+let android: string;
+let res: string;
+let templateRes: string;
+let manifest: AndroidManifest;
+
+beforeAll(async () => {
+  const project = copyProjectConfig();
+  removeProject = project.remove;
+  runExpo(project.root, ['prebuild', '--platform', 'android', '--no-install']);
+  android = join(project.root, 'android');
+  res = join(android, 'app', 'src', 'main', 'res');
+  manifest = await readAndroidManifestAsync(
+    join(android, 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+
+  const template = mkdtempSync(join(tmpdir(), 'velmira-template-'));
+  removeTemplate = () => rmSync(template, { recursive: true, force: true });
+  const resPath = 'package/android/app/src/main/res';
+  execFileSync('tar', [
+    '-xzf',
+    join(projectRoot, 'node_modules/expo/template.tgz'),
+    '-C',
+    template,
+    resPath,
+  ]);
+  templateRes = join(template, resPath);
+}, timeout);
+
+afterAll(() => {
+  removeProject();
+  removeTemplate();
+});
+
+describe('the generated Android project', () => {
+  it('is named Velmira, with its own package id and version', async () => {
+    const appName = await resourceValue(join(res, 'values', 'strings.xml'), 'string', 'app_name');
+    expect(appName).toBe('Velmira');
+    expect(appName).toBe(title);
+
+    const gradle = readFileSync(join(android, 'app', 'build.gradle'), 'utf8');
+    expect(gradle).toMatch(/^\s*applicationId 'tr\.com\.velmira\.app'$/m);
+    expect(gradle).toMatch(/^\s*namespace 'tr\.com\.velmira\.app'$/m);
+    expect(gradle).toMatch(/^\s*versionCode 1$/m);
+    expect(gradle).toMatch(/^\s*versionName "1\.0\.0"$/m);
+  });
+
+  it('asks for the internet permission only', () => {
+    const requested = permissionsOf(manifest)
+      .filter((permission) => permission.$['tools:node'] !== 'remove')
+      .map((permission) => permission.$['android:name']);
+
+    expect(requested).toEqual(['android.permission.INTERNET']);
+  });
+
+  it('blocks every other permission that the linked libraries declare', async () => {
+    const blocked = permissionsOf(manifest)
+      .filter((permission) => permission.$['tools:node'] === 'remove')
+      .map((permission) => permission.$['android:name']);
+    const files = libraryManifests();
+    // The WebView library and the file system module of expo are among them.
+    expect(files.map((file) => relative(projectRoot, file))).toEqual(
+      expect.arrayContaining([
+        'node_modules/react-native-webview/android/src/main/AndroidManifest.xml',
+        'node_modules/expo/node_modules/expo-file-system/android/src/main/AndroidManifest.xml',
+      ]),
+    );
+
+    for (const file of files) {
+      const library = await readAndroidManifestAsync(file);
+      const unblocked = permissionsOf(library)
+        .map((permission) => permission.$['android:name'])
+        .filter((name) => name !== 'android.permission.INTERNET' && !blocked.includes(name));
+      expect({ file, unblocked }).toEqual({ file, unblocked: [] });
+      const cleartext = library.manifest.application?.[0]?.$?.['android:usesCleartextTraffic'];
+      expect({ file, cleartext }).toEqual({ file, cleartext: undefined });
+    }
+  });
+
+  it('declares a VIEW query, without category, for each link scheme', () => {
+    const intents = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
+
+    for (const scheme of linkSchemes) {
+      const matching = intents.filter(
+        (intent) =>
+          intent.action?.length === 1 &&
+          intent.action[0]?.$['android:name'] === 'android.intent.action.VIEW' &&
+          !intent.category?.length &&
+          intent.data?.length === 1 &&
+          intent.data[0]?.$['android:scheme'] === scheme,
+      );
+      expect({ scheme, count: matching.length }).toEqual({ scheme, count: 1 });
+    }
+  });
+
+  it('allows no clear-text traffic in the main manifest', () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+
+    expect(application.$['android:usesCleartextTraffic']).toBe('false');
+    expect(application.$['android:networkSecurityConfig']).toBeUndefined();
+  });
+
+  it('lets the main activity follow the device orientation', () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+
+    expect([undefined, 'unspecified', 'fullSensor', 'user']).toContain(
+      activity.$['android:screenOrientation'],
+    );
+    // Turning the phone must not restart the activity and reload the page.
+    expect(activity.$['android:configChanges']?.split('|')).toEqual(
+      expect.arrayContaining(['orientation', 'screenSize']),
+    );
+  });
+
+  it('stays light when the phone is in dark mode', async () => {
+    const styles = await readResources(join(res, 'values', 'styles.xml'), 'style');
+    const appTheme = styles.find((style) => style.$.name === 'AppTheme');
+
+    expect(appTheme?.$.parent).toBe('Theme.AppCompat.Light.NoActionBar');
+    expect(appTheme?.item).toEqual(
+      expect.arrayContaining([
+        { $: { name: 'android:forceDarkAllowed' }, _: 'false' },
+        { $: { name: 'android:windowLightStatusBar' }, _: 'true' },
+      ]),
+    );
+    expect(readdirSync(res).filter((dir) => dir.includes('night'))).toEqual([]);
+  });
+
+  it('draws the icon and the launch screen in the theme colours', async () => {
+    const colors = join(res, 'values', 'colors.xml');
+    expect(await resourceValue(colors, 'color', 'iconBackground')).toBe(themeColors.primary);
+    expect(await resourceValue(colors, 'color', 'splashscreen_background')).toBe(
+      themeColors.surface,
+    );
+    expect(readFileSync(join(res, 'drawable', 'splashscreen_mark.xml'), 'utf8')).toContain(
+      `android:fillColor="${themeColors.primary}"`,
+    );
+
+    const styles = await readResources(join(res, 'values', 'styles.xml'), 'style');
+    const splashTheme = styles.find((style) => style.$.name === 'Theme.App.SplashScreen');
+    expect(splashTheme?.item).toContainEqual({
+      $: { name: 'android:windowBackground' },
+      _: '@drawable/splashscreen',
+    });
+    const splashThemeV31 = await readResources(join(res, 'values-v31', 'styles.xml'), 'style');
+    expect(splashThemeV31[0]?.item).toContainEqual({
+      $: { name: 'android:windowSplashScreenBackground' },
+      _: '@color/splashscreen_background',
+    });
+  });
+
+  it('keeps none of the template images', () => {
+    const images = (dir: string) =>
+      filesUnder(dir).filter((file) => /\.(png|webp|jpg)$/.test(file));
+    const generated = new Set(images(res).map((file) => readFileSync(file).toString('base64')));
+    const left = images(templateRes).filter((file) =>
+      generated.has(readFileSync(file).toString('base64')),
+    );
+
+    expect(left.map((file) => relative(templateRes, file))).toEqual([]);
+    expect(images(res).length).toBeGreaterThan(0);
+  });
+});

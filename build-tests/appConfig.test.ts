@@ -1,0 +1,66 @@
+/**
+ * app.config.ts and the images under assets/ cannot import the app's modules: they repeat its
+ * name and colours. These tests catch the copies drifting apart.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import config from '../app.config';
+import { appImageNames, renderAppImage } from '../scripts/appImages';
+import { decodePng } from '../scripts/png';
+import { title } from '../src/app/settings';
+import { themeColors } from '../src/app/themeColors';
+import { projectRoot } from './support/expoProject';
+
+describe('the app config', () => {
+  it('uses the app title and the theme colours', () => {
+    expect(config.name).toBe(title);
+    expect(config.android?.adaptiveIcon?.backgroundColor).toBe(themeColors.primary);
+    expect(config.primaryColor).toBe(themeColors.primary);
+    expect(config.backgroundColor).toBe(themeColors.surface);
+    expect(config.plugins).toContainEqual([
+      './plugins/withAndroidAppearance',
+      { backgroundColor: themeColors.surface, markColor: themeColors.primary },
+    ]);
+  });
+
+  it('points at the generated images', () => {
+    const used = [
+      config.icon,
+      config.android?.adaptiveIcon?.foregroundImage,
+      config.android?.adaptiveIcon?.monochromeImage,
+    ];
+
+    expect(new Set(used)).toEqual(new Set(appImageNames.map((name) => `./assets/${name}`)));
+  });
+});
+
+describe('the launcher images', () => {
+  it.each(appImageNames)('%s is what the asset script draws from the theme colours', (name) => {
+    const committed = decodePng(readFileSync(join(projectRoot, 'assets', name)));
+
+    const expected = renderAppImage(name, themeColors);
+
+    expect({ width: committed.width, height: committed.height }).toEqual({
+      width: expected.width,
+      height: expected.height,
+    });
+    // Compared as a whole, not pixel by pixel, to keep a failure readable.
+    expect(Buffer.from(committed.rgba).equals(Buffer.from(expected.rgba))).toBe(true);
+  });
+
+  it('draw the mark in the on-primary colour over the primary one', () => {
+    const icon = renderAppImage('icon.png', themeColors);
+    const pixel = (x: number, y: number) => {
+      const at = (y * icon.width + x) * 4;
+      const [r, g, b] = icon.rgba.subarray(at, at + 3);
+      return `#${[r, g, b].map((c) => c!.toString(16).padStart(2, '0')).join('')}`;
+    };
+
+    expect(pixel(0, 0)).toBe(themeColors.primary);
+    // Inside the mark's left stroke, a quarter of the way down.
+    expect(pixel(Math.round(icon.width * 0.33), Math.round(icon.height * 0.35))).toBe(
+      themeColors.onPrimary,
+    );
+  });
+});
