@@ -1,8 +1,6 @@
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
-import { Snackbar } from 'react-native-paper';
 
-/** How long each message stays on screen. */
-export const messageDurationMs = 4000;
+import { MessageBar } from './MessageBar';
 
 type ShowMessage = (text: string) => void;
 type Message = { id: number; text: string };
@@ -10,8 +8,8 @@ type Message = { id: number; text: string };
 const MessageAreaContext = createContext<ShowMessage | null>(null);
 
 /**
- * The app frame's message area: one snackbar at a time, each shown for four seconds; messages
- * asked for while another is showing wait their turn.
+ * The app frame's message area: one message bar at a time, each shown for four seconds;
+ * messages asked for while another is showing wait their turn.
  */
 export function MessageAreaProvider({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<readonly Message[]>([]);
@@ -27,12 +25,7 @@ export function MessageAreaProvider({ children }: { children: ReactNode }) {
   return (
     <MessageAreaContext.Provider value={showMessage}>
       {children}
-      {current && (
-        // A fresh snackbar for each message, so each gets its own full time on screen.
-        <Snackbar key={current.id} visible onDismiss={dismissCurrent} duration={messageDurationMs}>
-          {current.text}
-        </Snackbar>
-      )}
+      {current && <MessageBar key={current.id} text={current.text} onDone={dismissCurrent} />}
     </MessageAreaContext.Provider>
   );
 }

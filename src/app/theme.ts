@@ -1,6 +1,9 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import type { ThemeProp } from 'react-native-paper/lib/typescript/types';
 
 import { themeColors } from './themeColors';
 
-/** The app's one theme: Material 3, light, with the colours generated from the seed colour. */
-export const theme: MD3Theme = { ...MD3LightTheme, colors: themeColors };
+/**
+ * The app's one theme: Paper's Material 3 light theme with the colours generated from the seed
+ * colour. Paper fills in everything else (fonts, roundness, animation) from its light theme.
+ */
+export const theme: ThemeProp = { version: 3, dark: false, colors: themeColors };

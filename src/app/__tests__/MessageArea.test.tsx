@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { render } from '../../../test/support/render';
-import { messageDurationMs, useMessageArea } from '../MessageArea';
+import { useMessageArea } from '../MessageArea';
+import { messageDurationMs } from '../MessageBar';
+import { themeColors } from '../themeColors';
 
 function Sender({ texts }: { texts: string[] }) {
   const showMessage = useMessageArea();
@@ -41,6 +43,21 @@ describe('message area', () => {
 
     advance(messageDurationMs + 500);
     expect(screen.queryByText('third')).not.toBeOnTheScreen();
+  });
+
+  it("draws each message in the theme's colours", () => {
+    render(<Sender texts={['styled']} />);
+    fireEvent.press(screen.getByText('send'));
+
+    const text = screen.getByText('styled');
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({
+      color: themeColors.inverseOnSurface,
+    });
+    let bar = text.parent;
+    while (bar && !StyleSheet.flatten(bar.props.style)?.backgroundColor) bar = bar.parent;
+    expect(StyleSheet.flatten(bar?.props.style)).toMatchObject({
+      backgroundColor: themeColors.inverseSurface,
+    });
   });
 
   it('shows a message asked for later after the current one', () => {

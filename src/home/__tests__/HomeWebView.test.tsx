@@ -4,7 +4,7 @@ import { fakeDevice } from '../../../test/support/fakeLinking';
 import { fakeSystem } from '../../../test/support/fakeSystem';
 import { fakeWebView } from '../../../test/support/fakeWebView';
 import { render } from '../../../test/support/render';
-import { messageDurationMs } from '../../app/MessageArea';
+import { messageDurationMs } from '../../app/MessageBar';
 import { homeUrl } from '../../app/settings';
 import { linkCannotOpenText, pageLoadFailedText } from '../../app/texts';
 import { HomeWebView } from '../HomeWebView';

@@ -1,7 +1,7 @@
-import { MD3LightTheme } from 'react-native-paper';
+import { MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import { deriveThemeColors, seedColor } from '../../../scripts/themeColorScheme';
-import { theme } from '../theme';
+import { render } from '../../../test/support/render';
 import { themeColors } from '../themeColors';
 
 describe('theme', () => {
@@ -21,7 +21,15 @@ describe('theme', () => {
     }
   });
 
-  it('is a light Material 3 theme', () => {
-    expect(theme).toMatchObject({ dark: false, isV3: true, version: 3, colors: themeColors });
+  it('is a light Material 3 theme in the app frame, with the generated colours', () => {
+    let inFrame: MD3Theme | undefined;
+    function Reader() {
+      inFrame = useTheme<MD3Theme>();
+      return null;
+    }
+    render(<Reader />);
+
+    expect(inFrame).toMatchObject({ dark: false, isV3: true, colors: themeColors });
+    expect(inFrame?.fonts).toEqual(MD3LightTheme.fonts);
   });
 });
