@@ -10,7 +10,6 @@ const appTransformIgnore = [
     'react-native-webview',
     'react-native-safe-area-context',
     '@material/material-color-utilities',
-    'fast-uri',
   ].join('|'),
   '))',
 ].join('');
