@@ -1,0 +1,48 @@
+import { bytesBySource, groupSizes, packageOf } from '../scripts/bundleStats';
+
+describe('bytesBySource', () => {
+  it('counts each generated stretch for the source mapped at its start', () => {
+    // Line 1: "abc" from a.js, "defg" from b.js. Line 2: "xy" unmapped, then "z" from a.js.
+    const bundle = 'abcdefg\nxyz';
+    const mappings = ['AAAA,GCAA', 'C,CDAA'].join(';');
+
+    const sizes = bytesBySource(bundle, { sources: ['a.js', 'b.js'], mappings });
+
+    expect(Object.fromEntries(sizes)).toEqual({ 'a.js': 4, 'b.js': 4 });
+  });
+
+  it('rejects a mapping that is not base64 VLQ', () => {
+    expect(() => bytesBySource('a', { sources: ['a.js'], mappings: 'A!AA' })).toThrow(
+      'invalid source map character !',
+    );
+  });
+});
+
+describe('packageOf', () => {
+  it.each([
+    ['/p/node_modules/react-native-paper/src/index.tsx', 'react-native-paper'],
+    [
+      '/p/node_modules/@callstack/react-theme-provider/lib/index.js',
+      '@callstack/react-theme-provider',
+    ],
+    ['/p/node_modules/expo/node_modules/expo-asset/build/index.js', 'expo-asset'],
+    ['/p/src/app/MyApp.tsx', '(app)'],
+  ])('%s belongs to %s', (source, name) => {
+    expect(packageOf(source)).toBe(name);
+  });
+});
+
+describe('groupSizes', () => {
+  it('sums by key, largest first', () => {
+    const sizes = new Map([
+      ['/p/node_modules/a/x.js', 1],
+      ['/p/node_modules/b/x.js', 5],
+      ['/p/node_modules/a/y.js', 2],
+    ]);
+
+    expect(groupSizes(sizes, packageOf)).toEqual([
+      ['b', 5],
+      ['a', 3],
+    ]);
+  });
+});

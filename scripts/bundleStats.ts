@@ -1,0 +1,84 @@
+/**
+ * Reads a JavaScript bundle's source map: how many modules went in, and how many bytes of the
+ * bundle each of them became.
+ */
+export type SourceMap = { sources: string[]; mappings: string };
+
+const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** Decodes one mapping segment (base64 VLQ) into its numbers. */
+function decodeSegment(segment: string): number[] {
+  const values: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = base64.indexOf(char);
+    if (digit < 0) throw new Error(`invalid source map character ${char}`);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
+/**
+ * Size of the bundle per source file, in characters (bytes, for the ASCII a minified bundle is
+ * almost entirely made of): every generated character up to the next mapping counts for the source
+ * of the mapping before it. Code without a mapping counts for no source.
+ */
+export function bytesBySource(bundle: string, map: SourceMap): Map<string, number> {
+  const lines = bundle.split('\n');
+  const sizes = new Map<string, number>();
+  let source = 0;
+  map.mappings.split(';').forEach((lineMappings, lineIndex) => {
+    const lineLength = (lines[lineIndex] ?? '').length;
+    let column = 0;
+    let previous: { column: number; source: number } | null = null;
+    const count = (end: number) => {
+      if (!previous) return;
+      const name = map.sources[previous.source] ?? '(unknown)';
+      sizes.set(name, (sizes.get(name) ?? 0) + end - previous.column);
+    };
+    for (const segment of lineMappings.split(',')) {
+      if (!segment) continue;
+      const [columnDelta = 0, sourceDelta] = decodeSegment(segment);
+      column += columnDelta;
+      count(column);
+      if (sourceDelta === undefined) {
+        previous = null;
+      } else {
+        source += sourceDelta;
+        previous = { column, source };
+      }
+    }
+    count(lineLength);
+  });
+  return sizes;
+}
+
+/** The npm package a source path belongs to, or "(app)" outside node_modules. */
+export function packageOf(source: string): string {
+  const parts = source.split('/');
+  const at = parts.lastIndexOf('node_modules');
+  if (at < 0) return '(app)';
+  const name = parts[at + 1] ?? '';
+  return name.startsWith('@') ? `${name}/${parts[at + 2]}` : name;
+}
+
+/** Sums sizes by a key of their source, largest first. */
+export function groupSizes(
+  sizes: Map<string, number>,
+  keyOf: (source: string) => string,
+): [string, number][] {
+  const totals = new Map<string, number>();
+  for (const [source, size] of sizes) {
+    const key = keyOf(source);
+    totals.set(key, (totals.get(key) ?? 0) + size);
+  }
+  return [...totals].sort((a, b) => b[1] - a[1]);
+}
