@@ -1,4 +1,5 @@
-import type { ThemeProp } from 'react-native-paper/lib/typescript/types';
+import type { ComponentProps } from 'react';
+import type { PaperProvider } from 'react-native-paper';
 
 import { themeColors } from './themeColors';
 
@@ -6,4 +7,8 @@ import { themeColors } from './themeColors';
  * The app's one theme: Paper's Material 3 light theme with the colours generated from the seed
  * colour. Paper fills in everything else (fonts, roundness, animation) from its light theme.
  */
-export const theme: ThemeProp = { version: 3, dark: false, colors: themeColors };
+export const theme: ComponentProps<typeof PaperProvider>['theme'] = {
+  version: 3,
+  dark: false,
+  colors: themeColors,
+};
