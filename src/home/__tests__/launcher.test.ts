@@ -66,6 +66,15 @@ describe('launching a link', () => {
     expect(messages).toEqual([]);
   });
 
+  it("shares an e-mail link that names WhatsApp's short host like a WhatsApp link", async () => {
+    const link = 'mailto:bilgi@wa.me.example';
+    const device = scriptedLauncher([false, true]);
+    const { done, messages } = launch(link, device.launcher);
+    await done;
+    expect(device.opened).toEqual(['https://wa.me/?text=mailto%3Abilgi%40wa.me.example']);
+    expect(messages).toEqual([]);
+  });
+
   it.each([
     ['a link no app opens', 'mailto:destek@velmira.com.tr', [false], 1],
     ['a WhatsApp link nothing opens, not even the web page', whatsAppLink, [false, false], 2],
