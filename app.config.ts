@@ -40,8 +40,6 @@ const config: ExpoConfig = {
   android: {
     package: 'tr.com.velmira.app',
     versionCode: 1,
-    // The web view's cookies and storage hold the visitor's session: they stay on the phone.
-    allowBackup: false,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       monochromeImage: './assets/adaptive-icon.png',
