@@ -1,8 +1,8 @@
 /**
  * The app's Expo configuration: name, Android package, version, icons, permissions and the
  * project's config plugins. Expo loads this file on its own, so it cannot import the app's
- * TypeScript modules: the name and colours below repeat src/app/settings.ts and
- * src/app/themeColors.ts, and a build test checks that they match.
+ * TypeScript modules: the name and colours below repeat src/shell/settings.ts and
+ * src/shell/themeColors.ts, and a build test checks that they match.
  */
 import type { ExpoConfig } from 'expo/config';
 

@@ -14,8 +14,8 @@ import { join, relative } from 'node:path';
 import { AndroidConfig, type AndroidManifest, XML } from 'expo/config-plugins';
 
 import { linkSchemes } from '../plugins/withAndroidQueries';
-import { title } from '../src/app/settings';
-import { themeColors } from '../src/app/themeColors';
+import { title } from '../src/shell/settings';
+import { themeColors } from '../src/shell/themeColors';
 import { copyProjectConfig, offlineExpoEnv, projectRoot, runExpo } from './support/expoProject';
 
 const { readAndroidManifestAsync } = AndroidConfig.Manifest;

@@ -8,8 +8,8 @@ import { join } from 'node:path';
 import config from '../app.config';
 import { appImageNames, renderAppImage } from '../scripts/appImages';
 import { decodePng } from '../scripts/png';
-import { title } from '../src/app/settings';
-import { themeColors } from '../src/app/themeColors';
+import { title } from '../src/shell/settings';
+import { themeColors } from '../src/shell/themeColors';
 import { projectRoot } from './support/expoProject';
 
 describe('the app config', () => {

@@ -12,7 +12,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { homeUrl } from '../src/app/settings';
+import { homeUrl } from '../src/shell/settings';
 import { bytesBySource, groupSizes, packageOf, type SourceMap } from './bundleStats';
 
 /** How much larger than the minimal app's bundle the app's may be. */

@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { themeColors } from '../src/app/themeColors';
+import { themeColors } from '../src/shell/themeColors';
 import { appImageNames, renderAppImage } from './appImages';
 import { encodePng } from './png';
 

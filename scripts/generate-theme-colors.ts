@@ -1,5 +1,5 @@
 /// <reference types="node" />
-/** Writes src/app/themeColors.ts from the seed colour. Run with `npm run generate:colors`. */
+/** Writes src/shell/themeColors.ts from the seed colour. Run with `npm run generate:colors`. */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

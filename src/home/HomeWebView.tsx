@@ -11,9 +11,9 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { useMessageArea } from '../app/MessageArea';
-import { homeUrl } from '../app/settings';
-import { pageLoadFailedText } from '../app/texts';
+import { useMessageArea } from '../shell/MessageArea';
+import { homeUrl } from '../shell/settings';
+import { pageLoadFailedText } from '../shell/texts';
 import { deviceLinkLauncher, launchExternalUrl } from './launcher';
 import { NavigationVerdict, onNavigationRequest } from './linkPolicy';
 import { isLoadFailure } from './loadFailure';

@@ -4,8 +4,8 @@
  */
 import { Linking } from 'react-native';
 
-import { whatsAppShortHost } from '../app/settings';
-import { linkCannotOpenText, linkOpenFailedText } from '../app/texts';
+import { whatsAppShortHost } from '../shell/settings';
+import { linkCannotOpenText, linkOpenFailedText } from '../shell/texts';
 import { isWhatsApp } from './linkPolicy';
 import { parseUri } from './uri';
 

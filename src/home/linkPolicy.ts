@@ -3,7 +3,7 @@
  * the app or leaves it for another app on the device. Pure and synchronous: it runs inside the
  * web view's navigation handler, which the web view waits on only briefly.
  */
-import { homeDomain, whatsAppApiHost, whatsAppShortHost } from '../app/settings';
+import { homeDomain, whatsAppApiHost, whatsAppShortHost } from '../shell/settings';
 import { tryParseUri, type ParsedUri } from './uri';
 
 /** What the web view does with a navigation: load it, or leave it (it may be launched). */

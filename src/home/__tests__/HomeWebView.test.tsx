@@ -4,9 +4,9 @@ import { fakeDevice } from '../../../test/support/fakeLinking';
 import { fakeSystem } from '../../../test/support/fakeSystem';
 import { fakeWebView } from '../../../test/support/fakeWebView';
 import { render } from '../../../test/support/render';
-import { messageDurationMs } from '../../app/MessageBar';
-import { homeUrl } from '../../app/settings';
-import { linkCannotOpenText, pageLoadFailedText } from '../../app/texts';
+import { messageDurationMs } from '../../shell/MessageBar';
+import { homeUrl } from '../../shell/settings';
+import { linkCannotOpenText, pageLoadFailedText } from '../../shell/texts';
 import { HomeWebView } from '../HomeWebView';
 
 const page = (path: string) => `${homeUrl}/${path}`;

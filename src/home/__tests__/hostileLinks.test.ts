@@ -4,7 +4,7 @@
  * percent escapes, unbalanced brackets, or empty.
  */
 import { fakeDevice, type FakeApp } from '../../../test/support/fakeLinking';
-import { homeDomain } from '../../app/settings';
+import { homeDomain } from '../../shell/settings';
 import { deviceLinkLauncher, launchExternalUrl } from '../launcher';
 import { NavigationVerdict, onNavigationRequest } from '../linkPolicy';
 import { MalformedUriError, parseUri, tryParseUri } from '../uri';

@@ -1,5 +1,5 @@
 import { fakeDevice } from '../../../test/support/fakeLinking';
-import { linkCannotOpenText, linkOpenFailedText } from '../../app/texts';
+import { linkCannotOpenText, linkOpenFailedText } from '../../shell/texts';
 import { deviceLinkLauncher, launchExternalUrl, type LinkLauncher } from '../launcher';
 
 type Answer = boolean | Error;
