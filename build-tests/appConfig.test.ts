@@ -5,9 +5,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { PNG } from 'pngjs';
+
 import config from '../app.config';
 import { appImageNames, renderAppImage } from '../scripts/appImages';
-import { decodePng } from '../scripts/png';
 import { title } from '../src/shell/settings';
 import { themeColors } from '../src/shell/themeColors';
 import { projectRoot } from './support/expoProject';
@@ -37,7 +38,7 @@ describe('the app config', () => {
 
 describe('the launcher images', () => {
   it.each(appImageNames)('%s is what the asset script draws from the theme colours', (name) => {
-    const committed = decodePng(readFileSync(join(projectRoot, 'assets', name)));
+    const committed = PNG.sync.read(readFileSync(join(projectRoot, 'assets', name)));
 
     const expected = renderAppImage(name, themeColors);
 
@@ -46,7 +47,7 @@ describe('the launcher images', () => {
       height: expected.height,
     });
     // Compared as a whole, not pixel by pixel, to keep a failure readable.
-    expect(Buffer.from(committed.rgba).equals(Buffer.from(expected.rgba))).toBe(true);
+    expect(committed.data.equals(Buffer.from(expected.rgba))).toBe(true);
   });
 
   it('draw the mark in the on-primary colour over the primary one', () => {

@@ -4,7 +4,9 @@
  * layer, which uses only the alpha).
  */
 import { markOutline } from '../plugins/withAndroidAppearance';
-import type { Image } from './png';
+
+/** An 8-bit RGBA image, row by row. */
+export type Image = { width: number; height: number; rgba: Uint8Array };
 
 export type AppImageColors = { primary: string; onPrimary: string };
 

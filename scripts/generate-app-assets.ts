@@ -5,12 +5,16 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { PNG } from 'pngjs';
+
 import { themeColors } from '../src/shell/themeColors';
 import { appImageNames, renderAppImage } from './appImages';
-import { encodePng } from './png';
 
 for (const name of appImageNames) {
   const target = join(__dirname, '..', 'assets', name);
-  writeFileSync(target, encodePng(renderAppImage(name, themeColors)));
+  const { width, height, rgba } = renderAppImage(name, themeColors);
+  const png = new PNG({ width, height });
+  png.data = Buffer.from(rgba);
+  writeFileSync(target, PNG.sync.write(png));
   console.log(`wrote ${target}`);
 }
