@@ -195,7 +195,14 @@ describe('the generated Android project', () => {
     const styles = await readResources(join(res, 'values', 'styles.xml'), 'style');
     const appTheme = styles.find((style) => style.$.name === 'AppTheme');
 
-    expect(appTheme?.$.parent).toBe('Theme.AppCompat.Light.NoActionBar');
+    // expo-system-ui reads this at start and turns AppCompat's night mode off.
+    expect(
+      await resourceValue(
+        join(res, 'values', 'strings.xml'),
+        'string',
+        'expo_system_ui_user_interface_style',
+      ),
+    ).toBe('light');
     expect(appTheme?.item).toEqual(
       expect.arrayContaining([
         { $: { name: 'android:forceDarkAllowed' }, _: 'false' },

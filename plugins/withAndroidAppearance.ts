@@ -2,10 +2,11 @@
  * Gives the Android app a light look in every system mode, and a launch screen in the app's
  * colours in place of the template's artwork.
  *
- * - The app theme derives from a light AppCompat theme (the template's follows the system's dark
- *   mode), does not allow forced dark and asks for dark status bar icons, so windows, the status
- *   bar, and web pages asking for `prefers-color-scheme`, stay light when the phone is in dark
- *   mode.
+ * - The app stays light in dark mode through `userInterfaceStyle: 'light'`, which expo-system-ui
+ *   applies at start (AppCompat's night mode off), so the template's DayNight theme, React
+ *   Native's `Appearance` and web pages asking for `prefers-color-scheme` all see a light app.
+ *   On top of that the app theme does not allow forced dark and asks for dark status bar icons
+ *   from the first frame, before the JavaScript side sets them.
  * - The launch screen is the background colour with the app's mark in the middle: a vector
  *   drawable up to Android 11, and on Android 12 and later the system's launch screen (the launcher
  *   icon) on the same colour. The template's launch images are removed.
@@ -46,7 +47,6 @@ export const markOutline: readonly (readonly [number, number])[] = [
   [0.36, 1],
 ];
 
-const lightAppThemeParent = 'Theme.AppCompat.Light.NoActionBar';
 /** Added to the app theme: no forced dark, and dark status bar icons over the light page. */
 const lightThemeItems: Readonly<Record<string, string>> = {
   'android:forceDarkAllowed': 'false',
@@ -98,14 +98,7 @@ const splashThemeV31 = `<?xml version="1.0" encoding="utf-8"?>
 
 const withLightTheme: ConfigPlugin = (config) =>
   withAndroidStyles(config, (modConfig) => {
-    const styles = modConfig.modResults;
-    const appTheme = AndroidConfig.Styles.getStyleParent(
-      styles,
-      AndroidConfig.Styles.getAppThemeGroup(),
-    );
-    if (!appTheme) throw new Error('styles.xml has no AppTheme');
-    appTheme.$.parent = lightAppThemeParent;
-    let xml = styles;
+    let xml = modConfig.modResults;
     for (const [name, value] of Object.entries(lightThemeItems)) {
       xml = AndroidConfig.Styles.assignStylesValue(xml, {
         add: true,
