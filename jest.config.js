@@ -1,4 +1,7 @@
-/** @type {import('jest').Config} */
+/** Tests of app modules that run on Node, not under React Native, end in `.node.test.ts`. */
+const nodeTestPattern = '\\.node\\.test\\.ts$';
+const nodeTransform = { '\\.[jt]sx?$': 'babel-jest' };
+
 const appTransformIgnore = [
   'node_modules/(?!(',
   [
@@ -14,21 +17,31 @@ const appTransformIgnore = [
   '))',
 ].join('');
 
+/** @type {import('jest').Config} */
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src', '<rootDir>/test'],
+      testPathIgnorePatterns: ['/node_modules/', nodeTestPattern],
       setupFilesAfterEnv: ['<rootDir>/test/support/setup.ts'],
       transformIgnorePatterns: [appTransformIgnore],
     },
     {
-      // Build-time checks of the native project and tooling; these run on Node.
-      displayName: 'build',
+      // Checks of the generated Android project (`npm run check:android`); these run on Node.
+      displayName: 'android',
       testEnvironment: 'node',
       roots: ['<rootDir>/build-tests'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transform: nodeTransform,
+    },
+    {
+      // The tooling's tests, and checks of the app's code against Node's own implementations.
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts', '<rootDir>/src'],
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
+      transform: nodeTransform,
     },
   ],
 };

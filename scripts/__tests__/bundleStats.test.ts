@@ -1,4 +1,4 @@
-import { bytesBySource, groupSizes, packageOf } from '../scripts/bundleStats';
+import { bytesBySource, groupSizes, packageOf } from '../bundleStats';
 
 describe('bytesBySource', () => {
   it('counts each generated stretch for the source mapped at its start', () => {
