@@ -1,8 +1,8 @@
 /**
  * The app's Expo configuration: name, Android package, version, icons, permissions and the
  * project's config plugins. Expo loads this file on its own, so it cannot import the app's
- * TypeScript modules: the name and colours below repeat src/shell/settings.ts and
- * src/shell/themeColors.ts, and a build test checks that they match.
+ * TypeScript modules: the name, home domain and colours below repeat src/shell/settings.ts and
+ * src/shell/themeColors.ts, and build tests check that they match.
  */
 import type { ExpoConfig } from 'expo/config';
 
@@ -10,6 +10,9 @@ import type { ExpoConfig } from 'expo/config';
 const primary = '#515b92';
 /** The theme's surface (and background) colour: the window and launch screen behind the page. */
 const surface = '#fbf8ff';
+
+/** The home site, whose links open in the app. */
+const homeDomain = 'velmira.com.tr';
 
 /** Permissions that the template or a library would add, and the app has no use for. */
 const blockedPermissions = [
@@ -47,6 +50,16 @@ const config: ExpoConfig = {
     },
     permissions: ['android.permission.INTERNET'],
     blockedPermissions,
+    // Home-site links open in the app (Android App Links), once Android has verified the site.
+    // Only the site's own two hosts: see "App Links" in the README.
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [homeDomain, `www.${homeDomain}`].map((host) => ({ scheme: 'https', host })),
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
   },
   plugins: [
     './plugins/withAndroidQueries',

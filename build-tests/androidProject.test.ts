@@ -14,7 +14,7 @@ import { join, relative } from 'node:path';
 import { AndroidConfig, type AndroidManifest, XML } from 'expo/config-plugins';
 
 import { linkSchemes } from '../plugins/withAndroidQueries';
-import { title } from '../src/shell/settings';
+import { homeDomain, title } from '../src/shell/settings';
 import { themeColors } from '../src/shell/themeColors';
 import { copyProjectConfig, offlineExpoEnv, projectRoot, runExpo } from './support/expoProject';
 
@@ -177,6 +177,31 @@ describe('the generated Android project', () => {
 
     expect(application.$['android:usesCleartextTraffic']).toBe('false');
     expect(application.$['android:networkSecurityConfig']).toBeUndefined();
+  });
+
+  it('opens links to the home site in its one activity, verified as App Links', () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    const names = (items: { $: { 'android:name': string } }[] | undefined) =>
+      (items ?? []).map((item) => item.$['android:name']).sort();
+    const viewFilters = (activity['intent-filter'] ?? []).filter((filter) =>
+      names(filter.action).includes('android.intent.action.VIEW'),
+    );
+
+    expect(viewFilters).toHaveLength(1);
+    const [filter] = viewFilters;
+    expect(filter?.$?.['android:autoVerify']).toBe('true');
+    expect(names(filter?.action)).toEqual(['android.intent.action.VIEW']);
+    expect(names(filter?.category)).toEqual([
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+    expect(filter?.data?.map((data) => data.$)).toEqual([
+      { 'android:scheme': 'https', 'android:host': homeDomain },
+      { 'android:scheme': 'https', 'android:host': `www.${homeDomain}` },
+    ]);
+    // A link that arrives while the app runs goes to the running activity, as a new intent.
+    expect(activity.$['android:launchMode']).toBe('singleTask');
+    expect(activity.$['android:exported']).toBe('true');
   });
 
   it('lets the main activity follow the device orientation', () => {

@@ -12,17 +12,16 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { useMessageArea } from '../shell/MessageArea';
-import { homeUrl } from '../shell/settings';
 import { pageLoadFailedText } from '../shell/texts';
 import { deviceLinkLauncher, launchExternalUrl } from './launcher';
 import { NavigationVerdict, onNavigationRequest } from './linkPolicy';
 import { isLoadFailure } from './loadFailure';
+import { useIncomingLinks } from './useIncomingLinks';
 import { useIsMounted } from './useIsMounted';
 import { useWebViewLoader } from './useWebViewLoader';
 
 /** Every address may reach the app's navigation handler; the component opens nothing itself. */
 const allOrigins = ['*'];
-const homeSource = { uri: homeUrl };
 
 /** The app's only screen: the home site in a web view, with a loading bar and back navigation. */
 export function HomeWebView() {
@@ -32,6 +31,7 @@ export function HomeWebView() {
   const canGoBack = useRef(false);
   const [isLoading, setIsLoading] = useState(true);
   const { nativeConfig, loadUrl } = useWebViewLoader();
+  const startSource = useIncomingLinks(loadUrl);
   const { colors } = useTheme();
 
   useEffect(() => {
@@ -85,7 +85,7 @@ export function HomeWebView() {
       <View style={styles.fill}>
         <WebView
           ref={webView}
-          source={homeSource}
+          source={startSource}
           originWhitelist={allOrigins}
           nativeConfig={nativeConfig}
           onShouldStartLoadWithRequest={events.onShouldStartLoadWithRequest}

@@ -12,6 +12,8 @@
  * - An empty or non-text address throws at once, before any promise (React Native's check).
  * - The phone answers for every installed app, as it does on Android 11 and later only for the
  *   kinds of links the app declares in its manifest (`<queries>`).
+ * - Links sent to the app: `getInitialURL()` and the `url` event, which on Android arrives as a
+ *   device event, come from the fake activity (`fakeActivity.ts`).
  *
  * Tests drive it through `fakeDevice`:
  * - `fakeDevice.install(...apps)` / `fakeDevice.uninstall(...apps)`: apps on the phone, from
@@ -27,6 +29,9 @@
  * - `fakeDevice.reset()`: before every test, a stock phone (every app but WhatsApp), nothing
  *   pending, nothing recorded.
  */
+import { DeviceEventEmitter } from 'react-native';
+
+import { fakeActivity } from './fakeActivity';
 
 export type FakeApp = 'browser' | 'dialer' | 'messages' | 'mail' | 'maps' | 'whatsApp';
 
@@ -126,15 +131,16 @@ export const fakeLinking = {
   },
 
   getInitialURL(): Promise<string | null> {
-    return Promise.resolve(null);
+    return Promise.resolve().then(() => fakeActivity.initialUrl());
   },
 
   openSettings(): Promise<void> {
     return Promise.resolve();
   },
 
-  addEventListener(): { remove(): void } {
-    return { remove() {} };
+  addEventListener(type: 'url', listener: (event: { url: string }) => void): { remove(): void } {
+    // On Android `Linking` listens to React Native's device events.
+    return DeviceEventEmitter.addListener(type, listener);
   },
 };
 

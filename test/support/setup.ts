@@ -1,5 +1,6 @@
 // Test set-up for the app's tests. The platform is replaced only at its native boundary;
 // the fakes live beside this file.
+import { fakeActivity } from './fakeActivity';
 import { fakeDevice } from './fakeLinking';
 import { fakeSystem } from './fakeSystem';
 import { fakeWebView } from './fakeWebView';
@@ -25,9 +26,14 @@ jest.mock(
   () => jest.requireActual('./fakeSystem').fakeAppearanceModule,
 );
 jest.mock('react-native/Libraries/Linking/Linking', () => jest.requireActual('./fakeLinking'));
+jest.mock(
+  '../../node_modules/expo-linking/build/ExpoLinking',
+  () => jest.requireActual('./fakeActivity').fakeExpoLinkingModule,
+);
 
 beforeEach(() => {
   fakeDevice.reset();
   fakeWebView.reset();
   fakeSystem.reset();
+  fakeActivity.reset();
 });
