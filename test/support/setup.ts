@@ -1,6 +1,9 @@
 // Test set-up for the app's tests. The platform is replaced only at its native boundary;
 // the fakes live beside this file.
+import { NativeModules } from 'react-native';
+
 import { fakeDevice } from './fakeLinking';
+import { fakeNetInfoModule, fakeNetwork } from './fakeNetInfo';
 import { fakeSystem } from './fakeSystem';
 import { fakeWebView } from './fakeWebView';
 
@@ -25,9 +28,15 @@ jest.mock(
   () => jest.requireActual('./fakeSystem').fakeAppearanceModule,
 );
 jest.mock('react-native/Libraries/Linking/Linking', () => jest.requireActual('./fakeLinking'));
+// jest-expo puts a stub of its own there, which never reports a connection.
+Object.defineProperty(NativeModules, 'RNCNetInfo', {
+  configurable: true,
+  value: fakeNetInfoModule,
+});
 
 beforeEach(() => {
   fakeDevice.reset();
   fakeWebView.reset();
   fakeSystem.reset();
+  fakeNetwork.reset();
 });
