@@ -11,6 +11,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { LoadFailureView } from '../shell/LoadFailureView';
 import { useMessageArea } from '../shell/MessageArea';
 import { homeUrl } from '../shell/settings';
 import { pageLoadFailedText } from '../shell/texts';
@@ -18,6 +19,7 @@ import { deviceLinkLauncher, launchExternalUrl } from './launcher';
 import { NavigationVerdict, onNavigationRequest } from './linkPolicy';
 import { isLoadFailure } from './loadFailure';
 import { useIsMounted } from './useIsMounted';
+import { useLoadFailureRecovery } from './useLoadFailureRecovery';
 import { useWebViewLoader } from './useWebViewLoader';
 
 /** Every address may reach the app's navigation handler; the component opens nothing itself. */
@@ -32,6 +34,7 @@ export function HomeWebView() {
   const canGoBack = useRef(false);
   const [isLoading, setIsLoading] = useState(true);
   const { nativeConfig, loadUrl } = useWebViewLoader();
+  const { onPageFailed, onPageStarted, ...recovery } = useLoadFailureRecovery(loadUrl);
   const { colors } = useTheme();
 
   useEffect(() => {
@@ -62,7 +65,9 @@ export function HomeWebView() {
       onLoadStart: ({ nativeEvent }: WebViewNavigationEvent) => {
         // Android also reports history updates within a page (pushState, anchors), which load
         // nothing and are never followed by a finish.
-        if (nativeEvent.loading) setIsLoading(true);
+        if (!nativeEvent.loading) return;
+        setIsLoading(true);
+        onPageStarted();
       },
       onLoadEnd: () => setIsLoading(false),
       onNavigationStateChange: (navigation: WebViewNavigation) => {
@@ -72,10 +77,11 @@ export function HomeWebView() {
         // Keeps the component's own error page, with the engine's error text, off the screen.
         event.preventDefault();
         onLoadFailure(event);
+        if (isLoadFailure(event.nativeEvent.code)) onPageFailed(event.nativeEvent.url);
       },
       onLoadSubResourceError: onLoadFailure,
     };
-  }, [showMessage, isMounted, loadUrl]);
+  }, [showMessage, isMounted, loadUrl, onPageFailed, onPageStarted]);
 
   return (
     <SafeAreaView
@@ -109,9 +115,11 @@ export function HomeWebView() {
           mixedContentMode="never"
           geolocationEnabled={false}
           webviewDebuggingEnabled={__DEV__}
+          importantForAccessibility={recovery.isFailed ? 'no-hide-descendants' : 'auto'}
           style={styles.fill}
         />
-        {isLoading && (
+        {recovery.isFailed && <LoadFailureView onRetry={recovery.retry} />}
+        {(isLoading || recovery.isRetrying) && (
           <View style={styles.loadingBar}>
             <ProgressBar indeterminate style={styles.progress} />
           </View>
