@@ -34,7 +34,7 @@ export function HomeWebView() {
   const canGoBack = useRef(false);
   const [isLoading, setIsLoading] = useState(true);
   const { nativeConfig, loadUrl } = useWebViewLoader();
-  const { onPageFailed, onPageStarted, ...recovery } = useLoadFailureRecovery(loadUrl);
+  const { onPageFailed, onPageReached, ...recovery } = useLoadFailureRecovery(loadUrl);
   const { colors } = useTheme();
 
   useEffect(() => {
@@ -67,8 +67,9 @@ export function HomeWebView() {
         // nothing and are never followed by a finish.
         if (!nativeEvent.loading) return;
         setIsLoading(true);
-        onPageStarted();
+        onPageReached();
       },
+      onLoad: onPageReached,
       onLoadEnd: () => setIsLoading(false),
       onNavigationStateChange: (navigation: WebViewNavigation) => {
         canGoBack.current = navigation.canGoBack;
@@ -81,7 +82,7 @@ export function HomeWebView() {
       },
       onLoadSubResourceError: onLoadFailure,
     };
-  }, [showMessage, isMounted, loadUrl, onPageFailed, onPageStarted]);
+  }, [showMessage, isMounted, loadUrl, onPageFailed, onPageReached]);
 
   return (
     <SafeAreaView
@@ -97,6 +98,7 @@ export function HomeWebView() {
           onShouldStartLoadWithRequest={events.onShouldStartLoadWithRequest}
           onOpenWindow={events.onOpenWindow}
           onLoadStart={events.onLoadStart}
+          onLoad={events.onLoad}
           onLoadEnd={events.onLoadEnd}
           onNavigationStateChange={events.onNavigationStateChange}
           onError={events.onError}

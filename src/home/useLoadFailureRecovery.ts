@@ -13,8 +13,9 @@ function isOnline({ isConnected, isInternetReachable }: NetInfoState): boolean {
  * the failure view while there is one, and loads it again in the same web view when the user
  * asks (`retry`) or, once, when the device comes back online.
  *
- * Feed it the web view's events: `onPageFailed` for a failure of the page itself, `onPageStarted`
- * for a page that starts loading.
+ * Feed it the web view's events: `onPageFailed` for a failure of the page itself, `onPageReached`
+ * for a page that starts loading or has loaded. On Android the component reports a failed page
+ * as loaded first and failed right after, so the failure wins.
  */
 export function useLoadFailureRecovery(loadUrl: (url: string) => void) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
@@ -25,7 +26,7 @@ export function useLoadFailureRecovery(loadUrl: (url: string) => void) {
     setIsRetrying(false);
   }, []);
 
-  const onPageStarted = useCallback(() => {
+  const onPageReached = useCallback(() => {
     setFailedUrl(null);
     setIsRetrying(false);
   }, []);
@@ -49,5 +50,5 @@ export function useLoadFailureRecovery(loadUrl: (url: string) => void) {
     });
   }, [failedUrl, retry]);
 
-  return { isFailed: failedUrl !== null, isRetrying, retry, onPageFailed, onPageStarted };
+  return { isFailed: failedUrl !== null, isRetrying, retry, onPageFailed, onPageReached };
 }

@@ -76,6 +76,11 @@ class FakeNativeWebView extends Component<NativeProps> {
   sourceLoads: string[] = [];
   commands: { name: string; args: unknown[] }[] = [];
   isFullScreen = false;
+  /**
+   * The component says `loading` only while the engine's progress is below 100 % when the history
+   * is updated; a small page from the cache can be complete by then. Set to model that.
+   */
+  pagesCompleteOnArrival = false;
   private loadingUrl: string | null = null;
   /** A load that has not reached the page yet, for want of internet. */
   private pendingUrl: string | null = null;
@@ -233,7 +238,7 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   private startLoading(url: string): void {
     this.loadingUrl = url;
-    this.emit('onLoadingStart', this.eventBase(url, true));
+    this.emit('onLoadingStart', this.eventBase(url, !this.pagesCompleteOnArrival));
   }
 
   private takeLoadingUrl(): string {

@@ -86,6 +86,18 @@ describe('failure view', () => {
     expect(fakeWebView.nativeViewsCreated).toBe(1);
   });
 
+  it('goes away when the retried page has loaded, even if its start did not say it was loading', () => {
+    const view = renderHome();
+    view.failPage(-2);
+    view.pagesCompleteOnArrival = true;
+
+    pressRetry();
+    view.finishLoading();
+
+    expect(failureView()).not.toBeOnTheScreen();
+    expect(loadingBar()).not.toBeOnTheScreen();
+  });
+
   it('shows the loading bar over the view while a retry waits, and the view again if it fails', () => {
     fakeNetwork.disconnect();
     const view = renderHome();
