@@ -11,7 +11,7 @@ function isOnline({ isConnected, isInternetReachable }: NetInfoState): boolean {
 /**
  * What the screen does after its page failed to load: it keeps the address to load again, shows
  * the failure view while there is one, and loads it again in the same web view when the user
- * asks (`retry`) or, once, when the device comes back online.
+ * asks (`retry`) or, once each time, when the device comes back online.
  *
  * Feed it the web view's events: `onPageFailed` for a failure of the page itself, `onPageReached`
  * for a page that starts loading or has loaded. On Android the component reports a failed page
@@ -38,8 +38,9 @@ export function useLoadFailureRecovery(loadUrl: (url: string) => void) {
     loadUrl(failedUrl);
   }, [failedUrl, loadUrl]);
 
-  // Listens only while the view shows; the first report is the state at that moment, not a
-  // change. A page that fails again starts a new wait, so only another change retries again.
+  // Listens only while the view shows. The first report is the state at that moment, not a
+  // change; only a change from offline to online retries, so a retry that fails again waits for
+  // the button or the next such change.
   useEffect(() => {
     if (failedUrl === null) return;
     let wasOnline: boolean | null = null;
