@@ -13,10 +13,10 @@
  * - Same-page history updates (`pushState`): a start event with `loading` false and no finish.
  * - A link tapped in a page: a synchronous round trip through the `RNCWebViewMessagingModule`
  *   callable module; the load goes on unless JavaScript answers "do not start" in time.
- * - A main-frame failure: a finish event, then an error event (the library sends the finish
- *   first), then, for a load that had not reached the page yet, the history update of the
- *   error page, a start event with `loading` false. A resource failure: a
- *   sub-resource error event. An HTTP error status: an HTTP error event.
+ * - A main-frame failure: a finish event, then an error event (the component's native side sends
+ *   the finish first), then, for a load that had not reached the page yet, the history update
+ *   of the error page: a start event with `loading` false. A resource failure: a sub-resource
+ *   error event. An HTTP error status: an HTTP error event.
  * - `target="_blank"` links and `window.open`: an open-window event, and only while the app
  *   listens for it; otherwise the new window is lost.
  * - Full screen: only while full-screen video is allowed; the library tells JavaScript nothing.
