@@ -22,6 +22,8 @@ const blockedPermissions = [
   // Added by the project template: drawing over other apps, vibration.
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
+  // Added by NetInfo for Wi-Fi details (name, signal), which the app does not read.
+  'android.permission.ACCESS_WIFI_STATE',
   // Never added today; blocked so that no library can bring them in unnoticed.
   'android.permission.CAMERA',
   'android.permission.RECORD_AUDIO',
@@ -48,7 +50,8 @@ const config: ExpoConfig = {
       monochromeImage: './assets/adaptive-icon.png',
       backgroundColor: primary,
     },
-    permissions: ['android.permission.INTERNET'],
+    // The network state lets NetInfo tell when the device is online again.
+    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
     blockedPermissions,
     // Home-site links open in the app (Android App Links), once Android has verified the site.
     // Only the site's own two hosts: see "App Links" in the README.

@@ -20,6 +20,12 @@ import { copyProjectConfig, offlineExpoEnv, projectRoot, runExpo } from './suppo
 
 const { readAndroidManifestAsync } = AndroidConfig.Manifest;
 
+/** What the app asks for: the internet, and the network state for NetInfo. */
+const requestedPermissions = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+];
+
 type Permission = { $: { 'android:name': string; 'tools:node'?: string } };
 type Resource = { $: { name: string; parent?: string }; _?: string; item?: Resource[] };
 
@@ -124,12 +130,12 @@ describe('the generated Android project', () => {
     expect(gradle).toMatch(/^\s*versionName "1\.0\.0"$/m);
   });
 
-  it('asks for the internet permission only', () => {
+  it('asks for the internet and network state permissions only', () => {
     const requested = permissionsOf(manifest)
       .filter((permission) => permission.$['tools:node'] !== 'remove')
       .map((permission) => permission.$['android:name']);
 
-    expect(requested).toEqual(['android.permission.INTERNET']);
+    expect(requested.sort()).toEqual([...requestedPermissions].sort());
   });
 
   it('blocks every other permission that the linked libraries declare', async () => {
@@ -149,7 +155,7 @@ describe('the generated Android project', () => {
       const library = await readAndroidManifestAsync(file);
       const unblocked = permissionsOf(library)
         .map((permission) => permission.$['android:name'])
-        .filter((name) => name !== 'android.permission.INTERNET' && !blocked.includes(name));
+        .filter((name) => !requestedPermissions.includes(name) && !blocked.includes(name));
       expect({ file, unblocked }).toEqual({ file, unblocked: [] });
       const cleartext = library.manifest.application?.[0]?.$?.['android:usesCleartextTraffic'];
       expect({ file, cleartext }).toEqual({ file, cleartext: undefined });

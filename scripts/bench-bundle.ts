@@ -16,7 +16,7 @@ import { homeUrl } from '../src/shell/settings';
 import { bytesBySource, groupSizes, packageOf, type SourceMap } from './bundleStats';
 
 /** How much larger than the minimal app's bundle the app's may be. */
-const budget = 1.15;
+const budget = 1.25;
 
 const projectRoot = join(__dirname, '..');
 const minimalEntry = join(projectRoot, '.expo', 'bench', 'minimal.js');

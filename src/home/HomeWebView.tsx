@@ -11,6 +11,7 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { LoadFailureView } from '../shell/LoadFailureView';
 import { useMessageArea } from '../shell/MessageArea';
 import { pageLoadFailedText } from '../shell/texts';
 import { deviceLinkLauncher, launchExternalUrl } from './launcher';
@@ -18,6 +19,7 @@ import { NavigationVerdict, onNavigationRequest } from './linkPolicy';
 import { isLoadFailure } from './loadFailure';
 import { useIncomingLinks } from './useIncomingLinks';
 import { useIsMounted } from './useIsMounted';
+import { useLoadFailureRecovery } from './useLoadFailureRecovery';
 import { useWebViewLoader } from './useWebViewLoader';
 
 /** Every address may reach the app's navigation handler; the component opens nothing itself. */
@@ -32,6 +34,7 @@ export function HomeWebView() {
   const [isLoading, setIsLoading] = useState(true);
   const { nativeConfig, loadUrl } = useWebViewLoader();
   const startSource = useIncomingLinks(loadUrl);
+  const { onPageFailed, onPageReached, ...recovery } = useLoadFailureRecovery(loadUrl);
   const { colors } = useTheme();
 
   useEffect(() => {
@@ -62,8 +65,11 @@ export function HomeWebView() {
       onLoadStart: ({ nativeEvent }: WebViewNavigationEvent) => {
         // Android also reports history updates within a page (pushState, anchors), which load
         // nothing and are never followed by a finish.
-        if (nativeEvent.loading) setIsLoading(true);
+        if (!nativeEvent.loading) return;
+        setIsLoading(true);
+        onPageReached();
       },
+      onLoad: onPageReached,
       onLoadEnd: () => setIsLoading(false),
       onNavigationStateChange: (navigation: WebViewNavigation) => {
         canGoBack.current = navigation.canGoBack;
@@ -72,10 +78,11 @@ export function HomeWebView() {
         // Keeps the component's own error page, with the engine's error text, off the screen.
         event.preventDefault();
         onLoadFailure(event);
+        if (isLoadFailure(event.nativeEvent.code)) onPageFailed(event.nativeEvent.url);
       },
       onLoadSubResourceError: onLoadFailure,
     };
-  }, [showMessage, isMounted, loadUrl]);
+  }, [showMessage, isMounted, loadUrl, onPageFailed, onPageReached]);
 
   return (
     <SafeAreaView
@@ -91,6 +98,7 @@ export function HomeWebView() {
           onShouldStartLoadWithRequest={events.onShouldStartLoadWithRequest}
           onOpenWindow={events.onOpenWindow}
           onLoadStart={events.onLoadStart}
+          onLoad={events.onLoad}
           onLoadEnd={events.onLoadEnd}
           onNavigationStateChange={events.onNavigationStateChange}
           onError={events.onError}
@@ -109,9 +117,11 @@ export function HomeWebView() {
           mixedContentMode="never"
           geolocationEnabled={false}
           webviewDebuggingEnabled={__DEV__}
+          importantForAccessibility={recovery.isFailed ? 'no-hide-descendants' : 'auto'}
           style={styles.fill}
         />
-        {isLoading && (
+        {recovery.isFailed && <LoadFailureView onRetry={recovery.retry} />}
+        {(isLoading || recovery.isRetrying) && (
           <View style={styles.loadingBar}>
             <ProgressBar indeterminate style={styles.progress} />
           </View>

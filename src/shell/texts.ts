@@ -11,3 +11,12 @@ export const linkCannotOpenText = 'Bu bağlantı açılamıyor.';
 
 /** Opening a link failed with an error. */
 export const linkOpenFailedText = 'Bağlantı açılırken hata oluştu.';
+
+/** The failure view, shown over the page while the page cannot be loaded: its title, */
+export const loadFailureTitle = 'Sayfa yüklenemedi';
+
+/** what the user can do, */
+export const loadFailureHint = 'İnternet bağlantınızı kontrol edip tekrar deneyin.';
+
+/** and its button, which loads the page again. */
+export const retryText = 'Tekrar dene';

@@ -6,11 +6,17 @@
  * What it models, after the library's Android sources:
  * - A page load: a history entry and a start event (sent by the web view when the history is
  *   updated, with `loading` true), then a finish event once the test calls `finishLoading()`.
+ *   A load of the address already shown is a reload: it adds no history entry.
+ * - Without internet on the phone (`fakeNetwork` in fakeNetInfo.ts) a load sends nothing until it
+ *   fails: the history is updated only when the engine commits its error page, after the error.
+ *   Going back still commits at once, from the cache.
  * - Same-page history updates (`pushState`): a start event with `loading` false and no finish.
  * - A link tapped in a page: a synchronous round trip through the `RNCWebViewMessagingModule`
  *   callable module; the load goes on unless JavaScript answers "do not start" in time.
- * - A main-frame failure: a finish event, then an error event. A resource failure: a
- *   sub-resource error event. An HTTP error status: an HTTP error event.
+ * - A main-frame failure: a finish event, then an error event (the component's native side sends
+ *   the finish first), then, for a load that had not reached the page yet, the history update
+ *   of the error page: a start event with `loading` false. A resource failure: a sub-resource
+ *   error event. An HTTP error status: an HTTP error event.
  * - `target="_blank"` links and `window.open`: an open-window event, and only while the app
  *   listens for it; otherwise the new window is lost.
  * - Full screen: only while full-screen video is allowed; the library tells JavaScript nothing.
@@ -19,6 +25,8 @@
 import { act } from '@testing-library/react-native';
 import { Component, createElement } from 'react';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+
+import { hasInternet } from './fakeNetInfo';
 
 type NativeEventHandler = (event: SyntheticEventLike) => void;
 type NativeProps = Record<string, unknown> & {
@@ -68,7 +76,14 @@ class FakeNativeWebView extends Component<NativeProps> {
   sourceLoads: string[] = [];
   commands: { name: string; args: unknown[] }[] = [];
   isFullScreen = false;
+  /**
+   * The component says `loading` only while the engine's progress is below 100 % when the history
+   * is updated; a small page from the cache can be complete by then. Set to model that.
+   */
+  pagesCompleteOnArrival = false;
   private loadingUrl: string | null = null;
+  /** A load that has not reached the page yet, for want of internet. */
+  private pendingUrl: string | null = null;
   /** Events sent while React commits the view are already inside its `act` scope. */
   private isCommitting = false;
 
@@ -141,9 +156,15 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   /** The page itself failed to load, with one of the web view's error codes. */
   failPage(code: number, description = 'net::ERR_NAME_NOT_RESOLVED'): void {
+    const pendingUrl = this.pendingUrl;
+    this.pendingUrl = null;
     const url = this.takeLoadingUrl();
     this.emit('onLoadingFinish', this.eventBase(url, false));
     this.emit('onLoadingError', { ...this.eventBase(url, false), code, description });
+    if (pendingUrl !== null) {
+      this.commitEntry(pendingUrl);
+      this.emit('onLoadingStart', this.eventBase(pendingUrl, false));
+    }
   }
 
   /** A resource of the page failed (on Android the component reports certificate failures only). */
@@ -174,6 +195,7 @@ class FakeNativeWebView extends Component<NativeProps> {
   receiveCommand(name: string, args: unknown[]): void {
     this.commands.push({ name, args });
     if (name === 'goBack' && this.canGoBack) {
+      this.pendingUrl = null;
       this.index -= 1;
       this.startLoading(this.history[this.index]!);
     } else if (name === 'loadUrl') {
@@ -194,8 +216,19 @@ class FakeNativeWebView extends Component<NativeProps> {
   }
 
   private navigate(url: string): void {
-    this.addHistoryEntry(url);
+    this.pendingUrl = null;
+    if (!hasInternet()) {
+      this.pendingUrl = url;
+      this.loadingUrl = url;
+      return;
+    }
+    this.commitEntry(url);
     this.startLoading(url);
+  }
+
+  /** The engine treats a load of the address it shows as a reload, in the same entry. */
+  private commitEntry(url: string): void {
+    if (url !== this.url) this.addHistoryEntry(url);
   }
 
   private addHistoryEntry(url: string): void {
@@ -205,7 +238,7 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   private startLoading(url: string): void {
     this.loadingUrl = url;
-    this.emit('onLoadingStart', this.eventBase(url, true));
+    this.emit('onLoadingStart', this.eventBase(url, !this.pagesCompleteOnArrival));
   }
 
   private takeLoadingUrl(): string {

@@ -1,7 +1,10 @@
 // Test set-up for the app's tests. The platform is replaced only at its native boundary;
 // the fakes live beside this file.
+import { NativeModules } from 'react-native';
+
 import { fakeActivity } from './fakeActivity';
 import { fakeDevice } from './fakeLinking';
+import { fakeNetInfoModule, fakeNetwork } from './fakeNetInfo';
 import { fakeSystem } from './fakeSystem';
 import { fakeWebView } from './fakeWebView';
 
@@ -30,10 +33,16 @@ jest.mock(
   '../../node_modules/expo-linking/build/ExpoLinking',
   () => jest.requireActual('./fakeActivity').fakeExpoLinkingModule,
 );
+// jest-expo puts a stub of its own there, which never reports a connection.
+Object.defineProperty(NativeModules, 'RNCNetInfo', {
+  configurable: true,
+  value: fakeNetInfoModule,
+});
 
 beforeEach(() => {
   fakeDevice.reset();
   fakeWebView.reset();
   fakeSystem.reset();
   fakeActivity.reset();
+  fakeNetwork.reset();
 });
