@@ -11,8 +11,17 @@
  *   callable module; the load goes on unless JavaScript answers "do not start" in time.
  * - A main-frame failure: a finish event, then an error event. A resource failure: a
  *   sub-resource error event. An HTTP error status: an HTTP error event.
- * - `target="_blank"` links and `window.open`: an open-window event, and only while the app
- *   listens for it; otherwise the new window is lost.
+ * - `target="_blank"` links and `window.open`: with multiple windows on, the component makes a
+ *   new native `WebView` for the window (`RNCWebChromeClient.onCreateWindow`) that is never
+ *   attached nor destroyed, and sends an open-window event only while the app listens for it.
+ *   With multiple windows off, Chromium navigates the same view instead, so the address goes
+ *   through the navigation round trip like a tapped link.
+ * - Renderer loss (`RNCWebViewClient.onRenderProcessGone`): a render-process-gone event with
+ *   the view's address and `didCrash`; the view is dead from then on and loads nothing again.
+ * - Downloads: the component's download listener hands http(s) addresses to the download
+ *   manager with a toast of `downloadingMessage`; on Android 9 and earlier it first needs the
+ *   storage permission, which the app's manifest blocks, so it toasts
+ *   `lackPermissionToDownloadMessage` instead. Other addresses (`blob:`, `data:`) are dropped.
  * - Full screen: only while full-screen video is allowed; the library tells JavaScript nothing.
  * - Commands: `goBack` and `loadUrl` act on the history; the others are recorded.
  */
@@ -39,6 +48,16 @@ type MessagingModule = {
     messagingModuleName?: string;
   }): void;
 };
+
+type DownloadOptions = {
+  /** The phone's Android version (API level). */
+  apiLevel?: number;
+};
+
+/** The component's own toasts, used when the app sets no texts. */
+const defaultDownloadingMessage = 'Downloading';
+const defaultLackPermissionMessage =
+  'Cannot download files as permission was denied. Please provide permission to write to storage, in order to download files.';
 
 type TapOptions = {
   /** Only some platforms say whether a navigation is the page's own; Android's component does not. */
@@ -68,6 +87,8 @@ class FakeNativeWebView extends Component<NativeProps> {
   sourceLoads: string[] = [];
   commands: { name: string; args: unknown[] }[] = [];
   isFullScreen = false;
+  /** Whether the view's renderer process is gone: a dead view shows and loads nothing. */
+  isDead = false;
   private loadingUrl: string | null = null;
   /** Events sent while React commits the view are already inside its `act` scope. */
   private isCommitting = false;
@@ -123,9 +144,32 @@ class FakeNativeWebView extends Component<NativeProps> {
     return shouldStart;
   }
 
-  /** A `target="_blank"` link or `window.open` in the page. */
-  openWindow(url: string): void {
+  /** A `target="_blank"` link or `window.open` in the page; returns whether this view loaded it. */
+  openWindow(url: string): boolean {
+    if (this.props.setSupportMultipleWindows === false) return this.tapLink(url);
+    fakeWebView.windowViewsCreated += 1;
     if (this.props.hasOnOpenWindowEvent) this.emit('onOpenWindow', { targetUrl: url });
+    return false;
+  }
+
+  /** Android ends the view's renderer process: under memory pressure, or after a crash. */
+  loseRenderer({ didCrash = false }: { didCrash?: boolean } = {}): void {
+    const url = this.url ?? '';
+    this.isDead = true;
+    this.loadingUrl = null;
+    this.emit('onRenderProcessGone', { ...this.eventBase(url, false), didCrash });
+  }
+
+  /** The page starts a download of `url`; returns the toast the component shows, if any. */
+  download(url: string, { apiLevel = 34 }: DownloadOptions = {}): string | null {
+    if (!/^https?:/i.test(url)) return null;
+    const toast =
+      apiLevel <= 28
+        ? ((this.props.lackPermissionToDownloadMessage as string | undefined) ??
+          defaultLackPermissionMessage)
+        : ((this.props.downloadingMessage as string | undefined) ?? defaultDownloadingMessage);
+    fakeWebView.toasts.push(toast);
+    return toast;
   }
 
   /** The page adds a history entry of its own without loading (`history.pushState`). */
@@ -173,6 +217,7 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   receiveCommand(name: string, args: unknown[]): void {
     this.commands.push({ name, args });
+    if (this.isDead) return;
     if (name === 'goBack' && this.canGoBack) {
       this.index -= 1;
       this.startLoading(this.history[this.index]!);
@@ -183,7 +228,7 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   private loadSource(): void {
     const uri = this.props.newSource?.uri;
-    if (uri === undefined) return;
+    if (uri === undefined || this.isDead) return;
     this.sourceLoads.push(uri);
     this.isCommitting = true;
     try {
@@ -272,6 +317,12 @@ export const fakeWebView = {
   /** How many native web views were created since the last reset. */
   nativeViewsCreated: 0,
 
+  /** Native web views made for new windows, which nothing ever attaches or destroys. */
+  windowViewsCreated: 0,
+
+  /** The toasts the component showed, oldest first. */
+  toasts: [] as string[],
+
   /** Set to make native web views fail to be created, as when the system has none. */
   creationFailure: null as Error | null,
 
@@ -286,6 +337,8 @@ export const fakeWebView = {
 
   reset(): void {
     fakeWebView.nativeViewsCreated = 0;
+    fakeWebView.windowViewsCreated = 0;
+    fakeWebView.toasts = [];
     fakeWebView.creationFailure = null;
     decisions.clear();
   },

@@ -3,10 +3,19 @@
 import { fakeDevice } from './fakeLinking';
 import { fakeSystem } from './fakeSystem';
 import { fakeWebView } from './fakeWebView';
+import { fakeWindowInsets } from './fakeWindowInsets';
 
 jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+  'react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaProvider',
+  () => jest.requireActual('./fakeWindowInsets').fakeSafeAreaProviderModule,
+);
+jest.mock(
+  'react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaView',
+  () => jest.requireActual('./fakeWindowInsets').fakeSafeAreaViewModule,
+);
+jest.mock(
+  'react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaContext',
+  () => jest.requireActual('./fakeWindowInsets').fakeSafeAreaContextModule,
 );
 jest.mock(
   'react-native-webview/lib/RNCWebViewNativeComponent',
@@ -30,4 +39,5 @@ beforeEach(() => {
   fakeDevice.reset();
   fakeWebView.reset();
   fakeSystem.reset();
+  fakeWindowInsets.reset();
 });
