@@ -11,3 +11,9 @@ export const linkCannotOpenText = 'Bu bağlantı açılamıyor.';
 
 /** Opening a link failed with an error. */
 export const linkOpenFailedText = 'Bağlantı açılırken hata oluştu.';
+
+/** A file from a page has gone to the phone's download manager. */
+export const downloadingText = 'Dosya indiriliyor…';
+
+/** A download could not start because the app may not write to the phone's storage. */
+export const downloadNotPermittedText = 'İzin verilmediği için dosya indirilemiyor.';

@@ -15,7 +15,7 @@
  *   bar's) and `keyboardDidHide` when it closes; Android sends no `keyboardWill*` events.
  */
 import { act } from '@testing-library/react-native';
-import { Component, createElement } from 'react';
+import { Component, createElement, useSyncExternalStore } from 'react';
 import { DeviceEventEmitter, StyleSheet, type ViewStyle } from 'react-native';
 
 type Insets = { top: number; right: number; bottom: number; left: number };
@@ -33,21 +33,28 @@ const phoneInsets: Insets = { top: 24, right: 0, bottom: 48, left: 0 };
 
 let insets: Insets = phoneInsets;
 let keyboardInset = 0;
-const providers = new Set<FakeSafeAreaProvider>();
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
 
 class FakeSafeAreaProvider extends Component<ProviderProps> {
+  private unsubscribe = () => {};
+
   componentDidMount() {
-    providers.add(this);
+    this.unsubscribe = subscribe(this.report);
     this.report();
   }
 
   componentWillUnmount() {
-    providers.delete(this);
+    this.unsubscribe();
   }
 
-  report() {
+  report = () => {
     this.props.onInsetsChange?.({ nativeEvent: { insets, frame } });
-  }
+  };
 
   render() {
     return createElement('RNCSafeAreaProvider', this.props);
@@ -62,6 +69,7 @@ function ownPadding(style: ViewStyle, edge: Edge): number {
 }
 
 function FakeSafeAreaView({ edges, style, ...props }: SafeAreaViewProps) {
+  const current = useSyncExternalStore(subscribe, () => insets);
   const flat = StyleSheet.flatten(style) ?? {};
   const padding = Object.fromEntries(
     (['top', 'right', 'bottom', 'left'] as const).map((edge) => {
@@ -69,9 +77,9 @@ function FakeSafeAreaView({ edges, style, ...props }: SafeAreaViewProps) {
       const mode = edges?.[edge] ?? 'off';
       const value =
         mode === 'additive'
-          ? own + insets[edge]
+          ? own + current[edge]
           : mode === 'maximum'
-            ? Math.max(own, insets[edge])
+            ? Math.max(own, current[edge])
             : own;
       return [`padding${edge[0]!.toUpperCase()}${edge.slice(1)}`, value];
     }),
@@ -98,7 +106,7 @@ export const fakeWindowInsets = {
   /** The system bars change (rotation, gesture navigation): the provider reports again. */
   setInsets(next: Insets): void {
     insets = next;
-    act(() => providers.forEach((provider) => provider.report()));
+    act(() => listeners.forEach((listener) => listener()));
   },
 
   /** The keyboard opens, covering `inset` points from the bottom of the screen, bars included. */
