@@ -172,11 +172,58 @@ describe('the generated Android project', () => {
     }
   });
 
+  it('lets file inputs find the camera app, without the camera permission', () => {
+    const intents = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
+    const actions = intents
+      .filter((intent) => !intent.data?.length && !intent.category?.length)
+      .flatMap((intent) => intent.action ?? [])
+      .map((action) => action.$['android:name']);
+
+    expect(actions).toEqual(
+      expect.arrayContaining([
+        'android.media.action.IMAGE_CAPTURE',
+        'android.media.action.VIDEO_CAPTURE',
+      ]),
+    );
+    const camera = permissionsOf(manifest).filter(
+      (permission) => permission.$['android:name'] === 'android.permission.CAMERA',
+    );
+    expect(camera.map((permission) => permission.$['tools:node'])).toEqual(['remove']);
+  });
+
+  it('keeps the web view’s session out of cloud backup and device transfer', async () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    expect(application.$['android:allowBackup']).toBe('false');
+    const rulesName = /^@xml\/(\w+)$/.exec(application.$['android:dataExtractionRules'] ?? '')?.[1];
+    expect(rulesName).toBeDefined();
+
+    type Rule = { $: { domain: string; path: string } };
+    type Section = { include?: Rule[]; exclude?: Rule[] };
+    const rules = (await XML.parseXMLAsync(
+      readFileSync(join(res, 'xml', `${rulesName}.xml`), 'utf8'),
+    )) as { 'data-extraction-rules': Partial<Record<string, Section[]>> };
+    const domains = ['root', 'file', 'database', 'sharedpref', 'external'];
+    for (const name of ['cloud-backup', 'device-transfer']) {
+      const sections = rules['data-extraction-rules'][name] ?? [];
+      const excluded = sections.flatMap((section) =>
+        (section.exclude ?? []).filter((rule) => rule.$.path === '.').map((rule) => rule.$.domain),
+      );
+      expect({ name, sections: sections.length }).toEqual({ name, sections: 1 });
+      expect({ name, included: sections[0]?.include ?? [] }).toEqual({ name, included: [] });
+      expect({ name, excluded }).toEqual({ name, excluded: expect.arrayContaining(domains) });
+    }
+  });
+
   it('allows no clear-text traffic in the main manifest', () => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
 
     expect(application.$['android:usesCleartextTraffic']).toBe('false');
     expect(application.$['android:networkSecurityConfig']).toBeUndefined();
+  });
+
+  it('draws edge to edge, under the system bars, which the screen keeps clear of itself', () => {
+    const properties = readFileSync(join(android, 'gradle.properties'), 'utf8');
+    expect(properties).toMatch(/^edgeToEdgeEnabled=true$/m);
   });
 
   it('lets the main activity follow the device orientation', () => {
