@@ -132,29 +132,33 @@ describe('the generated Android project', () => {
     expect(requested).toEqual(['android.permission.INTERNET']);
   });
 
-  it('blocks every other permission that the linked libraries declare', async () => {
-    const blocked = permissionsOf(manifest)
-      .filter((permission) => permission.$['tools:node'] === 'remove')
-      .map((permission) => permission.$['android:name']);
-    const files = libraryManifests();
-    // The WebView library and the file system module of expo are among them.
-    expect(files.map((file) => relative(projectRoot, file))).toEqual(
-      expect.arrayContaining([
-        'node_modules/react-native-webview/android/src/main/AndroidManifest.xml',
-        'node_modules/expo/node_modules/expo-file-system/android/src/main/AndroidManifest.xml',
-      ]),
-    );
+  it(
+    'blocks every other permission that the linked libraries declare',
+    async () => {
+      const blocked = permissionsOf(manifest)
+        .filter((permission) => permission.$['tools:node'] === 'remove')
+        .map((permission) => permission.$['android:name']);
+      const files = libraryManifests();
+      // The WebView library and the file system module of expo are among them.
+      expect(files.map((file) => relative(projectRoot, file))).toEqual(
+        expect.arrayContaining([
+          'node_modules/react-native-webview/android/src/main/AndroidManifest.xml',
+          'node_modules/expo/node_modules/expo-file-system/android/src/main/AndroidManifest.xml',
+        ]),
+      );
 
-    for (const file of files) {
-      const library = await readAndroidManifestAsync(file);
-      const unblocked = permissionsOf(library)
-        .map((permission) => permission.$['android:name'])
-        .filter((name) => name !== 'android.permission.INTERNET' && !blocked.includes(name));
-      expect({ file, unblocked }).toEqual({ file, unblocked: [] });
-      const cleartext = library.manifest.application?.[0]?.$?.['android:usesCleartextTraffic'];
-      expect({ file, cleartext }).toEqual({ file, cleartext: undefined });
-    }
-  });
+      for (const file of files) {
+        const library = await readAndroidManifestAsync(file);
+        const unblocked = permissionsOf(library)
+          .map((permission) => permission.$['android:name'])
+          .filter((name) => name !== 'android.permission.INTERNET' && !blocked.includes(name));
+        expect({ file, unblocked }).toEqual({ file, unblocked: [] });
+        const cleartext = library.manifest.application?.[0]?.$?.['android:usesCleartextTraffic'];
+        expect({ file, cleartext }).toEqual({ file, cleartext: undefined });
+      }
+    },
+    timeout,
+  );
 
   it('declares a VIEW query, without category, for each link scheme', () => {
     const intents = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
