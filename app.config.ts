@@ -45,6 +45,9 @@ const config: ExpoConfig = {
   android: {
     package: 'tr.com.velmira.app',
     versionCode: 1,
+    // The web view's cookies and storage (the user's session) stay on this phone: see
+    // plugins/withNoBackup.ts, which also keeps them out of device-to-device transfer.
+    allowBackup: false,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       monochromeImage: './assets/adaptive-icon.png',
@@ -67,6 +70,7 @@ const config: ExpoConfig = {
   plugins: [
     './plugins/withAndroidQueries',
     './plugins/withNoCleartextTraffic',
+    './plugins/withNoBackup',
     ['./plugins/withAndroidAppearance', { backgroundColor: surface, markColor: primary }],
   ],
 };

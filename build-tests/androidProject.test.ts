@@ -138,29 +138,33 @@ describe('the generated Android project', () => {
     expect(requested.sort()).toEqual([...requestedPermissions].sort());
   });
 
-  it('blocks every other permission that the linked libraries declare', async () => {
-    const blocked = permissionsOf(manifest)
-      .filter((permission) => permission.$['tools:node'] === 'remove')
-      .map((permission) => permission.$['android:name']);
-    const files = libraryManifests();
-    // The WebView library and the file system module of expo are among them.
-    expect(files.map((file) => relative(projectRoot, file))).toEqual(
-      expect.arrayContaining([
-        'node_modules/react-native-webview/android/src/main/AndroidManifest.xml',
-        'node_modules/expo/node_modules/expo-file-system/android/src/main/AndroidManifest.xml',
-      ]),
-    );
+  it(
+    'blocks every other permission that the linked libraries declare',
+    async () => {
+      const blocked = permissionsOf(manifest)
+        .filter((permission) => permission.$['tools:node'] === 'remove')
+        .map((permission) => permission.$['android:name']);
+      const files = libraryManifests();
+      // The WebView library and the file system module of expo are among them.
+      expect(files.map((file) => relative(projectRoot, file))).toEqual(
+        expect.arrayContaining([
+          'node_modules/react-native-webview/android/src/main/AndroidManifest.xml',
+          'node_modules/expo/node_modules/expo-file-system/android/src/main/AndroidManifest.xml',
+        ]),
+      );
 
-    for (const file of files) {
-      const library = await readAndroidManifestAsync(file);
-      const unblocked = permissionsOf(library)
-        .map((permission) => permission.$['android:name'])
-        .filter((name) => !requestedPermissions.includes(name) && !blocked.includes(name));
-      expect({ file, unblocked }).toEqual({ file, unblocked: [] });
-      const cleartext = library.manifest.application?.[0]?.$?.['android:usesCleartextTraffic'];
-      expect({ file, cleartext }).toEqual({ file, cleartext: undefined });
-    }
-  });
+      for (const file of files) {
+        const library = await readAndroidManifestAsync(file);
+        const unblocked = permissionsOf(library)
+          .map((permission) => permission.$['android:name'])
+          .filter((name) => !requestedPermissions.includes(name) && !blocked.includes(name));
+        expect({ file, unblocked }).toEqual({ file, unblocked: [] });
+        const cleartext = library.manifest.application?.[0]?.$?.['android:usesCleartextTraffic'];
+        expect({ file, cleartext }).toEqual({ file, cleartext: undefined });
+      }
+    },
+    timeout,
+  );
 
   it('declares a VIEW query, without category, for each link scheme', () => {
     const intents = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
@@ -175,6 +179,48 @@ describe('the generated Android project', () => {
           intent.data[0]?.$['android:scheme'] === scheme,
       );
       expect({ scheme, count: matching.length }).toEqual({ scheme, count: 1 });
+    }
+  });
+
+  it('lets file inputs find the camera app, without the camera permission', () => {
+    const intents = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
+    const actions = intents
+      .filter((intent) => !intent.data?.length && !intent.category?.length)
+      .flatMap((intent) => intent.action ?? [])
+      .map((action) => action.$['android:name']);
+
+    expect(actions).toEqual(
+      expect.arrayContaining([
+        'android.media.action.IMAGE_CAPTURE',
+        'android.media.action.VIDEO_CAPTURE',
+      ]),
+    );
+    const camera = permissionsOf(manifest).filter(
+      (permission) => permission.$['android:name'] === 'android.permission.CAMERA',
+    );
+    expect(camera.map((permission) => permission.$['tools:node'])).toEqual(['remove']);
+  });
+
+  it('keeps the web view’s session out of cloud backup and device transfer', async () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    expect(application.$['android:allowBackup']).toBe('false');
+    const rulesName = /^@xml\/(\w+)$/.exec(application.$['android:dataExtractionRules'] ?? '')?.[1];
+    expect(rulesName).toBeDefined();
+
+    type Rule = { $: { domain: string; path: string } };
+    type Section = { include?: Rule[]; exclude?: Rule[] };
+    const rules = (await XML.parseXMLAsync(
+      readFileSync(join(res, 'xml', `${rulesName}.xml`), 'utf8'),
+    )) as { 'data-extraction-rules': Partial<Record<string, Section[]>> };
+    const domains = ['root', 'file', 'database', 'sharedpref', 'external'];
+    for (const name of ['cloud-backup', 'device-transfer']) {
+      const sections = rules['data-extraction-rules'][name] ?? [];
+      const excluded = sections.flatMap((section) =>
+        (section.exclude ?? []).filter((rule) => rule.$.path === '.').map((rule) => rule.$.domain),
+      );
+      expect({ name, sections: sections.length }).toEqual({ name, sections: 1 });
+      expect({ name, included: sections[0]?.include ?? [] }).toEqual({ name, included: [] });
+      expect({ name, excluded }).toEqual({ name, excluded: expect.arrayContaining(domains) });
     }
   });
 
@@ -208,6 +254,11 @@ describe('the generated Android project', () => {
     // A link that arrives while the app runs goes to the running activity, as a new intent.
     expect(activity.$['android:launchMode']).toBe('singleTask');
     expect(activity.$['android:exported']).toBe('true');
+  });
+
+  it('draws edge to edge, under the system bars, which the screen keeps clear of itself', () => {
+    const properties = readFileSync(join(android, 'gradle.properties'), 'utf8');
+    expect(properties).toMatch(/^edgeToEdgeEnabled=true$/m);
   });
 
   it('lets the main activity follow the device orientation', () => {

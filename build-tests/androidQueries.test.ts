@@ -1,6 +1,11 @@
 import { type AndroidManifest, XML } from 'expo/config-plugins';
 
-import { addLinkQueries, linkSchemes } from '../plugins/withAndroidQueries';
+import {
+  addCaptureQueries,
+  addLinkQueries,
+  captureActions,
+  linkSchemes,
+} from '../plugins/withAndroidQueries';
 
 // The queries of the project template and of react-native-webview's own manifest.
 const manifestWithQueries = `
@@ -88,5 +93,22 @@ describe('addLinkQueries', () => {
     const after = describeIntents(addLinkQueries(manifest, ['tel', 'sms', 'sms']));
 
     expect(after).toEqual([viewIntent('tel'), viewIntent('sms')]);
+  });
+});
+
+describe('addCaptureQueries', () => {
+  const actionIntent = (action: string) => `${action}||`;
+
+  it('declares the camera apps, once, after the queries already there', async () => {
+    const before = describeIntents(await parse(manifestWithQueries));
+
+    const once = addCaptureQueries(await parse(manifestWithQueries));
+    const twice = describeIntents(addCaptureQueries(once));
+
+    expect(twice).toEqual([...before, ...captureActions.map(actionIntent)]);
+    expect(captureActions).toEqual([
+      'android.media.action.IMAGE_CAPTURE',
+      'android.media.action.VIDEO_CAPTURE',
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 /**
  * Declares, in the Android manifest's `<queries>`, the link schemes the app hands over to other
- * apps. Since Android 11 an app sees only the apps it declares it looks for, so without these
+ * apps, and the camera apps that file inputs start. Since Android 11 an app sees only the apps it declares it looks for, so without these
  * entries `Linking.canOpenURL` answers false for a phone number or a WhatsApp link even when an
  * app for it is installed.
  *
@@ -68,9 +68,54 @@ export function addLinkQueries(
   return manifest;
 }
 
+/**
+ * The camera apps' actions. A page's `<input type="file" accept="image/*" capture>` makes the web
+ * view start the camera app directly, and only once `resolveActivity` has found one: without
+ * these queries it finds none on Android 11 and later, and nothing opens. The camera app takes
+ * the picture, so the app itself needs no camera permission.
+ */
+export const captureActions: readonly string[] = [
+  'android.media.action.IMAGE_CAPTURE',
+  'android.media.action.VIDEO_CAPTURE',
+];
+
+/** Whether the intent is exactly "this action", with no category and no data. */
+function isActionQuery(intent: QueryIntent, action: string): boolean {
+  const actions = intent.action ?? [];
+  return (
+    actions.length === 1 &&
+    actions[0]?.$['android:name'] === action &&
+    (intent.category ?? []).length === 0 &&
+    (intent.data ?? []).length === 0
+  );
+}
+
+/** Returns the manifest with a query for each camera action that is not declared yet. */
+export function addCaptureQueries(
+  manifest: AndroidManifest,
+  actions: readonly string[] = captureActions,
+): AndroidManifest {
+  const queries = manifest.manifest.queries ?? [];
+  const declared = queries.flatMap((query) => query.intent ?? []);
+  const missing = [...new Set(actions)].filter(
+    (action) => !declared.some((intent) => isActionQuery(intent, action)),
+  );
+  if (missing.length === 0) return manifest;
+
+  const [first, ...rest] = queries;
+  const target: Query = first ?? {};
+  target.intent = [
+    ...(target.intent ?? []),
+    ...missing.map((action) => ({ action: [{ $: { 'android:name': action } }] })),
+  ];
+  manifest.manifest.queries = [target, ...rest];
+  return manifest;
+}
+
 const withAndroidQueries: ConfigPlugin = (config) =>
   withAndroidManifest(config, (modConfig) => {
     modConfig.modResults = addLinkQueries(modConfig.modResults);
+    modConfig.modResults = addCaptureQueries(modConfig.modResults);
     return modConfig;
   });
 

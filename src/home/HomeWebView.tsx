@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { ProgressBar, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,18 +8,19 @@ import type {
   WebViewErrorEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
-  WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { LoadFailureView } from '../shell/LoadFailureView';
 import { useMessageArea } from '../shell/MessageArea';
-import { pageLoadFailedText } from '../shell/texts';
+import { downloadingText, downloadNotPermittedText, pageLoadFailedText } from '../shell/texts';
 import { deviceLinkLauncher, launchExternalUrl } from './launcher';
 import { NavigationVerdict, onNavigationRequest } from './linkPolicy';
 import { isLoadFailure } from './loadFailure';
 import { useIncomingLinks } from './useIncomingLinks';
 import { useIsMounted } from './useIsMounted';
+import { useKeyboardHeight } from './useKeyboardHeight';
 import { useLoadFailureRecovery } from './useLoadFailureRecovery';
+import { useRendererRecovery } from './useRendererRecovery';
 import { useWebViewLoader } from './useWebViewLoader';
 
 /** Every address may reach the app's navigation handler; the component opens nothing itself. */
@@ -36,6 +37,19 @@ export function HomeWebView() {
   const startSource = useIncomingLinks(loadUrl);
   const { onPageFailed, onPageReached, ...recovery } = useLoadFailureRecovery(loadUrl);
   const { colors } = useTheme();
+  const keyboardHeight = useKeyboardHeight();
+  const onNewWebView = useCallback(() => {
+    canGoBack.current = false;
+    setIsLoading(true);
+  }, []);
+  // A new web view replaces one whose renderer is gone; `source` is what the web view opens.
+  const {
+    key,
+    source,
+    onRenderProcessGone,
+    onLoadEnd: onRecoveryLoadEnd,
+    onNavigationStateChange: onRecoveryNavigation,
+  } = useRendererRecovery({ startSource, onNewWebView });
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -57,11 +71,6 @@ export function HomeWebView() {
       onShouldStartLoadWithRequest: ({ url, isTopFrame }: ShouldStartLoadRequest) =>
         // Navigations inside frames are the web view's own business.
         isTopFrame === false || onNavigationRequest(url, launch) === NavigationVerdict.loadInView,
-      onOpenWindow: ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
-        if (onNavigationRequest(targetUrl, launch) === NavigationVerdict.loadInView) {
-          loadUrl(targetUrl);
-        }
-      },
       onLoadStart: ({ nativeEvent }: WebViewNavigationEvent) => {
         // Android also reports history updates within a page (pushState, anchors), which load
         // nothing and are never followed by a finish.
@@ -70,9 +79,13 @@ export function HomeWebView() {
         onPageReached();
       },
       onLoad: onPageReached,
-      onLoadEnd: () => setIsLoading(false),
+      onLoadEnd: () => {
+        setIsLoading(false);
+        onRecoveryLoadEnd();
+      },
       onNavigationStateChange: (navigation: WebViewNavigation) => {
         canGoBack.current = navigation.canGoBack;
+        onRecoveryNavigation(navigation);
       },
       onError: (event: WebViewErrorEvent) => {
         // Keeps the component's own error page, with the engine's error text, off the screen.
@@ -82,31 +95,41 @@ export function HomeWebView() {
       },
       onLoadSubResourceError: onLoadFailure,
     };
-  }, [showMessage, isMounted, loadUrl, onPageFailed, onPageReached]);
+  }, [
+    showMessage,
+    isMounted,
+    onPageFailed,
+    onPageReached,
+    onRecoveryLoadEnd,
+    onRecoveryNavigation,
+  ]);
 
   return (
     <SafeAreaView
-      edges={['top', 'left', 'right']}
+      edges={['top', 'left', 'right', 'bottom']}
       style={[styles.fill, { backgroundColor: colors.surface }]}
     >
-      <View style={styles.fill}>
+      <View style={[styles.fill, { paddingBottom: keyboardHeight }]}>
         <WebView
+          key={key}
           ref={webView}
-          source={startSource}
+          source={source}
           originWhitelist={allOrigins}
           nativeConfig={nativeConfig}
           onShouldStartLoadWithRequest={events.onShouldStartLoadWithRequest}
-          onOpenWindow={events.onOpenWindow}
           onLoadStart={events.onLoadStart}
           onLoad={events.onLoad}
           onLoadEnd={events.onLoadEnd}
           onNavigationStateChange={events.onNavigationStateChange}
           onError={events.onError}
           onLoadSubResourceError={events.onLoadSubResourceError}
+          onRenderProcessGone={onRenderProcessGone}
           javaScriptEnabled
           domStorageEnabled
           javaScriptCanOpenWindowsAutomatically
-          setSupportMultipleWindows
+          // New windows open in this view, through the navigation handler: with multiple windows
+          // on, the component makes a native web view for each that is never shown nor destroyed.
+          setSupportMultipleWindows={false}
           scalesPageToFit={false}
           setDisplayZoomControls={false}
           setBuiltInZoomControls
@@ -118,6 +141,8 @@ export function HomeWebView() {
           geolocationEnabled={false}
           webviewDebuggingEnabled={__DEV__}
           importantForAccessibility={recovery.isFailed ? 'no-hide-descendants' : 'auto'}
+          downloadingMessage={downloadingText}
+          lackPermissionToDownloadMessage={downloadNotPermittedText}
           style={styles.fill}
         />
         {recovery.isFailed && <LoadFailureView onRetry={recovery.retry} />}

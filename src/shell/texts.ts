@@ -20,3 +20,9 @@ export const loadFailureHint = 'İnternet bağlantınızı kontrol edip tekrar d
 
 /** and its button, which loads the page again. */
 export const retryText = 'Tekrar dene';
+
+/** A file from a page has gone to the phone's download manager. */
+export const downloadingText = 'Dosya indiriliyor…';
+
+/** A download could not start because the app may not write to the phone's storage. */
+export const downloadNotPermittedText = 'İzin verilmediği için dosya indirilemiyor.';

@@ -17,8 +17,17 @@
  *   the finish first), then, for a load that had not reached the page yet, the history update
  *   of the error page: a start event with `loading` false. A resource failure: a sub-resource
  *   error event. An HTTP error status: an HTTP error event.
- * - `target="_blank"` links and `window.open`: an open-window event, and only while the app
- *   listens for it; otherwise the new window is lost.
+ * - `target="_blank"` links and `window.open`: with multiple windows on, the component makes a
+ *   new native `WebView` for the window (`RNCWebChromeClient.onCreateWindow`) that is never
+ *   attached nor destroyed, and sends an open-window event only while the app listens for it.
+ *   With multiple windows off, Chromium navigates the same view instead, so the address goes
+ *   through the navigation round trip like a tapped link.
+ * - Renderer loss (`RNCWebViewClient.onRenderProcessGone`): a render-process-gone event with
+ *   the view's address and `didCrash`; the view is dead from then on and loads nothing again.
+ * - Downloads: the component's download listener hands http(s) addresses to the download
+ *   manager with a toast of `downloadingMessage`; on Android 9 and earlier it first needs the
+ *   storage permission, which the app's manifest blocks, so it toasts
+ *   `lackPermissionToDownloadMessage` instead. Other addresses (`blob:`, `data:`) are dropped.
  * - Full screen: only while full-screen video is allowed; the library tells JavaScript nothing.
  * - Commands: `goBack` and `loadUrl` act on the history; the others are recorded.
  */
@@ -47,6 +56,16 @@ type MessagingModule = {
     messagingModuleName?: string;
   }): void;
 };
+
+type DownloadOptions = {
+  /** The phone's Android version (API level). */
+  apiLevel?: number;
+};
+
+/** The component's own toasts, used when the app sets no texts. */
+const defaultDownloadingMessage = 'Downloading';
+const defaultLackPermissionMessage =
+  'Cannot download files as permission was denied. Please provide permission to write to storage, in order to download files.';
 
 type TapOptions = {
   /** Only some platforms say whether a navigation is the page's own; Android's component does not. */
@@ -81,6 +100,9 @@ class FakeNativeWebView extends Component<NativeProps> {
    * is updated; a small page from the cache can be complete by then. Set to model that.
    */
   pagesCompleteOnArrival = false;
+
+  /** Whether the view's renderer process is gone: a dead view shows and loads nothing. */
+  isDead = false;
   private loadingUrl: string | null = null;
   /** A load that has not reached the page yet, for want of internet. */
   private pendingUrl: string | null = null;
@@ -138,9 +160,32 @@ class FakeNativeWebView extends Component<NativeProps> {
     return shouldStart;
   }
 
-  /** A `target="_blank"` link or `window.open` in the page. */
-  openWindow(url: string): void {
+  /** A `target="_blank"` link or `window.open` in the page; returns whether this view loaded it. */
+  openWindow(url: string): boolean {
+    if (this.props.setSupportMultipleWindows === false) return this.tapLink(url);
+    fakeWebView.windowViewsCreated += 1;
     if (this.props.hasOnOpenWindowEvent) this.emit('onOpenWindow', { targetUrl: url });
+    return false;
+  }
+
+  /** Android ends the view's renderer process: under memory pressure, or after a crash. */
+  loseRenderer({ didCrash = false }: { didCrash?: boolean } = {}): void {
+    const url = this.url ?? '';
+    this.isDead = true;
+    this.loadingUrl = null;
+    this.emit('onRenderProcessGone', { ...this.eventBase(url, false), didCrash });
+  }
+
+  /** The page starts a download of `url`; returns the toast the component shows, if any. */
+  download(url: string, { apiLevel = 34 }: DownloadOptions = {}): string | null {
+    if (!/^https?:/i.test(url)) return null;
+    const toast =
+      apiLevel <= 28
+        ? ((this.props.lackPermissionToDownloadMessage as string | undefined) ??
+          defaultLackPermissionMessage)
+        : ((this.props.downloadingMessage as string | undefined) ?? defaultDownloadingMessage);
+    fakeWebView.toasts.push(toast);
+    return toast;
   }
 
   /** The page adds a history entry of its own without loading (`history.pushState`). */
@@ -194,6 +239,7 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   receiveCommand(name: string, args: unknown[]): void {
     this.commands.push({ name, args });
+    if (this.isDead) return;
     if (name === 'goBack' && this.canGoBack) {
       this.pendingUrl = null;
       this.index -= 1;
@@ -205,7 +251,7 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   private loadSource(): void {
     const uri = this.props.newSource?.uri;
-    if (uri === undefined) return;
+    if (uri === undefined || this.isDead) return;
     this.sourceLoads.push(uri);
     this.isCommitting = true;
     try {
@@ -305,6 +351,12 @@ export const fakeWebView = {
   /** How many native web views were created since the last reset. */
   nativeViewsCreated: 0,
 
+  /** Native web views made for new windows, which nothing ever attaches or destroys. */
+  windowViewsCreated: 0,
+
+  /** The toasts the component showed, oldest first. */
+  toasts: [] as string[],
+
   /** Set to make native web views fail to be created, as when the system has none. */
   creationFailure: null as Error | null,
 
@@ -319,6 +371,8 @@ export const fakeWebView = {
 
   reset(): void {
     fakeWebView.nativeViewsCreated = 0;
+    fakeWebView.windowViewsCreated = 0;
+    fakeWebView.toasts = [];
     fakeWebView.creationFailure = null;
     decisions.clear();
   },

@@ -7,10 +7,19 @@ import { fakeDevice } from './fakeLinking';
 import { fakeNetInfoModule, fakeNetwork } from './fakeNetInfo';
 import { fakeSystem } from './fakeSystem';
 import { fakeWebView } from './fakeWebView';
+import { fakeWindowInsets } from './fakeWindowInsets';
 
 jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+  'react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaProvider',
+  () => jest.requireActual('./fakeWindowInsets').fakeSafeAreaProviderModule,
+);
+jest.mock(
+  'react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaView',
+  () => jest.requireActual('./fakeWindowInsets').fakeSafeAreaViewModule,
+);
+jest.mock(
+  'react-native-safe-area-context/lib/commonjs/specs/NativeSafeAreaContext',
+  () => jest.requireActual('./fakeWindowInsets').fakeSafeAreaContextModule,
 );
 jest.mock(
   'react-native-webview/lib/RNCWebViewNativeComponent',
@@ -45,4 +54,5 @@ beforeEach(() => {
   fakeSystem.reset();
   fakeActivity.reset();
   fakeNetwork.reset();
+  fakeWindowInsets.reset();
 });

@@ -77,7 +77,7 @@ describe('home screen', () => {
       javaScriptEnabled: true,
       domStorageEnabled: true,
       javaScriptCanOpenWindowsAutomatically: true,
-      setSupportMultipleWindows: true,
+      setSupportMultipleWindows: false,
       scalesPageToFit: false,
       setDisplayZoomControls: false,
       setBuiltInZoomControls: true,
@@ -248,14 +248,18 @@ describe('links in pages', () => {
     expect(fakeDevice.opened).toEqual([]);
   });
 
-  it('hands a WhatsApp link that opens a new window to the device', async () => {
-    const { view } = renderHome();
-    view.finishLoading();
+  it.each(['https://wa.me/905551112233', 'https://example.com/a'])(
+    'hands a new window for %s to the device, and makes no hidden web view',
+    async (link) => {
+      const { view } = renderHome();
+      view.finishLoading();
 
-    view.openWindow('https://wa.me/905551112233');
-    await waitFor(() => expect(fakeDevice.opened).toEqual(['https://wa.me/905551112233']));
-    expect(view.history).toEqual([homeUrl]);
-  });
+      expect(view.openWindow(link)).toBe(false);
+      await waitFor(() => expect(fakeDevice.opened).toEqual([link]));
+      expect(view.history).toEqual([homeUrl]);
+      expect(fakeWebView.windowViewsCreated).toBe(0);
+    },
+  );
 
   it('loads a home-site page that opens a new window in the same view, each time', async () => {
     const { view } = renderHome();
@@ -268,6 +272,7 @@ describe('links in pages', () => {
     view.finishLoading();
     view.openWindow(page('katalog'));
     expect(view.history).toEqual([homeUrl, page('katalog'), page('a'), page('katalog')]);
+    expect(fakeWebView.windowViewsCreated).toBe(0);
     await settle();
     expect(fakeDevice.asked).toEqual([]);
   });
