@@ -12,12 +12,15 @@
  * - An empty or non-text address throws at once, before any promise (React Native's check).
  * - The phone answers for every installed app, as it does on Android 11 and later only for the
  *   kinds of links the app declares in its manifest (`<queries>`).
+ * - The address is only ever data to view: an `intent:` link handed over as text is a VIEW of
+ *   an "intent" address, which no app handles (`Intent.parseUri` is never applied to it).
  *
  * Tests drive it through `fakeDevice`:
  * - `fakeDevice.install(...apps)` / `fakeDevice.uninstall(...apps)`: apps on the phone, from
  *   `'browser'` (http, https), `'dialer'` (tel), `'messages'` (sms, smsto, mms, mmsto),
- *   `'mail'` (mailto), `'maps'` (geo) and `'whatsApp'` (whatsapp, and https links to wa.me and
- *   api.whatsapp.com).
+ *   `'mail'` (mailto), `'maps'` (geo), `'whatsApp'` (whatsapp, and https links to wa.me and
+ *   api.whatsapp.com), `'store'` (market, and https links to play.google.com, like Google Play)
+ *   and `'scanner'` (zxing, like a barcode scanner).
  * - `fakeDevice.failNext('canOpenURL' | 'openURL')`: the next such call rejects, as when the
  *   native side fails.
  * - `fakeDevice.answerNextCanOpen(value)`: the next `canOpenURL` resolves with `value` as is,
@@ -28,7 +31,8 @@
  *   pending, nothing recorded.
  */
 
-export type FakeApp = 'browser' | 'dialer' | 'messages' | 'mail' | 'maps' | 'whatsApp';
+export type FakeApp =
+  'browser' | 'dialer' | 'messages' | 'mail' | 'maps' | 'whatsApp' | 'store' | 'scanner';
 
 type IntentFilter = { scheme: string; host?: string };
 
@@ -43,6 +47,8 @@ const intentFilters: Record<FakeApp, readonly IntentFilter[]> = {
     { scheme: 'https', host: 'wa.me' },
     { scheme: 'https', host: 'api.whatsapp.com' },
   ],
+  store: [{ scheme: 'market' }, { scheme: 'https', host: 'play.google.com' }],
+  scanner: [{ scheme: 'zxing' }],
 };
 
 const stockApps: readonly FakeApp[] = ['browser', 'dialer', 'messages', 'mail', 'maps'];

@@ -5,6 +5,7 @@
  */
 import { fakeDevice, type FakeApp } from '../../../test/support/fakeLinking';
 import { homeDomain } from '../../shell/settings';
+import { isIntentLink, readIntentLink } from '../intentLink';
 import { deviceLinkLauncher, launchExternalUrl } from '../launcher';
 import { NavigationVerdict, onNavigationRequest } from '../linkPolicy';
 import { MalformedUriError, parseUri, tryParseUri } from '../uri';
@@ -118,21 +119,26 @@ describe('hostile links', () => {
       // Each message, with whether the screen was still shown when it came.
       const messages: { text: string; whileShown: boolean }[] = [];
 
+      const loadedInView: string[] = [];
       let shown = true;
       const done = launchExternalUrl(link, {
         linkLauncher: deviceLinkLauncher,
         showMessage: (text) => messages.push({ text, whileShown: shown }),
         isMounted: () => shown,
+        loadInView: (url) => loadedInView.push(url),
       });
       if (!screenStays) shown = false;
       await expect(done).resolves.toBeUndefined();
 
-      const outcomes = fakeDevice.opened.length + messages.length;
+      const outcomes = fakeDevice.opened.length + messages.length + loadedInView.length;
+      // An intent link is never handed over as it is; a malformed one ends in silence.
+      expect(fakeDevice.asked.concat(fakeDevice.opened).some(isIntentLink)).toBe(false);
+      const silent = isIntentLink(link) && readIntentLink(link) === null;
       expect({ link, messages }).toEqual({
         link,
         messages: messages.map(({ text }) => ({ text, whileShown: true })),
       });
-      if (screenStays) expect({ link, outcomes }).toEqual({ link, outcomes: 1 });
+      if (screenStays) expect({ link, outcomes }).toEqual({ link, outcomes: silent ? 0 : 1 });
       else expect(outcomes).toBeLessThanOrEqual(1);
     }
   });
