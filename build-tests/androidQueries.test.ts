@@ -56,6 +56,7 @@ describe('addLinkQueries', () => {
         'mailto',
         'sms',
         'geo',
+        'market',
         'http',
         'https',
       ]),
