@@ -90,7 +90,7 @@ function median(values: number[]): number {
 
 // Warm-up: the first calls of a function pay for its lazily compiled parts.
 quickest(mix, 1, 1000);
-const perLinkMicroseconds = quickest(mix, 15, 5000).map((ms) => ms * 1000);
+const perLinkMicroseconds = quickest(mix, 15, 20000).map((ms) => ms * 1000);
 const heavy = heavyLinks();
 const heavyMilliseconds = quickest(heavy, 5, 10);
 const worst = Math.max(...heavyMilliseconds);

@@ -54,6 +54,7 @@ export class MalformedUriError extends Error {
 export const maxLinkLength = 32 * 1024;
 
 const schemeSyntax = /^[A-Za-z][A-Za-z0-9+.-]*$/;
+const controlCharacter = /[\u0000-\u001f\u007f]/;
 const escape = /%([0-9A-Fa-f]{2})/g;
 const strayPercent = /%(?![0-9A-Fa-f]{2})/g;
 const unreservedCharacter = /[A-Za-z0-9._~-]/;
@@ -123,7 +124,10 @@ function decodeHost(text: string): string | undefined {
     return undefined;
   }
   // NFKC turns compatibility forms (full-width, small, squared) into the characters they show.
-  return hostDelimiter.test(decoded.normalize('NFKC')) ? undefined : decoded;
+  const shown = decoded.normalize('NFKC');
+  // Unchanged, the host holds only what its syntax allows with no `%`, and that is no delimiter.
+  if (decoded === text && shown === text) return decoded;
+  return hostDelimiter.test(shown) ? undefined : decoded;
 }
 
 function readHost(text: string): { host: string } | undefined {
@@ -190,23 +194,19 @@ function splitRest(link: string, start: number) {
 
 /**
  * Whether text holds no control characters and no unpaired surrogates and has no spaces at
- * either end, as a link must. Worked out by the engine's own `encodeURI`, which is far quicker
- * than a pass of a regular expression: it throws on an unpaired surrogate, and it writes control
- * characters as `%00`–`%1F` and `%7F`, which it writes for nothing else (a `%` becomes `%25`).
+ * either end, as a link must. Worked out by the engine's own string functions, which are far
+ * quicker than a pass of a regular expression over a long link: `encodeURI` throws on an
+ * unpaired surrogate, and `JSON.stringify` lengthens text only for a control character, a
+ * quote or a backslash (and, on newer engines, an unpaired surrogate).
  */
 function isWellFormedText(text: string): boolean {
-  let encoded: string;
   try {
-    encoded = encodeURI(text);
+    encodeURI(text);
   } catch {
     return false;
   }
-  if (
-    encoded.length !== text.length &&
-    (encoded.includes('%0') || encoded.includes('%1') || encoded.includes('%7F'))
-  ) {
-    return false;
-  }
+  const lengthened = JSON.stringify(text).length !== text.length + 2;
+  if (lengthened ? controlCharacter.test(text) : text.includes('\u007f')) return false;
   const first = text.charCodeAt(0);
   const last = text.charCodeAt(text.length - 1);
   if (first > 32 && first < 128 && last > 32 && last < 128) return true;

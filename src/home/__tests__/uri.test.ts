@@ -135,6 +135,7 @@ describe('reading a link', () => {
     ['a full-width slash in the host', 'https://evil.example\uff0f.velmira.com.tr/'],
     ['an escaped full-width slash in the host', 'https://evil.example%EF%BC%8F.velmira.com.tr/'],
     ['a small question mark in the host', 'https://evil.example\ufe56.velmira.com.tr/'],
+    ['a full-width percent sign in the host', 'https://evil.example\uff052f.velmira.com.tr/'],
     ['an ideographic space in the host', 'https://evil\u3000.velmira.com.tr/'],
     ['an IPv6 literal of nine groups', 'https://[1:2:3:4:5:6:7:8:9]/'],
     ['an unclosed IP literal', 'https://[::1/'],
