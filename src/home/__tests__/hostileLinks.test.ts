@@ -27,6 +27,10 @@ const starts = [
   ...['https://shop.velmira.com.tr', 'https://velmira.com.tr.', 'tel:', 'TEL:', 'callto:'],
   ...['whatsapp://send?text=', 'WhatsApp:', 'https://wa.me/', 'mailto:', 'sms:', 'geo:'],
   ...['intent://', 'market://', 'javascript:', 'x:', ' ', '%'],
+  ...[
+    'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=',
+    'intent:#Intent;package=a.b;end',
+  ],
 ];
 const plainPieces = [
   ...['a', 'Z', '0', '9', '-', '_', '~', '.', '/', '?', '=', '&', '#', ':', '@', '+', ' ', 'ç'],
