@@ -43,7 +43,16 @@ const hostilePieces = [
   ...['ç', 'İ', 'ı', 'K', '\u212a', '\u0308', '。', '．', '日本', '😀', '\ud800', '\udfff'],
   ...['a', 'Z', '0', '9', '-', '_', '~', '+', '&', '=', "'", '"', '<', '>', '{', '}', '|', '^'],
 ];
-const appChoices: FakeApp[] = ['browser', 'dialer', 'messages', 'mail', 'maps', 'whatsApp'];
+const appChoices: FakeApp[] = [
+  'browser',
+  'dialer',
+  'messages',
+  'mail',
+  'maps',
+  'whatsApp',
+  'store',
+  'scanner',
+];
 
 function generator(seed: number) {
   const random = seededRandom(seed);
