@@ -53,8 +53,9 @@ const whatsAppShareUrl = `https://${whatsAppShortHost}/?text=`;
 
 /**
  * Opens `link` in the app on the device that handles it; a WhatsApp link no app handles is
- * shared through WhatsApp's web page instead. Shows one message when nothing can open it, or
- * when opening fails, unless the screen is gone by then. Never rejects.
+ * shared through WhatsApp's web page instead, and an intent link is followed to its app, its
+ * fallback page or its store page. Shows one message when nothing can open it, or when opening
+ * fails, unless the screen is gone by then; a malformed intent link ends silently. Never rejects.
  */
 export async function launchExternalUrl(link: string, deps: LaunchDeps): Promise<void> {
   // Taken now: the screen may change or drop its dependencies while the device answers.
