@@ -61,6 +61,7 @@ describe('addLinkQueries', () => {
         'mailto',
         'sms',
         'geo',
+        'market',
         'http',
         'https',
       ]),

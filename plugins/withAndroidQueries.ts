@@ -21,6 +21,7 @@ export const linkSchemes: readonly string[] = [
   'mailto',
   'sms',
   'geo',
+  'market',
   'http',
   'https',
 ];

@@ -62,7 +62,12 @@ export function HomeWebView() {
 
   const events = useMemo(() => {
     const launch = (link: string) => {
-      void launchExternalUrl(link, { linkLauncher: deviceLinkLauncher, showMessage, isMounted });
+      void launchExternalUrl(link, {
+        linkLauncher: deviceLinkLauncher,
+        showMessage,
+        isMounted,
+        loadInView: loadUrl,
+      });
     };
     const onLoadFailure = ({ nativeEvent }: WebViewErrorEvent) => {
       if (isLoadFailure(nativeEvent.code) && isMounted()) showMessage(pageLoadFailedText);
@@ -98,6 +103,7 @@ export function HomeWebView() {
   }, [
     showMessage,
     isMounted,
+    loadUrl,
     onPageFailed,
     onPageReached,
     onRecoveryLoadEnd,

@@ -4,21 +4,47 @@
  * web view's navigation handler, which the web view waits on only briefly.
  */
 import { homeDomain, whatsAppApiHost, whatsAppShortHost } from '../shell/settings';
-import { tryParseUri, type ParsedUri } from './uri';
+import { tryParseUriHead, type UriHead } from './uri';
 
 /** What the web view does with a navigation: load it, or leave it (it may be launched). */
 export const NavigationVerdict = { loadInView: 'loadInView', block: 'block' } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the values and their type share a name
 export type NavigationVerdict = (typeof NavigationVerdict)[keyof typeof NavigationVerdict];
 
+/**
+ * The schemes of links for other apps, and which of the policy's checks claims each: phone calls,
+ * WhatsApp, then the mail, messages, maps and store apps, and Android intent links (which the
+ * web view cannot load; the launcher follows them as Android's browser does).
+ */
+const handledSchemes = new Map<string, 'telephone' | 'whatsApp' | 'app'>([
+  ['tel', 'telephone'],
+  ['callto', 'telephone'],
+  ['whatsapp', 'whatsApp'],
+  ['mailto', 'app'],
+  ['sms', 'app'],
+  ['geo', 'app'],
+  ['market', 'app'],
+  ['intent', 'app'],
+]);
+
 const homeHost = homeDomain.toLowerCase();
 const homeSubdomainSuffix = `.${homeHost}`;
-const whatsAppHosts = [whatsAppShortHost.toLowerCase(), whatsAppApiHost.toLowerCase()];
+const whatsAppShortHostLower = whatsAppShortHost.toLowerCase();
+const whatsAppApiHostLower = whatsAppApiHost.toLowerCase();
+
+/** The handled scheme a lower-cased link begins with, if any. */
+function handledSchemeOf(lowerLink: string) {
+  const colon = lowerLink.indexOf(':');
+  return colon < 0 ? undefined : handledSchemes.get(lowerLink.slice(0, colon));
+}
+
+function mentionsWhatsApp(lowerLink: string): boolean {
+  return lowerLink.includes(whatsAppShortHostLower) || lowerLink.includes(whatsAppApiHostLower);
+}
 
 /** A phone call link (`tel:`, `callto:`). */
 export function isTelephone(link: string): boolean {
-  const lower = link.toLowerCase();
-  return lower.startsWith('tel:') || lower.startsWith('callto:');
+  return handledSchemeOf(link.toLowerCase()) === 'telephone';
 }
 
 /**
@@ -27,28 +53,33 @@ export function isTelephone(link: string): boolean {
  */
 export function isWhatsApp(link: string): boolean {
   const lower = link.toLowerCase();
-  return lower.startsWith('whatsapp:') || whatsAppHosts.some((host) => lower.includes(host));
+  return handledSchemeOf(lower) === 'whatsApp' || mentionsWhatsApp(lower);
 }
 
-/** A link for the mail, messages or maps app (`mailto:`, `sms:`, `geo:`). */
+/** A link for the mail, messages, maps or store app, or an Android intent link. */
 export function isExternalAppScheme(link: string): boolean {
-  const lower = link.toLowerCase();
-  return lower.startsWith('mailto:') || lower.startsWith('sms:') || lower.startsWith('geo:');
+  return handledSchemeOf(link.toLowerCase()) === 'app';
 }
 
 /** A web page (http, https) on any host other than the home site and its subdomains. */
-export function isExternalWebsite(uri: ParsedUri): boolean {
-  const scheme = uri.scheme.toLowerCase();
+export function isExternalWebsite(uri: UriHead): boolean {
+  // The reader gives scheme and host in lower case.
+  const { scheme, host = '' } = uri;
   if (scheme !== 'http' && scheme !== 'https') return false;
-  const host = (uri.host ?? '').toLowerCase();
   return host !== homeHost && !host.endsWith(homeSubdomainSuffix);
 }
 
 type Decision = 'launch' | NavigationVerdict;
 
 function decide(link: string): Decision {
-  if (isTelephone(link) || isWhatsApp(link) || isExternalAppScheme(link)) return 'launch';
-  const uri = tryParseUri(link);
+  // The checks in order: phone, WhatsApp, other apps, unreadable, other web sites. The link is
+  // lower-cased once for the three text checks.
+  const lower = link.toLowerCase();
+  const handled = handledSchemeOf(lower);
+  if (handled === 'telephone') return 'launch';
+  if (handled === 'whatsApp' || mentionsWhatsApp(lower)) return 'launch';
+  if (handled === 'app') return 'launch';
+  const uri = tryParseUriHead(link);
   if (uri === null) return NavigationVerdict.block;
   if (isExternalWebsite(uri)) return 'launch';
   // The home site, and schemes the app does not know: the web view deals with those itself.

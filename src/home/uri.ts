@@ -1,25 +1,40 @@
 /**
  * The app's one reading of a link (RFC 3986), used by the navigation handler and the launcher.
  *
- * A link is split into scheme, authority, path, query and fragment, and each part is checked
- * against its grammar. The reading is the app's own, with no help from the global `URL`: Expo's
- * `URL` on the device and Node's in tests treat non-ASCII hosts differently, and the app must
- * read every link the same way on both. A non-ASCII host is kept as written, only lower-cased.
+ * A link is split into scheme, authority, path, query and fragment. The reading is the app's
+ * own, with no help from the global `URL`: Expo's `URL` on the device and Node's in tests treat
+ * non-ASCII hosts differently, and the app must read every link the same way on both. A
+ * non-ASCII host is kept as written, only lower-cased.
+ *
+ * It accepts every link the web view reports. Android's web view reports links in Chromium's
+ * canonical form, which keeps a `%` that starts no escape as it was written (`?q=100%`): such a
+ * `%` is accepted in the user part, path, query and fragment.
  *
  * Rejected: a link that is not text, is longer than `maxLinkLength`, has no scheme, contains
- * control characters or unpaired surrogates, has leading or trailing spaces, a broken percent
- * escape, a malformed scheme, authority, host or port, or is a web address (http, https)
- * without a host. In the path, query and fragment, spaces, non-ASCII and other characters a page
- * may leave unescaped are accepted, and percent-encoded when the address is written out again.
+ * control characters or unpaired surrogates, has leading or trailing spaces, a malformed scheme,
+ * authority, host or port, or is a web address (http, https) without a host. A host is refused,
+ * as the web view refuses it, when it holds a `%` that starts no escape, or a delimiter that is
+ * percent-encoded (`%2F`) or written in a compatibility form (full-width `／`).
+ *
+ * The navigation handler needs only the scheme and the host: `tryParseUriHead` accepts and
+ * rejects the same links, and leaves the path, query and fragment unwritten.
  */
 
-/** A link as the app reads it. Scheme and host are lower-case. */
-export interface ParsedUri {
+/** The scheme and authority of a link as the app reads them. Scheme and host are lower-case. */
+export interface UriHead {
   readonly scheme: string;
   readonly userinfo: string | undefined;
-  /** The host, or `undefined` when the link has no authority (`tel:`, `mailto:`). */
+  /**
+   * The host, or `undefined` when the link has no authority (`tel:`, `mailto:`). An IP literal
+   * keeps its brackets (`[::1]`), so it is never taken for a domain name.
+   */
   readonly host: string | undefined;
   readonly port: number | undefined;
+}
+
+/** A link as the app reads it. */
+export interface ParsedUri extends UriHead {
+  /** Path, query and fragment, with what may not stand as written percent-encoded. */
   readonly path: string;
   readonly query: string | undefined;
   readonly fragment: string | undefined;
@@ -38,19 +53,25 @@ export class MalformedUriError extends Error {
  */
 export const maxLinkLength = 32 * 1024;
 
-// RFC 3986, appendix B: scheme, authority, path, query, fragment.
-const uriParts = /^([^:/?#]*):(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#([\s\S]*))?$/;
 const schemeSyntax = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 const controlCharacter = /[\u0000-\u001f\u007f]/;
-const surrogates = /[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g;
-const brokenEscape = /%(?![0-9A-Fa-f]{2})/;
 const escape = /%([0-9A-Fa-f]{2})/g;
+const strayPercent = /%(?![0-9A-Fa-f]{2})/g;
 const unreservedCharacter = /[A-Za-z0-9._~-]/;
+// An escape in lower case, or of an unreserved character.
+const escapeToNormalise =
+  /%(?:[0-9A-Fa-f][a-f]|[a-f][0-9A-Fa-f]|2[DE]|3[0-9]|[46][1-9A-F]|[57][0-9A]|5F|7E)/;
 
-// What each part may hold as written; non-ASCII is allowed in the host, as in an IRI.
+// What each part may hold as written. A host may hold non-ASCII, as in an IRI, and the marks a
+// WHATWG parser leaves in a host (" ` { }).
 const userinfoSyntax = /^[A-Za-z0-9._~!$&'()*+,;=:%-]*$/;
-const regNameSyntax = /^[A-Za-z0-9._~!$&'()*+,;=%\u0080-\uffff-]*$/;
+const regNameSyntax = /^[A-Za-z0-9._~!$&'()*+,;="`{}%\u0080-\uffff-]*$/;
+const maybeRefusedHost = /[%\u0080-\uffff]/;
+// What ends or splits a host for the web view (WHATWG's forbidden domain code points).
+const hostDelimiter = /[\u0000-\u0020#%/:<>?@[\\\]^|\u007f]/;
 const portSyntax = /^[0-9]*$/;
+/** The longest IPv6 address in text: eight groups, or six and an IPv4 address. */
+const longestIPv6 = 45;
 const ipFutureSyntax = /^v[0-9A-Fa-f]+\.[A-Za-z0-9._~!$&'()*+,;=:-]+$/;
 const hexGroup = /^[0-9A-Fa-f]{1,4}$/;
 const ipv4Syntax =
@@ -60,11 +81,11 @@ const ipv4Syntax =
 const pathKeeps = /[^A-Za-z0-9._~!$&'()*+,;=:@/%-]/gu;
 const queryKeeps = /[^A-Za-z0-9._~!$&'()*+,;=:@/?%-]/gu;
 
-type Authority = { userinfo: string | undefined; host: string; port: number | undefined };
-
-function hasUnpairedSurrogate(text: string): boolean {
-  return (text.match(surrogates) ?? []).some((match) => match.length === 1);
-}
+type Authority = {
+  userinfo: string | undefined;
+  host: string;
+  port: number | undefined;
+};
 
 function isIPv6(text: string): boolean {
   const halves = text.split('::');
@@ -81,22 +102,43 @@ function isIPv6(text: string): boolean {
 
 /** Decodes escapes of unreserved characters and writes the others in upper case. */
 function normaliseEscapes(text: string): string {
+  // The web view writes escapes so already; only then is there nothing to do.
+  if (!escapeToNormalise.test(text)) return text;
   return text.replace(escape, (whole, hex: string) => {
     const character = String.fromCharCode(parseInt(hex, 16));
     return unreservedCharacter.test(character) ? character : whole.toUpperCase();
   });
 }
 
-function encode(text: string, keeps: RegExp): string {
-  return normaliseEscapes(text).replace(keeps, encodeURIComponent);
+/**
+ * The host with its escapes decoded, or `undefined` when the web view refuses it: for a `%` that
+ * starts no escape, escapes that are not UTF-8, or a delimiter, percent-encoded or in a
+ * compatibility form.
+ */
+function decodeHost(text: string): string | undefined {
+  if (!maybeRefusedHost.test(text)) return text;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+  // NFKC turns compatibility forms (full-width, small, squared) into the characters they show.
+  const shown = decoded.normalize('NFKC');
+  // Unchanged, the host holds only what its syntax allows with no `%`, and that is no delimiter.
+  if (decoded === text && shown === text) return decoded;
+  return hostDelimiter.test(shown) ? undefined : decoded;
 }
 
-function readHost(text: string): string | undefined {
+function readHost(text: string): { host: string } | undefined {
   if (text.startsWith('[')) {
     const literal = text.endsWith(']') ? text.slice(1, -1) : '';
-    return isIPv6(literal) || ipFutureSyntax.test(literal) ? literal.toLowerCase() : undefined;
+    const isLiteral =
+      (literal.length <= longestIPv6 && isIPv6(literal)) || ipFutureSyntax.test(literal);
+    return isLiteral ? { host: text.toLowerCase() } : undefined;
   }
-  return regNameSyntax.test(text) ? normaliseEscapes(text).toLowerCase() : undefined;
+  const decoded = regNameSyntax.test(text) ? decodeHost(text) : undefined;
+  return decoded === undefined ? undefined : { host: decoded.toLowerCase() };
 }
 
 function readAuthority(text: string): Authority | string {
@@ -109,80 +151,170 @@ function readAuthority(text: string): Authority | string {
   const hasPort = portColon > hostAndPort.lastIndexOf(']');
   const host = readHost(hasPort ? hostAndPort.slice(0, portColon) : hostAndPort);
   if (host === undefined) return 'Malformed host.';
-  const portText = hasPort ? hostAndPort.slice(portColon + 1) : '';
-  if (!portSyntax.test(portText)) return 'Malformed port.';
-  const port = portText === '' ? undefined : Number(portText);
-  if (port !== undefined && port > 65535) return 'Port out of range.';
-  return { userinfo, host, port };
+  let port: number | undefined;
+  if (hasPort) {
+    const portText = hostAndPort.slice(portColon + 1);
+    if (!portSyntax.test(portText)) return 'Malformed port.';
+    port = portText === '' ? undefined : Number(portText);
+    if (port !== undefined && port > 65535) return 'Port out of range.';
+  }
+  return {
+    userinfo: userinfo === undefined ? undefined : normaliseEscapes(userinfo),
+    host: host.host,
+    port,
+  };
 }
 
-/** Reads `link`, or returns why it is not accepted. Never throws. */
-function read(link: unknown): ParsedUri | string {
+function isWebScheme(scheme: string): boolean {
+  return scheme === 'http' || scheme === 'https';
+}
+
+/**
+ * Writes a part out. A `%` that starts no escape stays as it was in a web address, so that the
+ * site gets what the web view would send; for other apps it is written `%25`, which they read
+ * as the `%` the page meant.
+ */
+function encode(text: string, keeps: RegExp, isWeb: boolean): string {
+  const encoded = normaliseEscapes(text).replace(keeps, encodeURIComponent);
+  return isWeb ? encoded : encoded.replace(strayPercent, '%25');
+}
+
+/** The link's path, query and fragment, as written, found after `start`. */
+function splitRest(link: string, start: number) {
+  const hash = link.indexOf('#', start);
+  const end = hash < 0 ? link.length : hash;
+  const mark = link.indexOf('?', start);
+  const pathEnd = mark < 0 || mark > end ? end : mark;
+  return {
+    path: link.slice(start, pathEnd),
+    query: pathEnd === end ? undefined : link.slice(pathEnd + 1, end),
+    fragment: hash < 0 ? undefined : link.slice(hash + 1),
+  };
+}
+
+/**
+ * Whether text holds no control characters and no unpaired surrogates and has no spaces at
+ * either end, as a link must. Worked out by the engine's own string functions, which are far
+ * quicker than a pass of a regular expression over a long link: `encodeURI` throws on an
+ * unpaired surrogate, and `JSON.stringify` lengthens text only for a control character, a
+ * quote or a backslash (and, on newer engines, an unpaired surrogate).
+ */
+function isWellFormedText(text: string): boolean {
+  try {
+    encodeURI(text);
+  } catch {
+    return false;
+  }
+  const lengthened = JSON.stringify(text).length !== text.length + 2;
+  if (lengthened ? controlCharacter.test(text) : text.includes('\u007f')) return false;
+  const first = text.charCodeAt(0);
+  const last = text.charCodeAt(text.length - 1);
+  if (first > 32 && first < 128 && last > 32 && last < 128) return true;
+  return text.trim() === text;
+}
+
+/** What the reader finds before the path: enough to write the link out again. */
+type Head = UriHead & {
+  /** Where the path begins. */
+  readonly restStart: number;
+};
+
+// A web address as the web view writes nearly all of them: lower-case scheme, a plain host, no
+// port, and only printable ASCII (no spaces, no control characters), told in one pass.
+const commonWebAddress = /^https?:\/\/([a-z0-9.-]+)(?:[/?#][!-~]*)?$/;
+
+/** Reads the scheme and authority of `link`, or returns why it is not accepted. Never throws. */
+function readHead(link: unknown): Head | string {
   if (typeof link !== 'string') return 'A link must be text.';
   if (link.length > maxLinkLength) return 'The link is too long.';
+  const common = commonWebAddress.exec(link);
+  if (common) {
+    const host = common[1] ?? '';
+    const scheme = link.charCodeAt(4) === 0x73 /* s */ ? 'https' : 'http';
+    const restStart = scheme.length + 3 + host.length;
+    return { scheme, userinfo: undefined, host, port: undefined, restStart };
+  }
+
   // The web view drops tabs and line breaks from an address; the app does not guess.
-  if (controlCharacter.test(link)) return 'The link contains control characters.';
-  if (link.trim() !== link) return 'The link has spaces around it.';
-  if (brokenEscape.test(link)) return 'The link has a broken percent escape.';
-  if (hasUnpairedSurrogate(link)) return 'The link is not well-formed text.';
-
-  const parts = uriParts.exec(link);
-  if (!parts) return 'The link has no scheme.';
-  const [, rawScheme = '', rawAuthority, path = '', query, fragment] = parts;
-  if (!schemeSyntax.test(rawScheme)) return 'Malformed scheme.';
-  const scheme = rawScheme.toLowerCase();
-
-  let authority: Authority | undefined;
-  if (rawAuthority !== undefined) {
-    const result = readAuthority(rawAuthority);
-    if (typeof result === 'string') return result;
-    authority = result;
-  } else if (path.startsWith('//')) {
-    return 'Malformed path.';
+  if (!isWellFormedText(link)) {
+    return 'The link has control characters, spaces around it or broken text.';
   }
-  if ((scheme === 'http' || scheme === 'https') && !authority?.host) {
-    return 'A web address must name a host.';
+  const colon = link.indexOf(':');
+  const scheme = link.slice(0, colon < 0 ? 0 : colon).toLowerCase();
+  if (!isWebScheme(scheme) && !schemeSyntax.test(scheme)) {
+    return 'The link has no scheme, or a malformed one.';
   }
-
-  const uri: ParsedUri = {
-    scheme,
-    userinfo: authority?.userinfo && normaliseEscapes(authority.userinfo),
-    host: authority?.host,
-    port: authority?.port,
-    path: encode(path, pathKeeps),
-    query: query === undefined ? undefined : encode(query, queryKeeps),
-    fragment: fragment === undefined ? undefined : encode(fragment, queryKeeps),
-    // Written out only when asked for: the navigation handler never needs it.
-    get href() {
-      return write(uri);
-    },
-  };
-  return uri;
+  const afterScheme = colon + 1;
+  if (!link.startsWith('//', afterScheme)) {
+    if (isWebScheme(scheme)) return 'A web address must name a host.';
+    return {
+      scheme,
+      userinfo: undefined,
+      host: undefined,
+      port: undefined,
+      restStart: afterScheme,
+    };
+  }
+  const authorityStart = afterScheme + 2;
+  const restStart = endOfAuthority(link, authorityStart);
+  const authority = readAuthority(link.slice(authorityStart, restStart));
+  if (typeof authority === 'string') return authority;
+  if (isWebScheme(scheme) && !authority.host) return 'A web address must name a host.';
+  return { scheme, ...authority, restStart };
 }
 
-function write(uri: ParsedUri): string {
-  let text = `${uri.scheme}:`;
-  if (uri.host !== undefined) {
-    text += '//';
-    if (uri.userinfo !== undefined) text += `${uri.userinfo}@`;
-    text += uri.host.includes(':') ? `[${uri.host}]` : uri.host;
-    if (uri.port !== undefined) text += `:${uri.port}`;
+/** The whole link read: the head, and the path, query and fragment written out. */
+function readAll(link: string, head: Head): ParsedUri {
+  const { scheme, userinfo, host, port, restStart } = head;
+  const isWeb = isWebScheme(scheme);
+  const rest = splitRest(link, restStart);
+  const path = encode(rest.path, pathKeeps, isWeb);
+  const query = rest.query === undefined ? undefined : encode(rest.query, queryKeeps, isWeb);
+  const fragment =
+    rest.fragment === undefined ? undefined : encode(rest.fragment, queryKeeps, isWeb);
+
+  let href = `${scheme}:`;
+  if (host !== undefined) {
+    href += '//';
+    if (userinfo !== undefined) href += `${userinfo}@`;
+    href += host;
+    if (port !== undefined) href += `:${port}`;
   }
-  text += uri.path;
-  if (uri.query !== undefined) text += `?${uri.query}`;
-  if (uri.fragment !== undefined) text += `#${uri.fragment}`;
-  return text;
+  href += path;
+  if (query !== undefined) href += `?${query}`;
+  if (fragment !== undefined) href += `#${fragment}`;
+  return { scheme, userinfo, host, port, path, query, fragment, href };
+}
+
+/** Where the authority that begins at `start` ends: at the first `/`, `?` or `#`, or the end. */
+function endOfAuthority(link: string, start: number): number {
+  const slash = link.indexOf('/', start);
+  let end = slash < 0 ? link.length : slash;
+  const mark = link.lastIndexOf('?', end);
+  if (mark >= start) end = link.indexOf('?', start);
+  const hash = link.lastIndexOf('#', end);
+  if (hash >= start) end = link.indexOf('#', start);
+  return end;
 }
 
 /** Reads a link; throws `MalformedUriError` for a link the app does not accept. */
 export function parseUri(link: string): ParsedUri {
-  const result = read(link);
-  if (typeof result === 'string') throw new MalformedUriError(result);
-  return result;
+  const head = readHead(link);
+  if (typeof head === 'string') throw new MalformedUriError(head);
+  return readAll(link, head);
 }
 
 /** Reads a link; `null` for exactly the links `parseUri` rejects. */
 export function tryParseUri(link: string): ParsedUri | null {
-  const result = read(link);
-  return typeof result === 'string' ? null : result;
+  const head = readHead(link);
+  return typeof head === 'string' ? null : readAll(link, head);
+}
+
+/**
+ * Reads only the scheme and authority of a link, for callers that need no more (the navigation
+ * handler); `null` for exactly the links `parseUri` rejects.
+ */
+export function tryParseUriHead(link: string): UriHead | null {
+  const head = readHead(link);
+  return typeof head === 'string' ? null : head;
 }

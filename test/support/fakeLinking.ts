@@ -14,12 +14,15 @@
  *   kinds of links the app declares in its manifest (`<queries>`).
  * - Links sent to the app: `getInitialURL()` and the `url` event, which on Android arrives as a
  *   device event, come from the fake activity (`fakeActivity.ts`).
+ * - The address is only ever data to view: an `intent:` link handed over as text is a VIEW of
+ *   an "intent" address, which no app handles (`Intent.parseUri` is never applied to it).
  *
  * Tests drive it through `fakeDevice`:
  * - `fakeDevice.install(...apps)` / `fakeDevice.uninstall(...apps)`: apps on the phone, from
  *   `'browser'` (http, https), `'dialer'` (tel), `'messages'` (sms, smsto, mms, mmsto),
- *   `'mail'` (mailto), `'maps'` (geo) and `'whatsApp'` (whatsapp, and https links to wa.me and
- *   api.whatsapp.com).
+ *   `'mail'` (mailto), `'maps'` (geo), `'whatsApp'` (whatsapp, and https links to wa.me and
+ *   api.whatsapp.com), `'store'` (market, and https links to play.google.com, like Google Play)
+ *   and `'scanner'` (zxing, like a barcode scanner).
  * - `fakeDevice.failNext('canOpenURL' | 'openURL')`: the next such call rejects, as when the
  *   native side fails.
  * - `fakeDevice.answerNextCanOpen(value)`: the next `canOpenURL` resolves with `value` as is,
@@ -33,7 +36,8 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { fakeActivity } from './fakeActivity';
 
-export type FakeApp = 'browser' | 'dialer' | 'messages' | 'mail' | 'maps' | 'whatsApp';
+export type FakeApp =
+  'browser' | 'dialer' | 'messages' | 'mail' | 'maps' | 'whatsApp' | 'store' | 'scanner';
 
 type IntentFilter = { scheme: string; host?: string };
 
@@ -48,6 +52,8 @@ const intentFilters: Record<FakeApp, readonly IntentFilter[]> = {
     { scheme: 'https', host: 'wa.me' },
     { scheme: 'https', host: 'api.whatsapp.com' },
   ],
+  store: [{ scheme: 'market' }, { scheme: 'https', host: 'play.google.com' }],
+  scanner: [{ scheme: 'zxing' }],
 };
 
 const stockApps: readonly FakeApp[] = ['browser', 'dialer', 'messages', 'mail', 'maps'];

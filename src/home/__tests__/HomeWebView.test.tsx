@@ -277,6 +277,18 @@ describe('links in pages', () => {
     expect(fakeDevice.asked).toEqual([]);
   });
 
+  it('loads the home-site fallback of an intent link no app takes in the same view', async () => {
+    const { view } = renderHome();
+    view.finishLoading();
+
+    const fallback = page('uygulama');
+    const link = `intent://ac/#Intent;scheme=velmira;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+    expect(view.tapLink(link)).toBe(false);
+    await waitFor(() => expect(view.url).toBe(fallback));
+    expect(view.history).toEqual([homeUrl, fallback]);
+    expect(fakeDevice.opened).toEqual([]);
+  });
+
   it("leaves a frame's navigation to the web view", async () => {
     const { view } = renderHome();
     view.finishLoading();

@@ -5,6 +5,7 @@
  */
 import { fakeDevice, type FakeApp } from '../../../test/support/fakeLinking';
 import { homeDomain } from '../../shell/settings';
+import { isIntentLink, readIntentLink } from '../intentLink';
 import { deviceLinkLauncher, launchExternalUrl } from '../launcher';
 import { NavigationVerdict, onNavigationRequest } from '../linkPolicy';
 import { MalformedUriError, parseUri, tryParseUri } from '../uri';
@@ -26,6 +27,10 @@ const starts = [
   ...['https://shop.velmira.com.tr', 'https://velmira.com.tr.', 'tel:', 'TEL:', 'callto:'],
   ...['whatsapp://send?text=', 'WhatsApp:', 'https://wa.me/', 'mailto:', 'sms:', 'geo:'],
   ...['intent://', 'market://', 'javascript:', 'x:', ' ', '%'],
+  ...[
+    'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=',
+    'intent:#Intent;package=a.b;end',
+  ],
 ];
 const plainPieces = [
   ...['a', 'Z', '0', '9', '-', '_', '~', '.', '/', '?', '=', '&', '#', ':', '@', '+', ' ', 'ç'],
@@ -38,7 +43,16 @@ const hostilePieces = [
   ...['ç', 'İ', 'ı', 'K', '\u212a', '\u0308', '。', '．', '日本', '😀', '\ud800', '\udfff'],
   ...['a', 'Z', '0', '9', '-', '_', '~', '+', '&', '=', "'", '"', '<', '>', '{', '}', '|', '^'],
 ];
-const appChoices: FakeApp[] = ['browser', 'dialer', 'messages', 'mail', 'maps', 'whatsApp'];
+const appChoices: FakeApp[] = [
+  'browser',
+  'dialer',
+  'messages',
+  'mail',
+  'maps',
+  'whatsApp',
+  'store',
+  'scanner',
+];
 
 function generator(seed: number) {
   const random = seededRandom(seed);
@@ -118,21 +132,26 @@ describe('hostile links', () => {
       // Each message, with whether the screen was still shown when it came.
       const messages: { text: string; whileShown: boolean }[] = [];
 
+      const loadedInView: string[] = [];
       let shown = true;
       const done = launchExternalUrl(link, {
         linkLauncher: deviceLinkLauncher,
         showMessage: (text) => messages.push({ text, whileShown: shown }),
         isMounted: () => shown,
+        loadInView: (url) => loadedInView.push(url),
       });
       if (!screenStays) shown = false;
       await expect(done).resolves.toBeUndefined();
 
-      const outcomes = fakeDevice.opened.length + messages.length;
+      const outcomes = fakeDevice.opened.length + messages.length + loadedInView.length;
+      // An intent link is never handed over as it is; a malformed one ends in silence.
+      expect(fakeDevice.asked.concat(fakeDevice.opened).some(isIntentLink)).toBe(false);
+      const silent = isIntentLink(link) && readIntentLink(link) === null;
       expect({ link, messages }).toEqual({
         link,
         messages: messages.map(({ text }) => ({ text, whileShown: true })),
       });
-      if (screenStays) expect({ link, outcomes }).toEqual({ link, outcomes: 1 });
+      if (screenStays) expect({ link, outcomes }).toEqual({ link, outcomes: silent ? 0 : 1 });
       else expect(outcomes).toBeLessThanOrEqual(1);
     }
   });

@@ -29,13 +29,19 @@ function scriptedLauncher(canOpenAnswers: Answer[], openFails: Error | null = nu
 
 function launch(link: string, launcher: LinkLauncher, isMounted: () => boolean = () => true) {
   const messages: string[] = [];
+  const loadedInView: string[] = [];
   const done = launchExternalUrl(link, {
     linkLauncher: launcher,
     showMessage: (text) => messages.push(text),
     isMounted,
+    loadInView: (url) => loadedInView.push(url),
   });
-  return { done, messages };
+  return { done, messages, loadedInView };
 }
+
+const noLoad = () => {
+  throw new Error('nothing should load in the view');
+};
 
 const whatsAppLink = 'whatsapp://send?phone=905551234567&text=Merhaba dünya';
 const whatsAppAddress = 'whatsapp://send?phone=905551234567&text=Merhaba%20d%C3%BCnya';
@@ -47,6 +53,13 @@ describe('launching a link', () => {
     ['TEL:+90 212 555 12 12', 'tel:+90%20212%20555%2012%2012'],
     ['HTTPS://Example.COM/Yol?A=B', 'https://example.com/Yol?A=B'],
     [whatsAppLink, whatsAppAddress],
+    // A bare % in a share text reaches the app as the % it is.
+    [
+      'mailto:destek@velmira.com.tr?subject=100% pamuk',
+      'mailto:destek@velmira.com.tr?subject=100%25%20pamuk',
+    ],
+    ['https://wa.me/905551234567?text=100%', 'https://wa.me/905551234567?text=100%'],
+    ['https://[v1.example]/', 'https://[v1.example]/'],
   ])('opens %s as the address %s, without a message', async (link, address) => {
     const device = scriptedLauncher([true]);
     const { done, messages } = launch(link, device.launcher);
@@ -88,7 +101,7 @@ describe('launching a link', () => {
   });
 
   it.each([
-    ['the link is malformed', 'tel:%zz', []],
+    ['the link is malformed', 'tel:+90\n212', []],
     ['the device cannot be asked', 'tel:+902125551212', [new Error('bridge')]],
     ['asking about the web page fails', whatsAppLink, [false, new Error('bridge')]],
     // encodeURIComponent cannot encode a lone surrogate.
@@ -138,6 +151,7 @@ describe('launching a link', () => {
         throw new Error('message area gone');
       },
       isMounted: () => true,
+      loadInView: noLoad,
     });
     await expect(done).resolves.toBeUndefined();
     expect(shown).toEqual([linkCannotOpenText]);
@@ -150,6 +164,7 @@ describe('launching a link', () => {
       linkLauncher: scriptedLauncher([false]).launcher,
       showMessage: (text: string) => first.push(text),
       isMounted: () => true,
+      loadInView: noLoad,
     };
     const done = launchExternalUrl('tel:+902125551212', deps);
     deps.showMessage = (text) => later.push(text);

@@ -24,6 +24,12 @@ describe('a navigation in the home site', () => {
     ['MAILTO:bilgi@wa.me.example'],
     ['sms:+905551234567?body=Merhaba'],
     ['Geo:41.0082,28.9784?q=Taksim'],
+    ['market://details?id=tr.com.velmira'],
+    ['Market:details?id=tr.com.velmira'],
+    ['intent://scan/#Intent;scheme=zxing;package=com.example;end'],
+    // Read by the launcher, which stays silent for a malformed one.
+    ['INTENT:bozuk'],
+    ['https://wa.me/?text=100%'],
     ['https://example.com/'],
     ['http://example.com'],
     ['HTTPS://Example.COM/Yol?A=B#Ust'],
@@ -31,6 +37,7 @@ describe('a navigation in the home site', () => {
     ['https://notvelmira.com.tr/'],
     ['https://velmira.com.tr@example.net/giris'],
     ['https://velmira.com.tr:443@example.net/'],
+    ['https://[v1.velmira.com.tr]/'],
   ])('hands %s to the launcher exactly as written and blocks it', (link) => {
     expect(navigate(link)).toEqual({ verdict: NavigationVerdict.block, launched: [link] });
   });
@@ -42,8 +49,10 @@ describe('a navigation in the home site', () => {
     ['HTTPS://Magaza.VELMIRA.Com.Tr/'],
     ['https://velmira.com.tr:8443/kampanya'],
     ['https://velmira%2Ecom%2Etr/'],
-    ['intent://scan/#Intent;scheme=zxing;package=com.example;end'],
-    ['market://details?id=tr.com.velmira'],
+    ['https://velmira.com.tr/?q=100%'],
+    ['https://velmira.com.tr/yuzde-50%-indirim'],
+    ['https://velmira.com.tr/#%'],
+    ['https://velmira.com.tr/%zz'],
     ['about:blank'],
   ])('loads %s in the view', (link) => {
     expect(navigate(link)).toEqual({ verdict: NavigationVerdict.loadInView, launched: [] });
@@ -53,8 +62,10 @@ describe('a navigation in the home site', () => {
     [''],
     ['velmira.com.tr/sepet'],
     ['https:///sepet'],
-    ['https://velmira.com.tr/%zz'],
     ['https://[::1/'],
+    ['https://velmira%zz.com.tr/'],
+    ['https://evil.example%2f.velmira.com.tr/'],
+    ['https://evil.example\uff0f.velmira.com.tr/'],
     ['https://exa mple.com/'],
     ['https://example.net\\@velmira.com.tr/'],
     ['https://velmira.com.tr/se\npet'],

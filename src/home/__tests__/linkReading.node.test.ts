@@ -1,0 +1,162 @@
+/**
+ * The app's reading of links compared with a WHATWG URL parser (Node's `URL`), the standard the
+ * web view's engine follows, on the web-platform-tests URL inputs and on look-alikes of the home
+ * domain. Android's web view reports every navigation in its canonical form; for each input the
+ * reference reads as a web address, the navigation handler must read that canonical link, tell
+ * the home site from other sites as the reference's host does, and, for a link it hands to the
+ * device, hand over the reference's scheme and host. The app's own rules still decide the rest:
+ * a link that mentions WhatsApp's hosts goes to WhatsApp, wherever it points.
+ *
+ * The inputs are read from the shared data folder beside the project; without it, the
+ * comparison over them is skipped.
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { homeDomain, whatsAppApiHost, whatsAppShortHost } from '../../shell/settings';
+import { NavigationVerdict, onNavigationRequest } from '../linkPolicy';
+import { parseUri } from '../uri';
+
+const wptInputsFile = join(
+  __dirname,
+  '..',
+  '..',
+  '..',
+  '..',
+  'shared',
+  'data',
+  'wpt-url-inputs.json',
+);
+
+type WptInputs = { bases: Record<string, string>; cases: [string, string | null][] };
+
+/** The WPT inputs as absolute links, each resolved against its base as the suite does. */
+function wptLinks(): string[] {
+  const { bases, cases } = JSON.parse(readFileSync(wptInputsFile, 'utf8')) as WptInputs;
+  return cases.map(([input, base]) => {
+    const resolvedBase = base?.startsWith('@') ? bases[base] : (base ?? undefined);
+    try {
+      return new URL(input, resolvedBase).href;
+    } catch {
+      return input;
+    }
+  });
+}
+
+/** Look-alikes of the home domain, as pages might write them to pass for the home site. */
+const lookAlikes = [
+  'https://velmira.com.tr/',
+  'HTTPS://VELMIRA.COM.TR/Sepet',
+  'https://shop.velmira.com.tr:8443/',
+  'https://velmira.com.tr./',
+  'https://velmira%2Ecom%2Etr/',
+  'https://%76elmira.com.tr/',
+  'https://ｖｅｌｍｉｒａ.com.tr/',
+  'https://velmira。com。tr/',
+  'https://velmira．com．tr/',
+  'https://velmıra.com.tr/',
+  'https://VELMİRA.com.tr/',
+  'https://xn--velmira-9db.com.tr/',
+  'https://velmira.com.tr.evil.example/',
+  'https://evilvelmira.com.tr/',
+  'https://velmira-com.tr/',
+  'https://velmira.com.tr@evil.example/',
+  'https://velmira.com.tr%40evil.example/',
+  'https://velmira.com.tr:443@evil.example/',
+  'https://evil.example\\@velmira.com.tr/',
+  'https://evil.example\\.velmira.com.tr/',
+  'https://evil.example#.velmira.com.tr/',
+  'https://evil.example?.velmira.com.tr/',
+  'https://evil.example%2f.velmira.com.tr/',
+  'https://evil.example%2F.velmira.com.tr/',
+  'https://evil.example%3F.velmira.com.tr/',
+  'https://evil.example%23.velmira.com.tr/',
+  'https://evil.example%40.velmira.com.tr/',
+  'https://evil.example%5C.velmira.com.tr/',
+  'https://evil.example%25.velmira.com.tr/',
+  'https://evil.example%.velmira.com.tr/',
+  'https://evil.example／.velmira.com.tr/',
+  'https://evil.example%EF%BC%8F.velmira.com.tr/',
+  'https://evil.example＃.velmira.com.tr/',
+  'https://evil.example？.velmira.com.tr/',
+  'https://evil.example＠.velmira.com.tr/',
+  'https://evil.example\u3000.velmira.com.tr/',
+  'https://evil.example%00.velmira.com.tr/',
+  'https://[::ffff:velmira.com.tr]/',
+  'https://[v1.velmira.com.tr]/',
+  'http://0x7f.1/velmira.com.tr',
+  'https://velmira.com.tr/?q=100%',
+  'https://velmira.com.tr/yuzde-50%-indirim#%',
+  'https://velmira.com.tr/wa.me/paylas',
+  'https://wa.me.velmira.com.tr/',
+];
+
+function isHomeHost(hostname: string): boolean {
+  return hostname === homeDomain || hostname.endsWith(`.${homeDomain}`);
+}
+
+function mentionsWhatsApp(link: string): boolean {
+  const lower = link.toLowerCase();
+  return lower.includes(whatsAppShortHost) || lower.includes(whatsAppApiHost);
+}
+
+/** Every way the app's reading of a canonical web link differs from the reference. */
+function differences(links: readonly string[]) {
+  const found: { link: string; problem: string }[] = [];
+  for (const input of links) {
+    let reference: URL;
+    try {
+      reference = new URL(input);
+    } catch {
+      continue;
+    }
+    if (reference.protocol !== 'http:' && reference.protocol !== 'https:') continue;
+    const link = reference.href;
+
+    const launched: string[] = [];
+    const verdict = onNavigationRequest(link, (raw) => launched.push(raw));
+    const staysHome = isHomeHost(reference.hostname) && !mentionsWhatsApp(link);
+    const expected = staysHome ? NavigationVerdict.loadInView : 'handed to the device';
+    const actual =
+      verdict === NavigationVerdict.loadInView
+        ? verdict
+        : launched.length === 1
+          ? 'handed to the device'
+          : 'blocked';
+    if (actual !== expected) {
+      found.push({ link, problem: `${actual}, not ${expected}` });
+      continue;
+    }
+    if (launched.length === 0) continue;
+    // What the launcher gives the device: the link read and written out again.
+    const handedOver = new URL(parseUri(link).href);
+    if (handedOver.protocol !== reference.protocol || handedOver.host !== reference.host) {
+      found.push({ link, problem: `handed over as ${handedOver.protocol}//${handedOver.host}` });
+    }
+  }
+  return found;
+}
+
+describe('reading links as the web view reports them', () => {
+  it('agrees with the reference on the look-alikes of the home domain', () => {
+    expect(differences(lookAlikes)).toEqual([]);
+  });
+
+  it('never loads in the view a look-alike whose host the reference refuses', () => {
+    const refused = lookAlikes.filter((link) => !URL.canParse(link));
+    expect(refused.length).toBeGreaterThan(10);
+    const loaded = refused.filter(
+      (link) => onNavigationRequest(link, () => {}) === NavigationVerdict.loadInView,
+    );
+    expect(loaded).toEqual([]);
+  });
+
+  (existsSync(wptInputsFile) ? it : it.skip)(
+    'agrees with the reference on the web-platform-tests URL inputs',
+    () => {
+      const links = wptLinks();
+      expect(links.filter((link) => /^https?:/.test(link)).length).toBeGreaterThan(200);
+      expect(differences(links)).toEqual([]);
+    },
+  );
+});
