@@ -1,8 +1,8 @@
 /**
  * Declares, in the Android manifest's `<queries>`, the link schemes the app hands over to other
- * apps, and the camera apps that file inputs start. Since Android 11 an app sees only the apps it declares it looks for, so without these
- * entries `Linking.canOpenURL` answers false for a phone number or a WhatsApp link even when an
- * app for it is installed.
+ * apps, and the camera apps that file inputs start. Since Android 11 an app sees only the apps
+ * it declares it looks for, so without these entries `Linking.canOpenURL` answers false for a
+ * phone number or a WhatsApp link even when an app for it is installed.
  *
  * Each scheme gets one `<intent>` with the VIEW action and the scheme, without a category: that is
  * the intent React Native's `Linking` builds. Running the plugin again adds nothing new, and the
@@ -26,49 +26,6 @@ export const linkSchemes: readonly string[] = [
   'https',
 ];
 
-const viewAction = 'android.intent.action.VIEW';
-
-type Query = AndroidManifest['manifest']['queries'][number];
-type QueryIntent = NonNullable<Query['intent']>[number];
-
-/** Whether the intent is exactly "VIEW a link of this scheme", as this plugin writes it. */
-function isSchemeQuery(intent: QueryIntent, scheme: string): boolean {
-  const actions = intent.action ?? [];
-  const data = intent.data ?? [];
-  const only = data[0]?.$ ?? {};
-  return (
-    actions.length === 1 &&
-    actions[0]?.$['android:name'] === viewAction &&
-    (intent.category ?? []).length === 0 &&
-    data.length === 1 &&
-    Object.keys(only).length === 1 &&
-    only['android:scheme'] === scheme
-  );
-}
-
-/** Returns the manifest with a VIEW query for each scheme that is not declared yet. */
-export function addLinkQueries(
-  manifest: AndroidManifest,
-  schemes: readonly string[] = linkSchemes,
-): AndroidManifest {
-  const queries = manifest.manifest.queries ?? [];
-  const declared = queries.flatMap((query) => query.intent ?? []);
-  const missing = [...new Set(schemes)].filter(
-    (scheme) => !declared.some((intent) => isSchemeQuery(intent, scheme)),
-  );
-  if (missing.length === 0) return manifest;
-
-  const added: QueryIntent[] = missing.map((scheme) => ({
-    action: [{ $: { 'android:name': viewAction } }],
-    data: [{ $: { 'android:scheme': scheme } }],
-  }));
-  const [first, ...rest] = queries;
-  const target: Query = first ?? {};
-  target.intent = [...(target.intent ?? []), ...added];
-  manifest.manifest.queries = [target, ...rest];
-  return manifest;
-}
-
 /**
  * The camera apps' actions. A page's `<input type="file" accept="image/*" capture>` makes the web
  * view start the camera app directly, and only once `resolveActivity` has found one: without
@@ -80,14 +37,55 @@ export const captureActions: readonly string[] = [
   'android.media.action.VIDEO_CAPTURE',
 ];
 
-/** Whether the intent is exactly "this action", with no category and no data. */
-function isActionQuery(intent: QueryIntent, action: string): boolean {
+const viewAction = 'android.intent.action.VIEW';
+
+type Query = AndroidManifest['manifest']['queries'][number];
+type QueryIntent = NonNullable<Query['intent']>[number];
+/** An intent the app looks for: an action, with a link scheme or no data at all. */
+type WantedIntent = { action: string; scheme?: string };
+
+/** Whether the intent is exactly the wanted one, with no category, as this plugin writes it. */
+function isQueryFor(intent: QueryIntent, { action, scheme }: WantedIntent): boolean {
   const actions = intent.action ?? [];
+  const data = (intent.data ?? []).map((entry) => entry.$);
+  const expectedData = scheme === undefined ? [] : [{ 'android:scheme': scheme }];
   return (
     actions.length === 1 &&
     actions[0]?.$['android:name'] === action &&
     (intent.category ?? []).length === 0 &&
-    (intent.data ?? []).length === 0
+    JSON.stringify(data) === JSON.stringify(expectedData)
+  );
+}
+
+/** Returns the manifest with a query for each wanted intent that is not declared yet. */
+function addQueries(manifest: AndroidManifest, wanted: readonly WantedIntent[]): AndroidManifest {
+  const queries = manifest.manifest.queries ?? [];
+  const declared = queries.flatMap((query) => query.intent ?? []);
+  const added: QueryIntent[] = [];
+  for (const { action, scheme } of wanted) {
+    if ([...declared, ...added].some((intent) => isQueryFor(intent, { action, scheme }))) continue;
+    added.push({
+      action: [{ $: { 'android:name': action } }],
+      ...(scheme === undefined ? {} : { data: [{ $: { 'android:scheme': scheme } }] }),
+    });
+  }
+  if (added.length === 0) return manifest;
+
+  const [first, ...rest] = queries;
+  const target: Query = first ?? {};
+  target.intent = [...(target.intent ?? []), ...added];
+  manifest.manifest.queries = [target, ...rest];
+  return manifest;
+}
+
+/** Returns the manifest with a VIEW query for each scheme that is not declared yet. */
+export function addLinkQueries(
+  manifest: AndroidManifest,
+  schemes: readonly string[] = linkSchemes,
+): AndroidManifest {
+  return addQueries(
+    manifest,
+    schemes.map((scheme) => ({ action: viewAction, scheme })),
   );
 }
 
@@ -96,21 +94,10 @@ export function addCaptureQueries(
   manifest: AndroidManifest,
   actions: readonly string[] = captureActions,
 ): AndroidManifest {
-  const queries = manifest.manifest.queries ?? [];
-  const declared = queries.flatMap((query) => query.intent ?? []);
-  const missing = [...new Set(actions)].filter(
-    (action) => !declared.some((intent) => isActionQuery(intent, action)),
+  return addQueries(
+    manifest,
+    actions.map((action) => ({ action })),
   );
-  if (missing.length === 0) return manifest;
-
-  const [first, ...rest] = queries;
-  const target: Query = first ?? {};
-  target.intent = [
-    ...(target.intent ?? []),
-    ...missing.map((action) => ({ action: [{ $: { 'android:name': action } }] })),
-  ];
-  manifest.manifest.queries = [target, ...rest];
-  return manifest;
 }
 
 const withAndroidQueries: ConfigPlugin = (config) =>
