@@ -6,6 +6,7 @@ import {
   captureActions,
   linkSchemes,
 } from '../plugins/withAndroidQueries';
+import { handledSchemeNames } from '../src/home/linkPolicy';
 
 // The queries of the project template and of react-native-webview's own manifest.
 const manifestWithQueries = `
@@ -53,19 +54,10 @@ describe('addLinkQueries', () => {
     const manifest = addLinkQueries(await parse(manifestWithoutQueries));
 
     expect(describeIntents(manifest)).toEqual(linkSchemes.map(viewIntent));
-    expect(linkSchemes).toEqual(
-      expect.arrayContaining([
-        'tel',
-        'callto',
-        'whatsapp',
-        'mailto',
-        'sms',
-        'geo',
-        'market',
-        'http',
-        'https',
-      ]),
-    );
+    // Every scheme the link policy hands to the device, and the web; intent links are followed
+    // by the launcher and never reach `Linking` as they are.
+    const handedOver = handledSchemeNames.filter((scheme) => scheme !== 'intent');
+    expect(linkSchemes).toEqual(expect.arrayContaining([...handedOver, 'http', 'https']));
   });
 
   it('keeps the queries already declared, including a browsable https one', async () => {

@@ -27,6 +27,9 @@ const handledSchemes = new Map<string, 'telephone' | 'whatsApp' | 'app'>([
   ['intent', 'app'],
 ]);
 
+/** The schemes the policy hands to other apps by their scheme alone. */
+export const handledSchemeNames: readonly string[] = [...handledSchemes.keys()];
+
 const homeHost = homeDomain.toLowerCase();
 const homeSubdomainSuffix = `.${homeHost}`;
 const whatsAppShortHostLower = whatsAppShortHost.toLowerCase();
