@@ -72,6 +72,17 @@ export function isExternalWebsite(uri: UriHead): boolean {
   return host !== homeHost && !host.endsWith(homeSubdomainSuffix);
 }
 
+/**
+ * A web page (http, https) of the home site or one of its subdomains: the only addresses the
+ * screen loads again by itself, after a failure or a lost renderer.
+ */
+export function isHomeSitePage(link: string): boolean {
+  const uri = tryParseUriHead(link);
+  return (
+    uri !== null && (uri.scheme === 'http' || uri.scheme === 'https') && !isExternalWebsite(uri)
+  );
+}
+
 type Decision = 'launch' | NavigationVerdict;
 
 function decide(link: string): Decision {

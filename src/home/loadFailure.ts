@@ -1,6 +1,5 @@
 import { homeUrl } from '../shell/settings';
-import { isExternalWebsite } from './linkPolicy';
-import { tryParseUri } from './uri';
+import { isHomeSitePage } from './linkPolicy';
 
 /**
  * Android's web view reports a failed load with one of the codes of its error table, from
@@ -21,7 +20,5 @@ export function isLoadFailure(code: number): boolean {
  * again only when it is a page of the site: no script or other scheme runs through a retry.
  */
 export function retryAddress(failedUrl: string): string {
-  const uri = tryParseUri(failedUrl);
-  const isPage = uri !== null && (uri.scheme === 'https' || uri.scheme === 'http');
-  return isPage && !isExternalWebsite(uri) ? failedUrl : homeUrl;
+  return isHomeSitePage(failedUrl) ? failedUrl : homeUrl;
 }

@@ -2,8 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
 import { homeUrl } from '../shell/settings';
-import { isExternalWebsite } from './linkPolicy';
-import { tryParseUri } from './uri';
+import { isHomeSitePage } from './linkPolicy';
 
 /** What the web view opens: an address, loaded with a plain GET. */
 export type WebViewSource = { uri: string };
@@ -14,14 +13,6 @@ type Options = {
   /** Called when a fresh web view takes the place of a dead one. */
   onNewWebView: () => void;
 };
-
-/** A web page of the home site (http or https on the home domain or a subdomain). */
-function isHomeSitePage(url: string | undefined): url is string {
-  const uri = url === undefined ? null : tryParseUri(url);
-  if (uri === null) return false;
-  const scheme = uri.scheme.toLowerCase();
-  return (scheme === 'https' || scheme === 'http') && !isExternalWebsite(uri);
-}
 
 /**
  * Brings the page back when Android ends the web view's renderer process (under memory
@@ -49,7 +40,8 @@ export function useRendererRecovery({ startSource, onNewWebView }: Options) {
 
   const onRenderProcessGone = useCallback(() => {
     const page = currentUrl.current;
-    const reopen = !isRecovering.current && isHomeSitePage(page) ? page : homeUrl;
+    const reopen =
+      !isRecovering.current && page !== undefined && isHomeSitePage(page) ? page : homeUrl;
     currentUrl.current = undefined;
     isRecovering.current = true;
     setWebView(({ key }) => ({ key: key + 1, source: { uri: reopen } }));
