@@ -26,7 +26,7 @@ describe('packageOf', () => {
       '@callstack/react-theme-provider',
     ],
     ['/p/node_modules/expo/node_modules/expo-asset/build/index.js', 'expo-asset'],
-    ['/p/src/shell/MyApp.tsx', '(app)'],
+    ['/p/src/MyApp.tsx', '(app)'],
   ])('%s belongs to %s', (source, name) => {
     expect(packageOf(source)).toBe(name);
   });

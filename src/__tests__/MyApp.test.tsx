@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import { AppRegistry, StyleSheet } from 'react-native';
 
-import { fakeSystem } from '../../../test/support/fakeSystem';
-import { fakeWebView } from '../../../test/support/fakeWebView';
+import { fakeSystem } from '../../test/support/fakeSystem';
+import { fakeWebView } from '../../test/support/fakeWebView';
 import { main } from '../main';
 import { MyApp } from '../MyApp';
-import { homeUrl } from '../settings';
-import { errorViewText } from '../texts';
-import { themeColors } from '../themeColors';
+import { homeUrl } from '../shell/settings';
+import { errorViewText } from '../shell/texts';
+import { themeColors } from '../shell/themeColors';
 
 describe('application root', () => {
   it('shows the home site under the light theme, also when the device is in dark mode', () => {

@@ -1,11 +1,11 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { render } from '../../../test/support/render';
-import { ErrorBoundary } from '../ErrorBoundary';
+import { render } from '../../test/support/render';
+import { ErrorBoundary } from '../shell/ErrorBoundary';
 import { installErrorContainment } from '../errorContainment';
-import { errorViewText } from '../texts';
-import { themeColors } from '../themeColors';
+import { errorViewText } from '../shell/texts';
+import { themeColors } from '../shell/themeColors';
 
 type Element = ReturnType<typeof screen.getByText>;
 

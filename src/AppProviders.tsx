@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MessageAreaProvider } from './MessageArea';
-import { theme } from './theme';
+import { MessageAreaProvider } from './shell/MessageArea';
+import { theme } from './shell/theme';
 
 /** The app frame around every screen: safe-area metrics, the theme and the message area. */
 export function AppProviders({ children }: { children: ReactNode }) {

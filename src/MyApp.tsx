@@ -1,8 +1,8 @@
 import { StatusBar } from 'react-native';
 
-import { HomeWebView } from '../home/HomeWebView';
+import { HomeWebView } from './home/HomeWebView';
 import { AppProviders } from './AppProviders';
-import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorBoundary } from './shell/ErrorBoundary';
 
 /** The application root: the app frame with the home screen, its only screen. */
 export function MyApp() {
