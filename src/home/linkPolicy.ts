@@ -29,39 +29,37 @@ const handledSchemes = new Map<string, 'telephone' | 'whatsApp' | 'app'>([
 
 /** The schemes the policy hands to other apps by their scheme alone. */
 export const handledSchemeNames: readonly string[] = [...handledSchemes.keys()];
+const longestHandledScheme = Math.max(...handledSchemeNames.map((scheme) => scheme.length));
 
 const homeHost = homeDomain.toLowerCase();
-const homeSubdomainSuffix = `.${homeHost}`;
-const whatsAppShortHostLower = whatsAppShortHost.toLowerCase();
-const whatsAppApiHostLower = whatsAppApiHost.toLowerCase();
+const whatsAppHosts = [whatsAppShortHost, whatsAppApiHost].map((host) => host.toLowerCase());
 
-/** The handled scheme a lower-cased link begins with, if any. */
-function handledSchemeOf(lowerLink: string) {
-  const colon = lowerLink.indexOf(':');
-  return colon < 0 ? undefined : handledSchemes.get(lowerLink.slice(0, colon));
+/** The handled scheme a link begins with, in any letter case, if any. */
+function handledSchemeOf(link: string) {
+  const colon = link.indexOf(':');
+  if (colon < 0 || colon > longestHandledScheme) return undefined;
+  return handledSchemes.get(link.slice(0, colon).toLowerCase());
 }
 
-function mentionsWhatsApp(lowerLink: string): boolean {
-  return lowerLink.includes(whatsAppShortHostLower) || lowerLink.includes(whatsAppApiHostLower);
+/** Whether `host` (lower-case) is `domain` or one of its subdomains. */
+function isOnDomain(host: string, domain: string): boolean {
+  return (
+    host === domain || (host.endsWith(domain) && host[host.length - domain.length - 1] === '.')
+  );
 }
 
-/** A phone call link (`tel:`, `callto:`). */
-export function isTelephone(link: string): boolean {
-  return handledSchemeOf(link.toLowerCase()) === 'telephone';
+function isWhatsAppHost(host: string | undefined): boolean {
+  return host !== undefined && whatsAppHosts.some((domain) => isOnDomain(host, domain));
 }
 
 /**
- * A WhatsApp link: the `whatsapp:` scheme, or WhatsApp's web hosts anywhere in the link, so that
- * share links wrapped in other addresses still go to WhatsApp.
+ * A WhatsApp link: the `whatsapp:` scheme, or an address on one of WhatsApp's web hosts (or a
+ * subdomain of one). Only the scheme and the host count: a home-site page whose path or query
+ * mentions `wa.me` is a home-site page, and an e-mail to an address at `wa.me` is an e-mail.
  */
 export function isWhatsApp(link: string): boolean {
-  const lower = link.toLowerCase();
-  return handledSchemeOf(lower) === 'whatsApp' || mentionsWhatsApp(lower);
-}
-
-/** A link for the mail, messages, maps or store app, or an Android intent link. */
-export function isExternalAppScheme(link: string): boolean {
-  return handledSchemeOf(link.toLowerCase()) === 'app';
+  if (handledSchemeOf(link) === 'whatsApp') return true;
+  return isWhatsAppHost(tryParseUriHead(link)?.host);
 }
 
 /** A web page (http, https) on any host other than the home site and its subdomains. */
@@ -69,7 +67,7 @@ export function isExternalWebsite(uri: UriHead): boolean {
   // The reader gives scheme and host in lower case.
   const { scheme, host = '' } = uri;
   if (scheme !== 'http' && scheme !== 'https') return false;
-  return host !== homeHost && !host.endsWith(homeSubdomainSuffix);
+  return !isOnDomain(host, homeHost);
 }
 
 /**
@@ -86,16 +84,11 @@ export function isHomeSitePage(link: string): boolean {
 type Decision = 'launch' | NavigationVerdict;
 
 function decide(link: string): Decision {
-  // The checks in order: phone, WhatsApp, other apps, unreadable, other web sites. The link is
-  // lower-cased once for the three text checks.
-  const lower = link.toLowerCase();
-  const handled = handledSchemeOf(lower);
-  if (handled === 'telephone') return 'launch';
-  if (handled === 'whatsApp' || mentionsWhatsApp(lower)) return 'launch';
-  if (handled === 'app') return 'launch';
+  // The checks in order: phone, WhatsApp, other apps, unreadable, other web sites.
+  if (handledSchemeOf(link) !== undefined) return 'launch';
   const uri = tryParseUriHead(link);
   if (uri === null) return NavigationVerdict.block;
-  if (isExternalWebsite(uri)) return 'launch';
+  if (isWhatsAppHost(uri.host) || isExternalWebsite(uri)) return 'launch';
   // The home site, and schemes the app does not know: the web view deals with those itself.
   return NavigationVerdict.loadInView;
 }

@@ -30,6 +30,11 @@ describe('what a link sent by another app opens', () => {
       'https://velmira.com.tr/ürün',
       'https://velmira.com.tr/%C3%BCr%C3%BCn',
     ],
+    [
+      'a home-site page whose query names WhatsApp',
+      'https://velmira.com.tr/paylas?u=wa.me/905551112233',
+      'https://velmira.com.tr/paylas?u=wa.me/905551112233',
+    ],
   ])('loads %s', (_, link, page) => {
     expect(incomingPage(link)).toBe(page);
   });
@@ -39,7 +44,6 @@ describe('what a link sent by another app opens', () => {
     ['a host that only begins with the home domain', 'https://velmira.com.tr.example.com/'],
     ['a host that only ends with the home domain’s text', 'https://notvelmira.com.tr/'],
     ['the home domain as user name of another host', 'https://velmira.com.tr@example.com/'],
-    ['a home-site link naming WhatsApp', 'https://velmira.com.tr/paylas?u=wa.me/905551112233'],
     ['a telephone link', 'tel:+905551112233'],
     ['a WhatsApp link', 'whatsapp://send?text=merhaba'],
     ['an e-mail link', 'mailto:info@velmira.com.tr'],

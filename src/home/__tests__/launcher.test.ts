@@ -79,13 +79,12 @@ describe('launching a link', () => {
     expect(messages).toEqual([]);
   });
 
-  it("shares an e-mail link that names WhatsApp's short host like a WhatsApp link", async () => {
-    const link = 'mailto:bilgi@wa.me.example';
-    const device = scriptedLauncher([false, true]);
-    const { done, messages } = launch(link, device.launcher);
+  it("takes an e-mail link to an address at WhatsApp's short host for an e-mail link", async () => {
+    const device = scriptedLauncher([false]);
+    const { done, messages } = launch('mailto:bilgi@wa.me', device.launcher);
     await done;
-    expect(device.opened).toEqual(['https://wa.me/?text=mailto%3Abilgi%40wa.me.example']);
-    expect(messages).toEqual([]);
+    expect(device.asked).toEqual(['mailto:bilgi@wa.me']);
+    expect(messages).toEqual([linkCannotOpenText]);
   });
 
   it.each([

@@ -17,9 +17,7 @@ describe('a navigation in the home site', () => {
     ['WhatsApp:send?text=Merhaba'],
     ['https://wa.me/905551234567?text=Merhaba'],
     ['https://API.WhatsApp.com/send?phone=905551234567'],
-    ['https://velmira.com.tr/paylas?hedef=https%3A//wa.me/905551234567'],
-    ['https://velmira.com.tr/api.whatsapp.com/send'],
-    ['https://velmira.com.tr/iletisim#WA.ME'],
+    ['https://chat.wa.me/905551234567'],
     ['mailto:destek@velmira.com.tr?subject=Sipari%C5%9F'],
     ['MAILTO:bilgi@wa.me.example'],
     ['sms:+905551234567?body=Merhaba'],
@@ -54,6 +52,13 @@ describe('a navigation in the home site', () => {
     ['https://velmira.com.tr/#%'],
     ['https://velmira.com.tr/%zz'],
     ['about:blank'],
+    // Only WhatsApp's own hosts make a WhatsApp link, not a mention of them in a home-site page.
+    ['https://velmira.com.tr/?utm_source=wa.me'],
+    ['https://www.velmira.com.tr/blog/wa.me-ile-iletisim'],
+    ['https://velmira.com.tr/paylas?hedef=https%3A//wa.me/905551234567'],
+    ['https://velmira.com.tr/api.whatsapp.com/send'],
+    ['https://velmira.com.tr/iletisim#WA.ME'],
+    ['https://wa.me.velmira.com.tr/'],
   ])('loads %s in the view', (link) => {
     expect(navigate(link)).toEqual({ verdict: NavigationVerdict.loadInView, launched: [] });
   });

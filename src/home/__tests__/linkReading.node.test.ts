@@ -13,7 +13,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { homeDomain, whatsAppApiHost, whatsAppShortHost } from '../../shell/settings';
+import { homeDomain } from '../../shell/settings';
 import { NavigationVerdict, onNavigationRequest } from '../linkPolicy';
 import { parseUri } from '../uri';
 
@@ -95,11 +95,6 @@ function isHomeHost(hostname: string): boolean {
   return hostname === homeDomain || hostname.endsWith(`.${homeDomain}`);
 }
 
-function mentionsWhatsApp(link: string): boolean {
-  const lower = link.toLowerCase();
-  return lower.includes(whatsAppShortHost) || lower.includes(whatsAppApiHost);
-}
-
 /** Every way the app's reading of a canonical web link differs from the reference. */
 function differences(links: readonly string[]) {
   const found: { link: string; problem: string }[] = [];
@@ -115,7 +110,7 @@ function differences(links: readonly string[]) {
 
     const launched: string[] = [];
     const verdict = onNavigationRequest(link, (raw) => launched.push(raw));
-    const staysHome = isHomeHost(reference.hostname) && !mentionsWhatsApp(link);
+    const staysHome = isHomeHost(reference.hostname);
     const expected = staysHome ? NavigationVerdict.loadInView : 'handed to the device';
     const actual =
       verdict === NavigationVerdict.loadInView
