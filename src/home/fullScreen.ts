@@ -48,8 +48,9 @@ export function makeFullScreenMessages(random: () => number = Math.random): Full
  * of state, so two runs in one document post at most the same report twice. A run in a document
  * whose element is already full screen reports it at once.
  *
- * The listeners capture, so that a page stopping the event's propagation does not hide it; the
- * `webkit` names are for web views older than Chromium 71.
+ * The listeners capture, so that a page stopping the event's propagation does not hide it.
+ * Chromium fires the `webkit`-prefixed event instead for a page that used the prefixed API, and
+ * web views older than Chromium 71 for every page.
  */
 export function fullScreenListenerScript({ fullScreen, notFullScreen }: FullScreenMessages) {
   return `(function () {
