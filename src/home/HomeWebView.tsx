@@ -12,6 +12,7 @@ import type {
 import { LoadFailureView } from '../shell/LoadFailureView';
 import { isLoadFailure } from './loadFailure';
 import { useBackKey } from './useBackKey';
+import { useFullScreen } from './useFullScreen';
 import { useIncomingLinks } from './useIncomingLinks';
 import { useKeyboardHeight } from './useKeyboardHeight';
 import { useLinkRouting } from './useLinkRouting';
@@ -27,7 +28,9 @@ export function HomeWebView() {
   const webView = useRef<WebView>(null);
   const [isLoading, setIsLoading] = useState(true);
   const { nativeConfig, loadUrl } = useWebViewLoader();
-  const backKey = useBackKey(webView);
+  const fullScreen = useFullScreen(webView);
+  const { forget: forgetFullScreen } = fullScreen;
+  const backKey = useBackKey(webView, fullScreen.leaveFullScreen);
   const keyboardHeight = useKeyboardHeight();
   const onShouldStartLoadWithRequest = useLinkRouting(loadUrl);
   const showLoadFailure = useLoadFailureMessage();
@@ -36,8 +39,9 @@ export function HomeWebView() {
   const { forgetHistory } = backKey;
   const onNewWebView = useCallback(() => {
     forgetHistory();
+    forgetFullScreen();
     setIsLoading(true);
-  }, [forgetHistory]);
+  }, [forgetHistory, forgetFullScreen]);
   // A new web view replaces one whose renderer is gone; `source` is what the web view opens.
   const {
     key,
@@ -54,6 +58,8 @@ export function HomeWebView() {
         // nothing and are never followed by a finish.
         if (!nativeEvent.loading) return;
         setIsLoading(true);
+        // The element of the page before, if any, left full screen with its page.
+        forgetFullScreen();
         onPageReached();
       },
       onLoad: onPageReached,
@@ -69,11 +75,14 @@ export function HomeWebView() {
         // Keeps the component's own error page, with the engine's error text, off the screen.
         event.preventDefault();
         showLoadFailure(event);
-        if (isLoadFailure(event.nativeEvent.code)) onPageFailed(event.nativeEvent.url);
+        if (!isLoadFailure(event.nativeEvent.code)) return;
+        forgetFullScreen();
+        onPageFailed(event.nativeEvent.url);
       },
     }),
     [
       backKey,
+      forgetFullScreen,
       onRendererLoadEnd,
       onRendererNavigation,
       showLoadFailure,
@@ -90,6 +99,7 @@ export function HomeWebView() {
       <View style={[styles.fill, { paddingBottom: keyboardHeight }]}>
         <WebView
           {...webViewSettings}
+          {...fullScreen.webViewProps}
           key={key}
           ref={webView}
           source={source}

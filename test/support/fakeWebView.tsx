@@ -28,7 +28,17 @@
  *   manager with a toast of `downloadingMessage`; on Android 9 and earlier it first needs the
  *   storage permission, which the app's manifest blocks, so it toasts
  *   `lackPermissionToDownloadMessage` instead. Other addresses (`blob:`, `data:`) are dropped.
- * - Full screen: only while full-screen video is allowed; the library tells JavaScript nothing.
+ * - Full screen (`RNCWebViewManagerImpl.setupWebChromeClient`), only while full-screen video is
+ *   allowed: the element's view is shown on the window's root and the web view hidden, until the
+ *   element leaves full screen (by itself, through the page's `exitFullscreen`, with its page when
+ *   a new page loads, or when the native view is dropped). The component tells JavaScript nothing;
+ *   the page's document fires its full-screen events, which only scripts in the page hear.
+ * - The page's scripts (see "The page's main document" below): the app's injected scripts run in
+ *   the main frame only (`injectedJavaScriptBeforeContentLoaded` when a page starts,
+ *   `injectedJavaScript` when it has loaded, `injectJavaScript` at once). With `onMessage` set the
+ *   component adds its `ReactNativeWebView` bridge to every frame; a `postMessage` reaches
+ *   `onMessage` with the text and, on web views with the web-message listener, the sending
+ *   frame's origin as `url`, on older ones the page's own address, whatever frame sent it.
  * - Commands: `goBack` and `loadUrl` act on the history; the others are recorded.
  */
 import { act } from '@testing-library/react-native';
@@ -48,6 +58,10 @@ type SyntheticEventLike = {
   persist(): void;
   preventDefault(): void;
   isDefaultPrevented(): boolean;
+};
+
+type MessageModule = {
+  onMessage(event: { nativeEvent: Record<string, unknown>; messagingModuleName?: string }): void;
 };
 
 type MessagingModule = {
@@ -88,6 +102,92 @@ function syntheticEvent(nativeEvent: Record<string, unknown>): SyntheticEventLik
   };
 }
 
+// --- The page's main document ------------------------------------------------------------------
+
+type PageListener = (this: FakePageDocument, event: { type: string }) => void;
+
+/** Where a full-screen element sits, and how the page asked for full screen. */
+type FullScreenOptions = {
+  /** The element is in a frame of this origin; the frame element is then the page's. */
+  frameOrigin?: string;
+  /** The page used the `webkit`-prefixed API; Chromium then fires only the prefixed event. */
+  prefixed?: boolean;
+};
+
+/**
+ * The page's main document as a script in the main frame sees it, after Chromium's Fullscreen
+ * API: the full-screen element (a frame element for an element inside a frame), the full-screen
+ * events, fired once per change under the name that matches the request, and `exitFullscreen`,
+ * which fully exits full screen, also for an element inside a frame.
+ */
+class FakePageDocument {
+  fullscreenElement: { frameOrigin?: string } | null = null;
+  private prefixed = false;
+  private listeners = new Map<string, Set<PageListener>>();
+
+  constructor(private readonly onExitRequested: () => void) {}
+
+  get webkitFullscreenElement() {
+    return this.fullscreenElement;
+  }
+
+  addEventListener(type: string, listener: unknown): void {
+    if (typeof listener !== 'function') return;
+    const listeners = this.listeners.get(type) ?? new Set<PageListener>();
+    listeners.add(listener as PageListener);
+    this.listeners.set(type, listeners);
+  }
+
+  removeEventListener(type: string, listener: unknown): void {
+    this.listeners.get(type)?.delete(listener as PageListener);
+  }
+
+  exitFullscreen(): Promise<void> {
+    if (this.fullscreenElement === null) {
+      return Promise.reject(new TypeError('Document not active'));
+    }
+    this.onExitRequested();
+    return Promise.resolve();
+  }
+
+  webkitExitFullscreen(): void {
+    if (this.fullscreenElement !== null) this.onExitRequested();
+  }
+
+  enter({ frameOrigin, prefixed = false }: FullScreenOptions): void {
+    this.fullscreenElement = frameOrigin === undefined ? {} : { frameOrigin };
+    this.prefixed = prefixed;
+    this.fire();
+  }
+
+  leave(): void {
+    if (this.fullscreenElement === null) return;
+    this.fullscreenElement = null;
+    this.fire();
+  }
+
+  private fire(): void {
+    const type = this.prefixed ? 'webkitfullscreenchange' : 'fullscreenchange';
+    for (const listener of [...(this.listeners.get(type) ?? [])]) {
+      listener.call(this, { type });
+    }
+  }
+}
+
+/** What a frame posted through the component's bridge, as the component reported it. */
+type PostedMessage = { data: string; url: string };
+
+/** The origin of an address, as the web-message listener gives it (no trailing slash). */
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
+
+// --- The component's native view -----------------------------------------------------------------
+
 class FakeNativeWebView extends Component<NativeProps> {
   history: string[] = [];
   index = -1;
@@ -121,6 +221,8 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   componentWillUnmount() {
     liveViews.delete(this);
+    // Dropping the view destroys it, which hides a full-screen element's view.
+    this.isFullScreen = false;
   }
 
   render() {
@@ -173,6 +275,7 @@ class FakeNativeWebView extends Component<NativeProps> {
     const url = this.url ?? '';
     this.isDead = true;
     this.loadingUrl = null;
+    this.page = null;
     this.emit('onRenderProcessGone', { ...this.eventBase(url, false), didCrash });
   }
 
@@ -196,6 +299,7 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   finishLoading(): void {
     const url = this.takeLoadingUrl();
+    this.runInjected(this.props.injectedJavaScript);
     this.emit('onLoadingFinish', this.eventBase(url, false));
   }
 
@@ -208,6 +312,7 @@ class FakeNativeWebView extends Component<NativeProps> {
     this.emit('onLoadingError', { ...this.eventBase(url, false), code, description });
     if (pendingUrl !== null) {
       this.commitEntry(pendingUrl);
+      this.openDocument();
       this.emit('onLoadingStart', this.eventBase(pendingUrl, false));
     }
   }
@@ -227,15 +332,104 @@ class FakeNativeWebView extends Component<NativeProps> {
     this.emit('onHttpError', { ...this.eventBase(url, true), statusCode, description: 'Error' });
   }
 
-  /** A page element asks for full screen; returns whether it went full screen. */
-  enterFullScreen(): boolean {
-    this.isFullScreen = this.props.allowsFullscreenVideo === true;
+  // --- Full screen and the page's scripts -------------------------------------------------------
+
+  /** The page's main document; none once the renderer is gone. */
+  private page: FakePageDocument | null = null;
+  /** What the page and its frames posted through the component's bridge, oldest first. */
+  postedMessages: PostedMessage[] = [];
+  /** Errors thrown by scripts the app injected; the engine only logs them. */
+  scriptErrors: unknown[] = [];
+
+  /** The component hides the web view while the element's view shows in its place. */
+  get isWebViewHidden(): boolean {
     return this.isFullScreen;
   }
 
-  exitFullScreen(): void {
-    this.isFullScreen = false;
+  /**
+   * A page element asks for full screen (a video's full-screen button, a player's script);
+   * returns whether it went full screen. The component shows the element's view and hides the
+   * web view (`onShowCustomView`); the page's document reports the change to its scripts.
+   */
+  enterFullScreen(options: FullScreenOptions = {}): boolean {
+    if (this.props.allowsFullscreenVideo !== true || this.page === null) return false;
+    if (this.isFullScreen) return true;
+    this.isFullScreen = true;
+    this.page.enter(options);
+    return true;
   }
+
+  /**
+   * The element leaves full screen without the app: the player's own button, the video's end, a
+   * script of the page. The component removes its view and shows the web view again
+   * (`onHideCustomView`).
+   */
+  exitFullScreen(): void {
+    if (!this.isFullScreen) return;
+    this.isFullScreen = false;
+    this.page?.leave();
+  }
+
+  /** A script of the page itself posts `data` through the component's bridge, if there is one. */
+  postMessageFromPage(data: string): void {
+    if (this.page !== null) this.bridgeFor(null)?.postMessage(data);
+  }
+
+  /** A script in a frame of `origin` (an ad, an embedded player) posts `data`. */
+  postMessageFromFrame(origin: string, data: string): void {
+    if (this.page !== null) this.bridgeFor(origin)?.postMessage(data);
+  }
+
+  /** A new main document: an element of the one before leaves full screen with it. */
+  private openDocument(): void {
+    this.isFullScreen = false;
+    this.page = new FakePageDocument(() => this.exitFullScreen());
+    this.runInjected(this.props.injectedJavaScriptBeforeContentLoaded);
+  }
+
+  /** `callInjectedJavaScript*`: the app's script in the main frame, in a function of its own. */
+  private runInjected(script: unknown): void {
+    if (typeof script !== 'string' || script === '') return;
+    this.runScript(`(function() {\n${script};\n})();`);
+  }
+
+  /** `evaluateJavascript` in the main frame: the script sees the page's document and bridge. */
+  private runScript(source: string): void {
+    const page = this.page;
+    if (page === null || this.props.javaScriptEnabled === false) return;
+    const pageWindow = { document: page, ReactNativeWebView: this.bridgeFor(null) };
+    try {
+      // The engine runs the script text as the page does.
+      new Function('window', 'document', source)(pageWindow, page);
+    } catch (error) {
+      this.scriptErrors.push(error);
+    }
+  }
+
+  /** The `ReactNativeWebView` object of a frame (`null`: the main frame); only with `onMessage`. */
+  private bridgeFor(frameOrigin: string | null) {
+    if (this.props.messagingEnabled !== true) return undefined;
+    return { postMessage: (data: unknown) => this.receivePost(String(data), frameOrigin) };
+  }
+
+  /** `RNCWebView.onMessage`: the event carries the text and the sender's address. */
+  private receivePost(data: string, frameOrigin: string | null): void {
+    const pageUrl = this.url ?? '';
+    const url = fakeWebView.webMessageListener ? (frameOrigin ?? originOf(pageUrl)) : pageUrl;
+    this.postedMessages.push({ data, url });
+    const messaging = BatchedBridge.getCallableModule(
+      'RNCWebViewMessagingModule',
+    ) as MessageModule | null;
+    const event = {
+      nativeEvent: { ...this.eventBase(url, this.loadingUrl !== null), data },
+      messagingModuleName: this.props.messagingModuleName,
+    };
+    const send = () => messaging?.onMessage(event);
+    if (this.isCommitting) send();
+    else act(send);
+  }
+
+  // --- Commands ------------------------------------------------------------------------------------
 
   receiveCommand(name: string, args: unknown[]): void {
     this.commands.push({ name, args });
@@ -246,6 +440,8 @@ class FakeNativeWebView extends Component<NativeProps> {
       this.startLoading(this.history[this.index]!);
     } else if (name === 'loadUrl') {
       this.navigate(String(args[0]));
+    } else if (name === 'injectJavaScript') {
+      this.runScript(String(args[0]));
     }
   }
 
@@ -283,6 +479,7 @@ class FakeNativeWebView extends Component<NativeProps> {
   }
 
   private startLoading(url: string): void {
+    this.openDocument();
     this.loadingUrl = url;
     this.emit('onLoadingStart', this.eventBase(url, !this.pagesCompleteOnArrival));
   }
@@ -360,6 +557,12 @@ export const fakeWebView = {
   /** Set to make native web views fail to be created, as when the system has none. */
   creationFailure: null as Error | null,
 
+  /**
+   * Whether the phone's web view has the web-message listener (`WEB_MESSAGE_LISTENER`): then a
+   * message's `url` is the sending frame's origin; without it, the page's own address.
+   */
+  webMessageListener: true,
+
   /** The one native web view on screen. */
   current(): FakeNativeWebView {
     const [view, ...others] = liveViews;
@@ -374,6 +577,7 @@ export const fakeWebView = {
     fakeWebView.windowViewsCreated = 0;
     fakeWebView.toasts = [];
     fakeWebView.creationFailure = null;
+    fakeWebView.webMessageListener = true;
     decisions.clear();
   },
 };

@@ -87,15 +87,9 @@ describe('home screen', () => {
       allowUniversalAccessFromFileURLs: false,
       mixedContentMode: 'never',
       geolocationEnabled: false,
-      messagingEnabled: false,
     });
-    for (const script of [
-      'injectedJavaScript',
-      'injectedJavaScriptBeforeContentLoaded',
-      'injectedJavaScriptObject',
-    ]) {
-      expect(view.props[script]).toBeUndefined();
-    }
+    // The page's scripts get no object from the app; the full-screen channel is all there is.
+    expect(view.props.injectedJavaScriptObject).toBeUndefined();
   });
 
   it('turns web view debugging off in release builds', () => {
