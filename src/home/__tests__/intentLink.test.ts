@@ -60,6 +60,15 @@ describe("an intent link's own address", () => {
     },
   );
 
+  it('never brings in the component, action or extras the link names', async () => {
+    fakeDevice.install('scanner', 'store');
+    const link =
+      'intent://scan/#Intent;scheme=zxing;component=com.evil/.Steal;action=android.intent.action.CALL;' +
+      'S.url=tel%3A123;package=com.google.zxing.client.android;end';
+    await expect(launchOnPhone(link)).resolves.toMatchObject({ opened: [scannerStorePage] });
+    expect(fakeDevice.asked).toEqual([scannerStorePage]);
+  });
+
   it('of a scheme of its own leads to its fallback page first', async () => {
     fakeDevice.install('scanner', 'store');
     await expect(
