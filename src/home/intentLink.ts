@@ -129,11 +129,8 @@ function hexValue(character: string | undefined): number {
  */
 function decodeLikeAndroid(text: string): string {
   if (!text.includes('%')) return text;
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    // A broken escape or bytes that are not UTF-8: read it as Android does, below.
-  }
+  // Read here rather than by `decodeURIComponent`, whose throwing on every broken escape of a
+  // long link would hold the app up.
   let decoded = '';
   let bytes: number[] = [];
   const flush = () => {

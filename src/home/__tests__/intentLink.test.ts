@@ -285,6 +285,11 @@ describe('reading an intent link as Android does', () => {
     ],
     ['nothing after the entry that begins "end"', 'scheme=zxing;endless;paket;', {}],
     [
+      'escapes of UTF-8 as the characters they stand for',
+      'S.browser_fallback_url=https://velmira.com.tr/%C3%BCr%C3%BCn%F0%9F%98%80+1;',
+      { fallbackUrl: 'https://velmira.com.tr/ürün😀+1' },
+    ],
+    [
       'a broken escape as U+FFFD, as Android decodes it',
       'S.browser_fallback_url=https://example.com/a%E2%82;',
       { fallbackUrl: 'https://example.com/a\ufffd' },
