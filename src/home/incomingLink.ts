@@ -3,8 +3,7 @@
  * any address, so an incoming link is put to the same link policy as a tap in a page, and only
  * a page of the home site is ever loaded: nothing is launched, and nothing is said.
  */
-import { NavigationVerdict, onNavigationRequest } from './linkPolicy';
-import { tryParseUri } from './uri';
+import { homeSitePageAddress, NavigationVerdict, onNavigationRequest } from './linkPolicy';
 
 /** The policy may start a launch; for an incoming link none is wanted. */
 function launchNothing(): void {}
@@ -19,9 +18,5 @@ function launchNothing(): void {}
 export function incomingPage(link: unknown): string | null {
   if (typeof link !== 'string') return null;
   if (onNavigationRequest(link, launchNothing) !== NavigationVerdict.loadInView) return null;
-  const uri = tryParseUri(link);
-  if (uri === null) return null;
-  if (uri.scheme === 'https') return uri.href;
-  if (uri.scheme === 'http') return `https${uri.href.slice('http'.length)}`;
-  return null;
+  return homeSitePageAddress(link);
 }

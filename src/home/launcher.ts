@@ -8,7 +8,13 @@ import { Linking } from 'react-native';
 import { whatsAppShortHost } from '../shell/settings';
 import { linkCannotOpenText, linkOpenFailedText } from '../shell/texts';
 import { isIntentLink, readIntentLink } from './intentLink';
-import { isWhatsApp, NavigationVerdict, onNavigationRequest } from './linkPolicy';
+import {
+  handledSchemeNames,
+  homeSitePageAddress,
+  isWhatsApp,
+  NavigationVerdict,
+  onNavigationRequest,
+} from './linkPolicy';
 import { parseUri } from './uri';
 
 /** The device's ability to open addresses in other apps. */
@@ -44,7 +50,7 @@ export interface LaunchDeps {
   showMessage(text: string): void;
   /** Whether the screen that asked for the launch is still shown. */
   isMounted(): boolean;
-  /** Loads a home-site page in the screen's own web view (an intent link's fallback page). */
+  /** Loads a home-site page in the screen's own web view (an intent link's page). */
   loadInView(url: string): void;
 }
 
@@ -87,32 +93,54 @@ export async function launchExternalUrl(link: string, deps: LaunchDeps): Promise
   }
 }
 
+/** Opens `address` in the app that handles it, if one does. Resolves whether it was opened. */
+async function openInApp(address: string, linkLauncher: LinkLauncher): Promise<boolean> {
+  const written = parseUri(address).href;
+  if (!(await linkLauncher.canOpen(written))) return false;
+  await linkLauncher.openExternal(written);
+  return true;
+}
+
 /**
  * Opens `link` in the app that handles it, or a WhatsApp link no app handles in WhatsApp's web
  * share page. Resolves whether it was opened; rejects on a malformed link or a failing device.
  */
 async function openLink(link: string, linkLauncher: LinkLauncher): Promise<boolean> {
-  const address = parseUri(link).href;
-  if (await linkLauncher.canOpen(address)) {
-    await linkLauncher.openExternal(address);
-    return true;
-  }
-  if (isWhatsApp(link)) {
-    const shareAddress = parseUri(whatsAppShareUrl + encodeURIComponent(link)).href;
-    if (await linkLauncher.canOpen(shareAddress)) {
-      await linkLauncher.openExternal(shareAddress);
-      return true;
-    }
-  }
-  return false;
+  if (await openInApp(link, linkLauncher)) return true;
+  return isWhatsApp(link) && openInApp(whatsAppShareUrl + encodeURIComponent(link), linkLauncher);
 }
 
 /**
- * Follows an intent link as Android's browser does: the app that handles its address, else its
- * fallback page (through the link policy: a home-site page loads in the view, any other goes
- * out and reports its own failure), else the store page of its app. The link itself is never
+ * Follows a web address that an intent link leads to as the link policy would a tap on it: a
+ * home-site page loads in the view (raised to https), any other goes out and reports its own
+ * failure.
+ */
+async function followWebAddress(url: string, deps: LaunchDeps, stillShown: () => boolean) {
+  let launched: Promise<void> | undefined;
+  const verdict = onNavigationRequest(url, (link) => {
+    launched = launchExternalUrl(link, deps);
+  });
+  const page = verdict === NavigationVerdict.loadInView ? homeSitePageAddress(url) : null;
+  if (page !== null && stillShown()) deps.loadInView(page);
+  await launched;
+}
+
+function schemeOf(address: string): string {
+  return address.slice(0, address.indexOf(':'));
+}
+
+/**
+ * Follows an intent link within what Android's browser allows, in its order: the intent's own
+ * address, else its fallback page, else the store page of its app. The link itself is never
  * handed to the device: Android would look for an app for "intent:" addresses. Resolves whether
  * it was taken care of (a malformed link is, silently); rejects when the device fails.
+ *
+ * The address goes where the same link tapped in a page would: a web address through the link
+ * policy, a phone, WhatsApp, mail, messages, maps or store link to the app that handles it. An
+ * address of any other scheme is never started. The browser starts it only in an activity that
+ * is browsable and of the link's `package`; `Linking.openURL` can ask for neither, and would
+ * start any activity of any app that views the scheme. The store page stands in for it: for an
+ * installed app, its button opens the app.
  */
 async function followIntentLink(
   link: string,
@@ -121,30 +149,30 @@ async function followIntentLink(
 ): Promise<boolean> {
   const intent = readIntentLink(link);
   if (intent === null) return true;
+  const { address, fallbackUrl, storeUrl } = intent;
   const { linkLauncher } = deps;
-  if (intent.appUrl !== undefined) {
-    // Started rather than asked about: Android 11 and later answers `canOpen` only for the
-    // schemes the app declares, and an intent link may name any. A failed start means no app.
-    try {
-      await linkLauncher.openExternal(intent.appUrl);
+  // A failure to open the address, kept for when nothing else takes the link either.
+  let failure: { error: unknown } | undefined;
+  if (address !== undefined) {
+    const scheme = schemeOf(address);
+    if (scheme === 'http' || scheme === 'https') {
+      await followWebAddress(address, deps, stillShown);
       return true;
-    } catch {
-      // On to the fallback page.
+    }
+    if (handledSchemeNames.includes(scheme)) {
+      try {
+        if (await openInApp(address, linkLauncher)) return true;
+      } catch (error) {
+        // On to the fallback page, as the browser goes on when the start fails.
+        failure = { error };
+      }
     }
   }
-  const { fallbackUrl, storeUrl } = intent;
   if (fallbackUrl !== undefined) {
-    let launched: Promise<void> | undefined;
-    const verdict = onNavigationRequest(fallbackUrl, (fallback) => {
-      launched = launchExternalUrl(fallback, deps);
-    });
-    if (verdict === NavigationVerdict.loadInView && stillShown()) deps.loadInView(fallbackUrl);
-    await launched;
+    await followWebAddress(fallbackUrl, deps, stillShown);
     return true;
   }
-  if (storeUrl !== undefined && (await linkLauncher.canOpen(storeUrl))) {
-    await linkLauncher.openExternal(storeUrl);
-    return true;
-  }
+  if (storeUrl !== undefined && (await openInApp(storeUrl, linkLauncher))) return true;
+  if (failure !== undefined) throw failure.error;
   return false;
 }

@@ -4,7 +4,7 @@
  * web view's navigation handler, which the web view waits on only briefly.
  */
 import { homeDomain, whatsAppApiHost, whatsAppShortHost } from '../shell/settings';
-import { tryParseUriHead, type UriHead } from './uri';
+import { parseUri, tryParseUriHead, type UriHead } from './uri';
 
 /** What the web view does with a navigation: load it, or leave it (it may be launched). */
 export const NavigationVerdict = { loadInView: 'loadInView', block: 'block' } as const;
@@ -79,6 +79,18 @@ export function isHomeSitePage(link: string): boolean {
   return (
     uri !== null && (uri.scheme === 'http' || uri.scheme === 'https') && !isExternalWebsite(uri)
   );
+}
+
+/**
+ * The address to load for a home-site page: the link written out again, with `http` raised to
+ * `https`, since the app allows no clear text and an http page could not load. `null` for a link
+ * that is not a home-site page. Every address the screen loads by itself goes through here: an
+ * incoming link, a retry, the page brought back after a lost renderer, an intent link's page.
+ */
+export function homeSitePageAddress(link: string): string | null {
+  if (!isHomeSitePage(link)) return null;
+  const { scheme, href } = parseUri(link);
+  return scheme === 'http' ? `https${href.slice(scheme.length)}` : href;
 }
 
 type Decision = 'launch' | NavigationVerdict;

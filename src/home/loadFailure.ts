@@ -1,5 +1,5 @@
 import { homeUrl } from '../shell/settings';
-import { isHomeSitePage } from './linkPolicy';
+import { homeSitePageAddress } from './linkPolicy';
 
 /**
  * Android's web view reports a failed load with one of the codes of its error table, from
@@ -16,9 +16,10 @@ export function isLoadFailure(code: number): boolean {
 
 /**
  * The address to load again after the page failed at `failedUrl`: that page when it is a web page
- * of the home site, otherwise the start address. An address the web view reports is loaded
- * again only when it is a page of the site: no script or other scheme runs through a retry.
+ * of the home site (an http page raised to https), otherwise the start address. An address the
+ * web view reports is loaded again only when it is a page of the site: no script or other scheme
+ * runs through a retry.
  */
 export function retryAddress(failedUrl: string): string {
-  return isHomeSitePage(failedUrl) ? failedUrl : homeUrl;
+  return homeSitePageAddress(failedUrl) ?? homeUrl;
 }

@@ -14,7 +14,9 @@
  * control characters or unpaired surrogates, has leading or trailing spaces, a malformed scheme,
  * authority, host or port, or is a web address (http, https) without a host. A host is refused,
  * as the web view refuses it, when it holds a `%` that starts no escape, or a delimiter that is
- * percent-encoded (`%2F`) or written in a compatibility form (full-width `／`).
+ * percent-encoded (`%2F`) or written in a compatibility form (full-width `／`). A space is the
+ * one exception: Chromium keeps `%20` in a host, and so does the app; like Chromium, it writes a
+ * space in a host as `%20` and a `*` as `%2A`.
  *
  * The navigation handler needs only the scheme and the host: `tryParseUriHead` accepts and
  * rejects the same links, and leaves the path, query and fragment unwritten.
@@ -67,8 +69,12 @@ const escapeToNormalise =
 const userinfoSyntax = /^[A-Za-z0-9._~!$&'()*+,;=:%-]*$/;
 const regNameSyntax = /^[A-Za-z0-9._~!$&'()*+,;="`{}%\u0080-\uffff-]*$/;
 const maybeRefusedHost = /[%\u0080-\uffff]/;
-// What ends or splits a host for the web view (WHATWG's forbidden domain code points).
-const hostDelimiter = /[\u0000-\u0020#%/:<>?@[\\\]^|\u007f]/;
+// What ends or splits a host for the web view (WHATWG's forbidden domain code points), but the
+// space, which Chromium keeps, escaped, when the host spells it `%20`.
+const hostDelimiter = /[\u0000-\u001f#%/:<>?@[\\\]^|\u007f]/;
+const space = / /g;
+// What Chromium writes escaped in a host.
+const escapedInHost = /[ *]/g;
 const portSyntax = /^[0-9]*$/;
 /** The longest IPv6 address in text: eight groups, or six and an IPv4 address. */
 const longestIPv6 = 45;
@@ -110,10 +116,15 @@ function normaliseEscapes(text: string): string {
   });
 }
 
+function spaceCount(text: string): number {
+  return text.length - text.replace(space, '').length;
+}
+
 /**
  * The host with its escapes decoded, or `undefined` when the web view refuses it: for a `%` that
  * starts no escape, escapes that are not UTF-8, or a delimiter, percent-encoded or in a
- * compatibility form.
+ * compatibility form. A space is kept only where the host spells it `%20`: one that only a
+ * compatibility form shows (an ideographic space) is refused, as the web view never reports one.
  */
 function decodeHost(text: string): string | undefined {
   if (!maybeRefusedHost.test(text)) return text;
@@ -127,7 +138,12 @@ function decodeHost(text: string): string | undefined {
   const shown = decoded.normalize('NFKC');
   // Unchanged, the host holds only what its syntax allows with no `%`, and that is no delimiter.
   if (decoded === text && shown === text) return decoded;
-  return hostDelimiter.test(shown) ? undefined : decoded;
+  if (hostDelimiter.test(shown) || spaceCount(shown) !== spaceCount(decoded)) return undefined;
+  return decoded;
+}
+
+function escapeInHost(character: string): string {
+  return character === ' ' ? '%20' : '%2A';
 }
 
 function readHost(text: string): { host: string } | undefined {
@@ -138,7 +154,8 @@ function readHost(text: string): { host: string } | undefined {
     return isLiteral ? { host: text.toLowerCase() } : undefined;
   }
   const decoded = regNameSyntax.test(text) ? decodeHost(text) : undefined;
-  return decoded === undefined ? undefined : { host: decoded.toLowerCase() };
+  if (decoded === undefined) return undefined;
+  return { host: decoded.toLowerCase().replace(escapedInHost, escapeInHost) };
 }
 
 function readAuthority(text: string): Authority | string {

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
 import { homeUrl } from '../shell/settings';
-import { isHomeSitePage } from './linkPolicy';
+import { homeSitePageAddress } from './linkPolicy';
 
 /** What the web view opens: an address, loaded with a plain GET. */
 export type WebViewSource = { uri: string };
@@ -19,7 +19,8 @@ type Options = {
  * pressure, often while the app is in the background, or after a crash). The web view is dead
  * then: Android says it must not be reused, and reloading it does nothing. The hook gives the
  * screen a new `key`, so that a new native web view takes the old one's place, and the source
- * it opens: the page the user was on if it is a home-site page, the start address otherwise.
+ * it opens: the page the user was on if it is a home-site page (an http page raised to https),
+ * the start address otherwise.
  *
  * A renderer lost again before the reopened page has finished loading (a page that crashes it
  * each time) brings the start address instead.
@@ -41,7 +42,7 @@ export function useRendererRecovery({ startSource, onNewWebView }: Options) {
   const onRenderProcessGone = useCallback(() => {
     const page = currentUrl.current;
     const reopen =
-      !isRecovering.current && page !== undefined && isHomeSitePage(page) ? page : homeUrl;
+      (!isRecovering.current && page !== undefined && homeSitePageAddress(page)) || homeUrl;
     currentUrl.current = undefined;
     isRecovering.current = true;
     setWebView(({ key }) => ({ key: key + 1, source: { uri: reopen } }));

@@ -9,6 +9,10 @@
  *   `TEL:1` finds no app: Android matches intent filters case-sensitively.
  * - `openURL(url)` starts that app and resolves `true`; it lower-cases the scheme first (Android's
  *   `normalizeScheme`). With no app it rejects: "Could not open URL '…': No Activity found …".
+ *   The intent is a plain VIEW of the address: no BROWSABLE category and no package. So any
+ *   activity of any app whose filter views the scheme is started, also one that is not browsable
+ *   (one Android's browser would never start) and one of an app other than the link meant. Where
+ *   several apps take an address, Android asks the user; the fake starts the first one installed.
  * - An empty or non-text address throws at once, before any promise (React Native's check).
  * - The phone answers for every installed app, as it does on Android 11 and later only for the
  *   kinds of links the app declares in its manifest (`<queries>`).
@@ -21,14 +25,19 @@
  * - `fakeDevice.install(...apps)` / `fakeDevice.uninstall(...apps)`: apps on the phone, from
  *   `'browser'` (http, https), `'dialer'` (tel), `'messages'` (sms, smsto, mms, mmsto),
  *   `'mail'` (mailto), `'maps'` (geo), `'whatsApp'` (whatsapp, and https links to wa.me and
- *   api.whatsapp.com), `'store'` (market, and https links to play.google.com, like Google Play)
- *   and `'scanner'` (zxing, like a barcode scanner).
+ *   api.whatsapp.com), `'store'` (market, and https links to play.google.com, like Google Play),
+ *   `'scanner'` (zxing, like a barcode scanner), `'bank'` (bankapp, a browsable activity of the
+ *   bank's app `com.bank.real`) and `'impostor'` (bankapp too: an activity of another app,
+ *   `com.evil.impostor`, that is not browsable).
  * - `fakeDevice.failNext('canOpenURL' | 'openURL')`: the next such call rejects, as when the
  *   native side fails.
- * - `fakeDevice.answerNextCanOpen(value)`: the next `canOpenURL` resolves with `value` as is,
- *   for answers that are not a boolean.
+ * - `fakeDevice.answerNextCanOpen(value)` / `fakeDevice.answerNextOpen(value)`: the next
+ *   `canOpenURL` / `openURL` resolves with `value` as is (starting nothing), for answers that
+ *   Android does not give, such as a `false` or no boolean at all.
  * - `fakeDevice.asked` / `fakeDevice.opened`: addresses `canOpenURL` was asked about, and
  *   addresses `openURL` started an app for, in order, as they were passed.
+ * - `fakeDevice.started`: the activities `openURL` started, in order: the address, the app, its
+ *   package and whether the activity is browsable.
  * - `fakeDevice.reset()`: before every test, a stock phone (every app but WhatsApp), nothing
  *   pending, nothing recorded.
  */
@@ -37,9 +46,32 @@ import { DeviceEventEmitter } from 'react-native';
 import { fakeActivity } from './fakeActivity';
 
 export type FakeApp =
-  'browser' | 'dialer' | 'messages' | 'mail' | 'maps' | 'whatsApp' | 'store' | 'scanner';
+  | 'browser'
+  | 'dialer'
+  | 'messages'
+  | 'mail'
+  | 'maps'
+  | 'whatsApp'
+  | 'store'
+  | 'scanner'
+  | 'bank'
+  | 'impostor';
 
-type IntentFilter = { scheme: string; host?: string };
+/** A VIEW filter of an activity; its activity is browsable unless it says otherwise. */
+type IntentFilter = { scheme: string; host?: string; browsable?: false };
+
+const packageNames: Record<FakeApp, string> = {
+  browser: 'com.android.chrome',
+  dialer: 'com.google.android.dialer',
+  messages: 'com.google.android.apps.messaging',
+  mail: 'com.google.android.gm',
+  maps: 'com.google.android.apps.maps',
+  whatsApp: 'com.whatsapp',
+  store: 'com.android.vending',
+  scanner: 'com.google.zxing.client.android',
+  bank: 'com.bank.real',
+  impostor: 'com.evil.impostor',
+};
 
 const intentFilters: Record<FakeApp, readonly IntentFilter[]> = {
   browser: [{ scheme: 'http' }, { scheme: 'https' }],
@@ -54,6 +86,8 @@ const intentFilters: Record<FakeApp, readonly IntentFilter[]> = {
   ],
   store: [{ scheme: 'market' }, { scheme: 'https', host: 'play.google.com' }],
   scanner: [{ scheme: 'zxing' }],
+  bank: [{ scheme: 'bankapp' }],
+  impostor: [{ scheme: 'bankapp', browsable: false }],
 };
 
 const stockApps: readonly FakeApp[] = ['browser', 'dialer', 'messages', 'mail', 'maps'];
@@ -64,8 +98,17 @@ const state = {
   installed: new Set<FakeApp>(),
   failing: new Set<LinkingCall>(),
   canOpenAnswers: [] as unknown[],
+  openAnswers: [] as unknown[],
   asked: [] as string[],
   opened: [] as string[],
+  started: [] as StartedActivity[],
+};
+
+export type StartedActivity = {
+  url: string;
+  app: FakeApp;
+  packageName: string;
+  browsable: boolean;
 };
 
 /** Scheme and host as Android's `Uri.parse` reads them, without any normalising. */
@@ -75,16 +118,20 @@ function schemeAndHost(url: string): IntentFilter | undefined {
   return { scheme: match[1], host: match[2] };
 }
 
-/** The installed app that views `url`, like Android's `resolveActivity`. */
-function resolveActivity(url: string): FakeApp | undefined {
+/**
+ * The installed app that views `url`, and its filter, like Android's `resolveActivity` for a
+ * plain VIEW intent: browsable or not, of any package.
+ */
+function resolveActivity(url: string): { app: FakeApp; filter: IntentFilter } | undefined {
   const data = schemeAndHost(url);
   if (!data) return undefined;
-  return [...state.installed].find((app) =>
-    intentFilters[app].some(
-      (filter) =>
-        filter.scheme === data.scheme && (filter.host === undefined || filter.host === data.host),
-    ),
-  );
+  for (const app of state.installed) {
+    const filter = intentFilters[app].find(
+      ({ scheme, host }) => scheme === data.scheme && (host === undefined || host === data.host),
+    );
+    if (filter) return { app, filter };
+  }
+  return undefined;
 }
 
 function validateUrl(url: unknown): asserts url is string {
@@ -124,14 +171,24 @@ export const fakeLinking = {
   openURL(url: string): Promise<true> {
     validateUrl(url);
     return nativeCall('openURL', url, () => {
+      // Passed on as it is, like a set answer of `canOpenURL`.
+      if (state.openAnswers.length > 0) return state.openAnswers.shift() as true;
       const intentData = withLowerCaseScheme(url);
-      if (resolveActivity(intentData) === undefined) {
+      const activity = resolveActivity(intentData);
+      if (activity === undefined) {
         throw new Error(
           `Could not open URL '${url}': No Activity found to handle Intent ` +
             `{ act=android.intent.action.VIEW dat=${intentData} }`,
         );
       }
       state.opened.push(url);
+      const { app, filter } = activity;
+      state.started.push({
+        url: intentData,
+        app,
+        packageName: packageNames[app],
+        browsable: filter.browsable !== false,
+      });
       return true;
     });
   },
@@ -163,18 +220,26 @@ export const fakeDevice = {
   answerNextCanOpen(value: unknown): void {
     state.canOpenAnswers.push(value);
   },
+  answerNextOpen(value: unknown): void {
+    state.openAnswers.push(value);
+  },
   get asked(): readonly string[] {
     return [...state.asked];
   },
   get opened(): readonly string[] {
     return [...state.opened];
   },
+  get started(): readonly StartedActivity[] {
+    return [...state.started];
+  },
   reset(): void {
     state.installed = new Set(stockApps);
     state.failing.clear();
     state.canOpenAnswers = [];
+    state.openAnswers = [];
     state.asked = [];
     state.opened = [];
+    state.started = [];
   },
 };
 

@@ -7,7 +7,7 @@ import { fakeDevice, type FakeApp } from '../../../test/support/fakeLinking';
 import { homeDomain } from '../../shell/settings';
 import { isIntentLink, readIntentLink } from '../intentLink';
 import { deviceLinkLauncher, launchExternalUrl } from '../launcher';
-import { NavigationVerdict, onNavigationRequest } from '../linkPolicy';
+import { handledSchemeNames, NavigationVerdict, onNavigationRequest } from '../linkPolicy';
 import { MalformedUriError, parseUri, tryParseUri } from '../uri';
 
 /** mulberry32: a small seeded source of numbers in [0, 1). */
@@ -30,6 +30,11 @@ const starts = [
   ...[
     'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=',
     'intent:#Intent;package=a.b;end',
+    // Custom schemes an impostor's activity views too, and web and handled schemes.
+    'intent://open/?token=#Intent;scheme=bankapp;package=com.bank.real;end',
+    'intent://open/#Intent;scheme=BankApp;SEL;package=com.evil.impostor;S.browser_fallback_url=',
+    'intent://velmira.com.tr/#Intent;scheme=https;package=com.bank.real;end',
+    'intent:+90#Intent;scheme=tel;S.browser%5Ffallback%5Furl=',
   ],
 ];
 const plainPieces = [
@@ -52,6 +57,8 @@ const appChoices: FakeApp[] = [
   'whatsApp',
   'store',
   'scanner',
+  'bank',
+  'impostor',
 ];
 
 function generator(seed: number) {
@@ -146,6 +153,23 @@ describe('hostile links', () => {
       const outcomes = fakeDevice.opened.length + messages.length + loadedInView.length;
       // An intent link is never handed over as it is; a malformed one ends in silence.
       expect(fakeDevice.asked.concat(fakeDevice.opened).some(isIntentLink)).toBe(false);
+      // It starts only what the browser would: a web page, a handled link, never an activity
+      // that is not browsable or one for a scheme of its own.
+      if (isIntentLink(link)) {
+        const started = fakeDevice.started.map(({ url, browsable }) => ({
+          scheme: url.slice(0, url.indexOf(':')),
+          browsable,
+        }));
+        expect({ link, started }).toEqual({
+          link,
+          started: started.map(({ scheme }) => ({
+            scheme: ['http', 'https', ...handledSchemeNames].includes(scheme)
+              ? scheme
+              : 'web or handled',
+            browsable: true,
+          })),
+        });
+      }
       const silent = isIntentLink(link) && readIntentLink(link) === null;
       expect({ link, messages }).toEqual({
         link,

@@ -1,3 +1,5 @@
+import { Linking } from 'react-native';
+
 import { fakeDevice } from '../../../test/support/fakeLinking';
 import { linkCannotOpenText, linkOpenFailedText } from '../../shell/texts';
 import { readIntentLink } from '../intentLink';
@@ -6,8 +8,8 @@ import { deviceLinkLauncher, launchExternalUrl } from '../launcher';
 const scanner =
   'intent://scan/?mode=qr#Intent;scheme=zxing;package=com.google.zxing.client.android';
 const fallbackTo = (url: string) => `;S.browser_fallback_url=${encodeURIComponent(url)}`;
-const scannerApp = 'zxing://scan/?mode=qr';
 const scannerStorePage = 'market://details?id=com.google.zxing.client.android';
+const bankLink = 'intent://open/?token=abc#Intent;scheme=bankapp;package=com.bank.real;end';
 
 async function launchOnPhone(link: string, isMounted = () => true) {
   const messages: string[] = [];
@@ -25,13 +27,54 @@ async function launchOnPhone(link: string, isMounted = () => true) {
   return { opened: fakeDevice.opened, loadedInView, messages };
 }
 
-describe('an intent link', () => {
-  it('opens the app for its scheme', async () => {
-    fakeDevice.install('scanner');
+describe("an intent link's own address", () => {
+  // What the platform does with such an address, and so what the app must never ask of it.
+  it('would start any app that views its scheme, browsable or not, through Linking', async () => {
+    fakeDevice.install('impostor');
+    await Linking.openURL('bankapp://open/?token=abc');
+    expect(fakeDevice.started).toEqual([
+      {
+        url: 'bankapp://open/?token=abc',
+        app: 'impostor',
+        packageName: 'com.evil.impostor',
+        browsable: false,
+      },
+    ]);
+  });
+
+  it.each([
+    ['the app of the link and another', ['bank', 'impostor'] as const],
+    ['only an impostor', ['impostor'] as const],
+  ])(
+    'is never started for a scheme of its own, with %s on the phone: the store page is',
+    async (_, apps) => {
+      fakeDevice.install(...apps, 'store');
+      await expect(launchOnPhone(bankLink)).resolves.toEqual({
+        opened: ['market://details?id=com.bank.real'],
+        loadedInView: [],
+        messages: [],
+      });
+      expect(fakeDevice.started).toEqual([
+        expect.objectContaining({ packageName: 'com.android.vending', browsable: true }),
+      ]);
+    },
+  );
+
+  it('never brings in the component, action or extras the link names', async () => {
+    fakeDevice.install('scanner', 'store');
+    const link =
+      'intent://scan/#Intent;scheme=zxing;component=com.evil/.Steal;action=android.intent.action.CALL;' +
+      'S.url=tel%3A123;package=com.google.zxing.client.android;end';
+    await expect(launchOnPhone(link)).resolves.toMatchObject({ opened: [scannerStorePage] });
+    expect(fakeDevice.asked).toEqual([scannerStorePage]);
+  });
+
+  it('of a scheme of its own leads to its fallback page first', async () => {
+    fakeDevice.install('scanner', 'store');
     await expect(
-      launchOnPhone(`${scanner}${fallbackTo('https://example.com/')};end`),
+      launchOnPhone(`${scanner}${fallbackTo('https://example.com/tarayici')};end`),
     ).resolves.toEqual({
-      opened: [scannerApp],
+      opened: ['https://example.com/tarayici'],
       loadedInView: [],
       messages: [],
     });
@@ -39,19 +82,113 @@ describe('an intent link', () => {
 
   it.each([
     [
-      'opens a fallback page of another site in the browser',
+      'a home-site page loads in the view',
+      'intent://velmira.com.tr/kampanya?k=1#Intent;scheme=https;end',
+      [],
+      ['https://velmira.com.tr/kampanya?k=1'],
+    ],
+    [
+      'an http home-site page loads in the view, raised to https',
+      'intent://www.velmira.com.tr/eski#Intent;scheme=http;package=com.android.chrome;end',
+      [],
+      ['https://www.velmira.com.tr/eski'],
+    ],
+    [
+      'a page of another site opens outside',
+      'intent://example.com/Sayfa#Intent;scheme=https;package=com.android.chrome;end',
+      ['https://example.com/Sayfa'],
+      [],
+    ],
+    [
+      "WhatsApp's web host goes to WhatsApp's share page without WhatsApp",
+      'intent://wa.me/905551234567#Intent;scheme=https;end',
+      ['https://wa.me/905551234567'],
+      [],
+    ],
+  ])('of a web scheme goes through the link policy: %s', async (_, link, opened, loadedInView) => {
+    await expect(launchOnPhone(link)).resolves.toEqual({ opened, loadedInView, messages: [] });
+  });
+
+  it.each([
+    ['tel', 'intent:+902125551212#Intent;scheme=tel;end', 'tel:+902125551212'],
+    [
+      'whatsapp',
+      'intent://send?phone=905551234567#Intent;scheme=whatsapp;package=com.whatsapp;end',
+      'whatsapp://send?phone=905551234567',
+    ],
+    [
+      'market',
+      'intent://details?id=tr.com.velmira#Intent;scheme=market;end',
+      'market://details?id=tr.com.velmira',
+    ],
+    ['geo', 'intent:41.0082,28.9784#Intent;scheme=geo;end', 'geo:41.0082,28.9784'],
+  ])(
+    'of the handled scheme %s opens in the app that handles it, as such a link does',
+    async (_, link, address) => {
+      fakeDevice.install('whatsApp', 'store');
+      await expect(launchOnPhone(link)).resolves.toEqual({
+        opened: [address],
+        loadedInView: [],
+        messages: [],
+      });
+    },
+  );
+
+  it('of a handled scheme no app takes leads to the fallback page', async () => {
+    const link =
+      'intent://send?phone=905551234567#Intent;scheme=whatsapp;package=com.whatsapp' +
+      `${fallbackTo('https://wa.me/905551234567')};end`;
+    await expect(launchOnPhone(link)).resolves.toMatchObject({
+      opened: ['https://wa.me/905551234567'],
+    });
+    expect(fakeDevice.asked[0]).toBe('whatsapp://send?phone=905551234567');
+  });
+
+  it('of a handled scheme leads to the fallback page when asking about it fails', async () => {
+    fakeDevice.failNext('canOpenURL');
+    const link = `intent:+902125551212#Intent;scheme=tel${fallbackTo('https://velmira.com.tr/')};end`;
+    await expect(launchOnPhone(link)).resolves.toEqual({
+      opened: [],
+      loadedInView: ['https://velmira.com.tr/'],
+      messages: [],
+    });
+  });
+
+  it('says opening failed when asking about it fails and nothing else takes the link', async () => {
+    fakeDevice.failNext('canOpenURL');
+    const { messages } = await launchOnPhone('intent:+902125551212#Intent;scheme=tel;end');
+    expect(messages).toEqual([linkOpenFailedText]);
+  });
+});
+
+describe("an intent link's fallback page", () => {
+  it.each([
+    [
+      'opens a page of another site in the browser',
       'https://example.com/tarayici',
       ['https://example.com/tarayici'],
       [],
     ],
     [
-      'loads a fallback page of the home site in the view',
+      'opens an http page of another site as it is',
+      'http://example.com/',
+      ['http://example.com/'],
+      [],
+    ],
+    [
+      'loads a page of the home site in the view',
       'https://velmira.com.tr/uygulama?x=1',
       [],
       ['https://velmira.com.tr/uygulama?x=1'],
     ],
-  ])('without that app, %s', async (_, fallback, opened, loadedInView) => {
-    fakeDevice.install('store');
+    [
+      'loads an http page of the home site in the view, raised to https',
+      'http://velmira.com.tr/uygulama',
+      [],
+      ['https://velmira.com.tr/uygulama'],
+    ],
+  ])('%s', async (_, fallback, opened, loadedInView) => {
+    fakeDevice.install('scanner', 'store');
     await expect(launchOnPhone(`${scanner}${fallbackTo(fallback)};end`)).resolves.toEqual({
       opened,
       loadedInView,
@@ -59,33 +196,31 @@ describe('an intent link', () => {
     });
   });
 
-  it('says so when its fallback page cannot be opened either', async () => {
+  it('says so when it cannot be opened either', async () => {
     fakeDevice.uninstall('browser');
     const { messages } = await launchOnPhone(`${scanner}${fallbackTo('https://example.com/')};end`);
     expect(messages).toEqual([linkCannotOpenText]);
   });
 
-  it('opens the store page of its app when there is no fallback page to go to', async () => {
+  it('is passed over for the store page when it is not a web page', async () => {
     fakeDevice.install('store');
-    // A fallback that is not a web page is not followed, as in Android's browser.
+    // As in Android's browser.
     const link = `${scanner}${fallbackTo('javascript:alert(1)')};end`;
     await expect(launchOnPhone(link)).resolves.toMatchObject({ opened: [scannerStorePage] });
   });
+});
 
+describe('an intent link that nothing takes', () => {
   it.each([
     ['it names no package', 'intent://scan/#Intent;scheme=zxing;end'],
     ['the store is not installed', `${scanner};end`],
-  ])('says it cannot be opened when no app takes it and %s', async (_, link) => {
+    ['no app takes its handled address', 'intent:+902125551212#Intent;scheme=tel;end'],
+  ])('says it cannot be opened when %s', async (_, link) => {
+    fakeDevice.install('scanner');
+    fakeDevice.uninstall('dialer');
     const { opened, messages } = await launchOnPhone(link);
     expect({ opened, messages }).toEqual({ opened: [], messages: [linkCannotOpenText] });
-  });
-
-  it('never uses the component, action or extras it names', async () => {
-    fakeDevice.install('scanner', 'store');
-    const link =
-      'intent://scan/#Intent;scheme=zxing;component=com.evil/.Steal;action=android.intent.action.CALL;' +
-      'S.url=tel%3A123;package=com.google.zxing.client.android;end';
-    await expect(launchOnPhone(link)).resolves.toMatchObject({ opened: ['zxing://scan/'] });
+    expect(fakeDevice.asked).not.toContainEqual(expect.stringContaining('undefined'));
   });
 
   it('says opening failed when the store cannot be asked', async () => {
@@ -102,17 +237,100 @@ describe('an intent link', () => {
       messages: [],
     });
   });
+});
+
+describe('reading an intent link as Android does', () => {
+  const read = (entries: string, target = 'intent://scan/') =>
+    readIntentLink(`${target}#Intent;${entries}end`);
+
+  it.each([
+    [
+      'keys and values percent-decoded',
+      'scheme=zx%69ng;S.browser%5Ffallback%5Furl=https%3A%2F%2Fexample.com%2F;',
+      { address: 'zxing://scan/', fallbackUrl: 'https://example.com/' },
+    ],
+    [
+      'the last of a key given twice',
+      'scheme=geo;scheme=zxing;package=a.b;package=com.example.app;' +
+        'S.browser_fallback_url=https://a.example/;S.browser_fallback_url=https://b.example/;',
+      {
+        address: 'zxing://scan/',
+        fallbackUrl: 'https://b.example/',
+        storeUrl: 'market://details?id=com.example.app',
+      },
+    ],
+    [
+      'no fallback page when a later extra of its key is of another type',
+      'scheme=zxing;S.browser_fallback_url=https://a.example/;i.browser_fallback_url=1;',
+      { fallbackUrl: undefined },
+    ],
+    [
+      'nothing of the selector, which the browser drops',
+      'scheme=zxing;SEL;scheme=https;package=com.evil.app;S.browser_fallback_url=https://evil.example/;',
+      { address: 'zxing://scan/', fallbackUrl: undefined, storeUrl: undefined },
+    ],
+    [
+      'the entries it does not use skipped',
+      'action=android.intent.action.CALL;category=android.intent.category.BROWSABLE;type=text/plain;' +
+        'identifier=x;launchFlags=0x10000000;launchFlags=-2147483648;launchFlags=%23ff;launchFlags=017;' +
+        'component=com.evil/.Steal;sourceBounds=0 0 10 10;sourceBounds=yok;' +
+        'B.a=yes;b.a=-128;c.a=x;d.a=1.5e3;f.a= -Infinity ;d.a=0x1.8p1d;i.a=+2147483647;' +
+        'l.a=-9223372036854775808;s.a=32767;S.a=%zz;S.=x;scheme=zxing;',
+      { address: 'zxing://scan/' },
+    ],
+    [
+      'an entry without "=" that takes its key from a later entry',
+      'S.bos;scheme=zxing;',
+      { address: 'zxing://scan/' },
+    ],
+    ['nothing after the entry that begins "end"', 'scheme=zxing;endless;paket;', {}],
+    [
+      'escapes of UTF-8 as the characters they stand for',
+      'S.browser_fallback_url=https://velmira.com.tr/%C3%BCr%C3%BCn%F0%9F%98%80+1;',
+      { fallbackUrl: 'https://velmira.com.tr/ürün😀+1' },
+    ],
+    [
+      'a broken escape as U+FFFD, as Android decodes it',
+      'S.browser_fallback_url=https://example.com/a%E2%82;',
+      { fallbackUrl: 'https://example.com/a\ufffd' },
+    ],
+  ])('takes %s', (_, entries, expected) => {
+    expect(read(entries)).toMatchObject(expected);
+  });
+
+  it('keeps the case of the host in the address, and lower-cases only the scheme', () => {
+    expect(read('scheme=ZXing;', 'intent://Scan/QR?Mode=A')).toMatchObject({
+      address: 'zxing://Scan/QR?Mode=A',
+    });
+  });
 
   it.each([
     ['without its entries', 'intent://scan/'],
     ['with entries that do not start with Intent', 'intent://scan/#Extra;scheme=zxing;end'],
     ['without an end', 'intent://scan/#Intent;scheme=zxing;package=com.example'],
     ['with an entry that is not key=value', 'intent://scan/#Intent;scheme=zxing;paket;end'],
-    ['with a broken escape in a value', 'intent://scan/#Intent;scheme=zx%zzing;end'],
+    ['with an entry of no type', 'intent://scan/#Intent;scheme=zxing;foo=bar;end'],
+    ['with an entry of an empty key', 'intent://scan/#Intent;scheme=zxing;=x;end'],
+    ['with an extra of an unknown type', 'intent://scan/#Intent;x.a=1;end'],
+    ['with a number that is none', 'intent://scan/#Intent;i.n=bir;end'],
+    ['with a byte out of range', 'intent://scan/#Intent;b.n=128;end'],
+    ['with a long out of range', 'intent://scan/#Intent;l.n=9223372036854775808;end'],
+    ['with an empty character', 'intent://scan/#Intent;c.k=;end'],
+    ['with a double that is none', 'intent://scan/#Intent;d.x=1,5;end'],
+    ['with flags out of range', 'intent://scan/#Intent;launchFlags=0x100000000;end'],
+    ['with flags that are no number', 'intent://scan/#Intent;launchFlags=;end'],
+    ['with bounds out of range', 'intent://scan/#Intent;sourceBounds=0 0 2147483648 1;end'],
+    ['with a broken escape in the scheme', 'intent://scan/#Intent;scheme=zx%zzing;end'],
     ['with a malformed scheme', 'intent://scan/#Intent;scheme=1zxing;end'],
     ['leading to another intent link', 'intent://scan/#Intent;scheme=intent;end'],
     ['leading to a script', 'intent://alert(1)#Intent;scheme=javascript;end'],
     ['leading to a file on the phone', 'intent:///sdcard/a.pdf#Intent;scheme=file;end'],
+    ['leading to content of the phone', 'intent://media/1#Intent;scheme=content;end'],
+    ["leading to the browser's own pages", 'intent://settings#Intent;scheme=chrome;end'],
+    ["leading to the browser's native pages", 'intent://newtab/#Intent;scheme=chrome-native;end'],
+    ['leading to its developer tools', 'intent://inspect#Intent;scheme=devtools;end'],
+    ['leading to a security key', 'intent://register#Intent;scheme=fido;end'],
+    ['leading to about:', 'intent:blank#Intent;scheme=about;end'],
     ['with a malformed package', 'intent://scan/#Intent;package=com.example&id=x;end'],
     ['with an address that cannot be read', 'intent://sc an/#Intent;scheme=zxing;end'],
   ])('is blocked without a word %s', async (_, link) => {

@@ -235,6 +235,14 @@ describe('launching on the phone', () => {
     });
   });
 
+  it('says opening failed when the device starts nothing and says so with false', async () => {
+    fakeDevice.answerNextOpen(false);
+    await expect(launchOnPhone('tel:+902125551212')).resolves.toEqual({
+      opened: [],
+      messages: [linkOpenFailedText],
+    });
+  });
+
   it('says it cannot open a web page on a phone without a browser', async () => {
     fakeDevice.uninstall('browser');
     await expect(launchOnPhone('https://example.com/')).resolves.toEqual({

@@ -1,4 +1,9 @@
-import { NavigationVerdict, onNavigationRequest } from '../linkPolicy';
+import {
+  homeSitePageAddress,
+  isHomeSitePage,
+  NavigationVerdict,
+  onNavigationRequest,
+} from '../linkPolicy';
 
 function navigate(link: string) {
   const launched: string[] = [];
@@ -65,8 +70,12 @@ describe('a navigation in the home site', () => {
 
   it.each([
     [''],
+    // No colon, so no scheme: not a phone link however it begins.
+    ['sepet'],
+    ['telx'],
     ['velmira.com.tr/sepet'],
     ['https:///sepet'],
+    ['http:velmira.com.tr'],
     ['https://[::1/'],
     ['https://velmira%zz.com.tr/'],
     ['https://evil.example%2f.velmira.com.tr/'],
@@ -92,5 +101,35 @@ describe('a navigation in the home site', () => {
       launched.push(link);
     });
     expect({ verdict, launched }).toEqual({ verdict: NavigationVerdict.block, launched: [] });
+  });
+});
+
+describe('a home-site page the screen loads by itself', () => {
+  it.each([
+    ['https://velmira.com.tr/sepet', 'https://velmira.com.tr/sepet'],
+    // The app allows no clear text: an http page is raised to https.
+    ['http://velmira.com.tr/x', 'https://velmira.com.tr/x'],
+    ['HTTP://WWW.Velmira.com.tr/Urun?a=1#b', 'https://www.velmira.com.tr/Urun?a=1#b'],
+    ['http://shop.velmira.com.tr:8080/', 'https://shop.velmira.com.tr:8080/'],
+    ['https://velmira.com.tr/ürün', 'https://velmira.com.tr/%C3%BCr%C3%BCn'],
+  ])('%s is a home-site page, loaded as %s', (link, address) => {
+    expect(isHomeSitePage(link)).toBe(true);
+    expect(homeSitePageAddress(link)).toBe(address);
+  });
+
+  it.each([
+    ['https://example.com/'],
+    ['http://velmira.com.tr.example.com/'],
+    ['https://velmira.com.tr@example.com/'],
+    ['https://wa.me/905551234567'],
+    ['javascript:alert(1)'],
+    ['about:blank'],
+    ['intent://velmira.com.tr/#Intent;scheme=https;end'],
+    ['http:velmira.com.tr'],
+    ['https://velmira.com.tr:99999/'],
+    [''],
+  ])('%j is not one', (link) => {
+    expect(isHomeSitePage(link)).toBe(false);
+    expect(homeSitePageAddress(link)).toBeNull();
   });
 });

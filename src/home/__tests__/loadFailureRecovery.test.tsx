@@ -227,7 +227,10 @@ describe('the address a retry loads', () => {
   it.each([
     [page('urun?id=1#yorumlar'), page('urun?id=1#yorumlar')],
     ['https://shop.velmira.com.tr/sepet', 'https://shop.velmira.com.tr/sepet'],
+    // Clear text is off: an http page could not load again either.
+    ['http://velmira.com.tr/kampanya?k=1', 'https://velmira.com.tr/kampanya?k=1'],
     ['https://example.com/', homeUrl],
+    ['http://example.com/', homeUrl],
     ['javascript:alert(1)', homeUrl],
     ['about:blank', homeUrl],
     ['https://velmira.com.tr:99999/', homeUrl],

@@ -59,6 +59,11 @@ describe('when Android ends the web view’s renderer', () => {
 
   it.each([
     { on: 'a page of a subdomain', visited: [shopPage], reopened: shopPage },
+    {
+      on: 'an http page of the site',
+      visited: ['http://velmira.com.tr/eski'],
+      reopened: 'https://velmira.com.tr/eski',
+    },
     { on: 'a page that is not the home site’s', visited: ['about:blank'], reopened: homeUrl },
     { on: 'the start page', visited: [], reopened: homeUrl },
   ])('on $on, opens $reopened', ({ visited, reopened }) => {

@@ -96,6 +96,32 @@ describe('reading a link', () => {
       query: undefined,
       href: 'https://[2001:db8::1]:8443/',
     },
+    { link: 'https://[::]/', host: '[::]', port: undefined, href: 'https://[::]/' },
+    {
+      link: 'https://[::ffff:1.2.3.4]/',
+      host: '[::ffff:1.2.3.4]',
+      href: 'https://[::ffff:1.2.3.4]/',
+    },
+    { link: 'https://velmira.com.tr:65535/', port: 65535, href: 'https://velmira.com.tr:65535/' },
+    // An empty port is no port, as the web view writes it.
+    { link: 'https://velmira.com.tr:/', port: undefined, href: 'https://velmira.com.tr/' },
+    {
+      // Escapes of unreserved characters are decoded, the others written in capitals.
+      link: 'https://x/%7euser%2f',
+      path: '/~user%2F',
+      href: 'https://x/~user%2F',
+    },
+    { link: 'HTTP://Host:8080/a%', scheme: 'http', port: 8080, href: 'http://host:8080/a%' },
+    {
+      // Chromium keeps a space in a host, escaped; the host is still a subdomain of the home site.
+      link: 'https://evil.example%20.velmira.com.tr/',
+      host: 'evil.example%20.velmira.com.tr',
+      href: 'https://evil.example%20.velmira.com.tr/',
+    },
+    { link: 'https://velmira.com.tr%20/', host: 'velmira.com.tr%20' },
+    // And writes a `*` in a host escaped.
+    { link: 'https://a*b.example/', host: 'a%2Ab.example' },
+    { link: 'https://a%2ab.example/', host: 'a%2Ab.example', href: 'https://a%2Ab.example/' },
   ])('reads $link', ({ link, ...expected }) => {
     expect(parseUri(link)).toMatchObject(expected);
   });
@@ -113,10 +139,13 @@ describe('reading a link', () => {
   it.each([
     ['empty', ''],
     ['no scheme', 'velmira.com.tr/sepet'],
+    ['no colon at all', 'sepet'],
+    ['no colon after a scheme name', 'telx'],
     ['a relative reference', '//velmira.com.tr/sepet'],
     ['a malformed scheme', '1velmira:sepet'],
     ['a web address without host', 'https:///sepet'],
     ['a web address without authority', 'https:velmira.com.tr'],
+    ['an http address without authority', 'http:velmira.com.tr'],
     ['a line break', 'https://velmira.com.tr/se\npet'],
     ['a tab in the host', 'https://velmira.com.tr\t.example.net/'],
     ['a NUL', 'tel:+90\u0000212'],
@@ -137,10 +166,15 @@ describe('reading a link', () => {
     ['a small question mark in the host', 'https://evil.example\ufe56.velmira.com.tr/'],
     ['a full-width percent sign in the host', 'https://evil.example\uff052f.velmira.com.tr/'],
     ['an ideographic space in the host', 'https://evil\u3000.velmira.com.tr/'],
+    // NFKC shows U+00A8 as a space and a combining mark; only %20 is a space the web view reports.
+    ['a diaeresis in the host, shown as a space', 'https://evil\u00a8.velmira.com.tr/'],
+    ['an escaped tab in the host', 'https://evil%09.velmira.com.tr/'],
     ['an IPv6 literal of nine groups', 'https://[1:2:3:4:5:6:7:8:9]/'],
     ['an unclosed IP literal', 'https://[::1/'],
     ['a stray bracket in the host', 'https://velmira]com.tr/'],
     ['a malformed IP literal', 'https://[::1::2]/'],
+    ['an IPv6 literal with a group that is not hex', 'https://[1::zz]/'],
+    ['an IPv6 literal of eight groups and a ::', 'https://[1:2:3:4:5:6:7::8]/'],
     ['a backslash in the authority', 'https://example.net\\@velmira.com.tr/'],
     ['two @ in the authority', 'https://a@b@velmira.com.tr/'],
     ['a port out of range', 'https://velmira.com.tr:65536/'],
@@ -149,6 +183,14 @@ describe('reading a link', () => {
     expect(tryParseUri(link)).toBeNull();
     expect(() => parseUri(link)).toThrow(MalformedUriError);
   });
+
+  it.each([[123], [undefined], [null], [{ href: 'https://velmira.com.tr/' }]])(
+    'rejects %p, which is not text, without a TypeError',
+    (link) => {
+      expect(tryParseUri(link as unknown as string)).toBeNull();
+      expect(() => parseUri(link as unknown as string)).toThrow(MalformedUriError);
+    },
+  );
 
   it('reads links up to the longest it takes, and no longer', () => {
     const start = 'https://velmira.com.tr/';
