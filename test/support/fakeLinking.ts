@@ -29,6 +29,9 @@
  *   for answers that are not a boolean.
  * - `fakeDevice.asked` / `fakeDevice.opened`: addresses `canOpenURL` was asked about, and
  *   addresses `openURL` started an app for, in order, as they were passed.
+ * - `fakeDevice.callsBeforeAnswer`: addresses of `Linking` calls made while the web view waited
+ *   for JavaScript's answer to a navigation (`navigationQuestion`, opened and closed by the fake
+ *   web view): launch work that held the answer up. Every test checks it stays empty (setup.ts).
  * - `fakeDevice.reset()`: before every test, a stock phone (every app but WhatsApp), nothing
  *   pending, nothing recorded.
  */
@@ -66,7 +69,27 @@ const state = {
   canOpenAnswers: [] as unknown[],
   asked: [] as string[],
   opened: [] as string[],
+  questionOpen: false,
+  callsBeforeAnswer: [] as string[],
 };
+
+/**
+ * The web view's navigation question: on the phone the web view's thread waits from the
+ * question until JavaScript's answer reaches the native module (or 250 ms have passed). The
+ * fake web view opens it when it asks and closes it when the answer comes.
+ */
+export const navigationQuestion = {
+  open(): void {
+    state.questionOpen = true;
+  },
+  close(): void {
+    state.questionOpen = false;
+  },
+};
+
+function noteCall(url: string): void {
+  if (state.questionOpen) state.callsBeforeAnswer.push(url);
+}
 
 /** Scheme and host as Android's `Uri.parse` reads them, without any normalising. */
 function schemeAndHost(url: string): IntentFilter | undefined {
@@ -112,6 +135,7 @@ function withLowerCaseScheme(url: string): string {
 
 export const fakeLinking = {
   canOpenURL(url: string): Promise<boolean> {
+    noteCall(String(url));
     validateUrl(url);
     state.asked.push(url);
     return nativeCall('canOpenURL', url, () => {
@@ -122,6 +146,7 @@ export const fakeLinking = {
   },
 
   openURL(url: string): Promise<true> {
+    noteCall(String(url));
     validateUrl(url);
     return nativeCall('openURL', url, () => {
       const intentData = withLowerCaseScheme(url);
@@ -169,12 +194,17 @@ export const fakeDevice = {
   get opened(): readonly string[] {
     return [...state.opened];
   },
+  get callsBeforeAnswer(): readonly string[] {
+    return [...state.callsBeforeAnswer];
+  },
   reset(): void {
     state.installed = new Set(stockApps);
     state.failing.clear();
     state.canOpenAnswers = [];
     state.asked = [];
     state.opened = [];
+    state.questionOpen = false;
+    state.callsBeforeAnswer = [];
   },
 };
 
