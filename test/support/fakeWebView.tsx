@@ -19,7 +19,8 @@
  *   touch start, then a touch end, to the web view's element (`TouchTargetHelper` finds the
  *   nearest React view, the component's wrapper), through the event dispatcher: capture
  *   handlers from the root down, then bubble handlers back up. A tapped link's navigation comes
- *   after its touch's start (`tapLink(url, { touch: 'first' })`), or, when the event batch waits
+ *   after its touch's start and before its end (`tapLink(url, { touch: 'first' })`: the end's
+ *   event waits in the dispatcher's batch while the question goes straight to JavaScript), or, when the event batch waits
  *   for the next frame while the question goes straight to JavaScript, just after the answer
  *   (`touch: 'late'`). Without `touch` the navigation is one a page script or a frame makes.
  * - A main-frame failure: a finish event, then an error event (the component's native side sends
@@ -214,10 +215,15 @@ class FakeNativeWebView extends Component<NativeProps> {
    * root (`RNCWebViewManagerImpl.onShowCustomView`): JavaScript hears nothing.
    */
   touch(): void {
+    this.touchEvent('touchStart');
+    this.touchEvent('touchEnd');
+  }
+
+  /** One of a touch's events, as JavaScript hears of it (not at all while full screen). */
+  private touchEvent(type: TouchEventType): void {
     if (this.isFullScreen) return;
     const target = this.hostElement();
-    act(() => dispatchTouch('touchStart', target));
-    act(() => dispatchTouch('touchEnd', target));
+    act(() => dispatchTouch(type, target));
   }
 
   /**
@@ -225,7 +231,7 @@ class FakeNativeWebView extends Component<NativeProps> {
    * web view went on to load it.
    */
   tapLink(url: string, { isTopFrame, touch }: TapOptions = {}): boolean {
-    if (touch === 'first') this.touch();
+    if (touch === 'first') this.touchEvent('touchStart');
     const lockIdentifier = nextLockIdentifier++;
     const nativeEvent = {
       ...this.eventBase(url, false),
@@ -249,6 +255,8 @@ class FakeNativeWebView extends Component<NativeProps> {
     // Without an answer in time the native side lets the load go on.
     const shouldStart = decisions.get(lockIdentifier) ?? true;
     decisions.delete(lockIdentifier);
+    // The touch's end comes after the question the tap led to.
+    if (touch === 'first') this.touchEvent('touchEnd');
     if (touch === 'late') this.touch();
     if (shouldStart) this.navigate(url);
     return shouldStart;
