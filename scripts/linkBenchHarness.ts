@@ -84,7 +84,11 @@ const answeringLauncher: LinkLauncher = {
   },
 };
 
-/** The tasks the handler leaves for later, run by the harness outside the timed part. */
+/**
+ * The tasks the handler leaves for later, run by the harness outside the timed part. Keeping a
+ * task is all the timed part pays for it here; on the phone `setTimeout` also makes one call of
+ * React Native's timer manager.
+ */
 const later: (() => void)[] = [];
 const touches = createTouchRecord(() => Date.now());
 const wiredHandler = createNavigationHandler({
