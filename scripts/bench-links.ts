@@ -1,14 +1,21 @@
 /**
- * Link decision benchmark: times the navigation handler's decision (`onNavigationRequest`) in a
- * Hermes VM, the engine the app runs on. Run with `npm run bench:links`.
+ * Link handling benchmark: times the navigation handler as the home screen wires it
+ * (`createNavigationHandler`, with the real launcher behind a device that answers) in a Hermes
+ * VM, the engine the app runs on. Run with `npm run bench:links`.
  *
  * The handler and its harness (linkBenchHarness.ts) are bundled with esbuild, their classes are
  * lowered with Babel (the command-line Hermes of the `hermes-engine-cli` package predates class
- * syntax), compiled with `hermesc -O` and run with `hermes`. Prints the median microseconds a
- * decision over a mix of everyday links, and the worst milliseconds for the longest links the
- * app reads. On Android the web view waits for the handler synchronously, and a phone is several
- * times slower than this machine. A benchmark, not a test: it reports and fails only when it
- * cannot run.
+ * syntax), compiled with `hermesc -O` and run with `hermes`. On Android the web view waits for
+ * the handler synchronously, for 250 ms at most, and a phone is several times slower than this
+ * machine: timed is all that runs before the handler returns, the decision and whatever it
+ * starts. The launches it leaves for later run outside the timed part.
+ *
+ * This machine's speed changes through the day, so the same run also times a floor, reading
+ * a link's scheme and host and comparing the host, and every figure is also given in floors.
+ * Prints the median microseconds a call over a mix of everyday links, and the worst
+ * milliseconds for the longest links the app reads. A benchmark, not a test: it reports and
+ * fails only when it cannot run (or when the launches it left for later never reached the
+ * device).
  */
 import { transformSync } from '@babel/core';
 import { execFileSync } from 'node:child_process';
@@ -17,14 +24,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildSync } from 'esbuild';
 
-/** What the decision should cost at most on this machine. */
-const targets = { medianMicroseconds: 2, worstMilliseconds: 2 };
+/** What the wired handler should cost at most, in floors. */
+const targets = { medianFloors: 2, worstFloors: 2000 };
 
 type Figures = {
+  floorMicroseconds: number;
   medianMicroseconds: number;
   slowestMixMicroseconds: number;
+  slowestMixLink: string;
   worstMilliseconds: number;
   worstLink: string;
+  deviceCalls: number;
 };
 
 const projectRoot = join(__dirname, '..');
@@ -37,7 +47,14 @@ function hermesPlatform(): string {
   throw new Error(`hermes-engine-cli has no VM for ${process.platform}.`);
 }
 
-function bundle(): string {
+/**
+ * Bundles the harness. React Native is replaced by a stub written to `dir`: the launcher reaches
+ * the device through `Linking` only in `deviceLinkLauncher`, which the bench leaves unused for a
+ * device of its own, and React Native's sources are not made for a bare VM.
+ */
+function bundle(dir: string): string {
+  const reactNativeStub = join(dir, 'react-native.js');
+  writeFileSync(reactNativeStub, 'export const Linking = {};\n');
   const { outputFiles } = buildSync({
     entryPoints: [join(__dirname, 'linkBenchHarness.ts')],
     bundle: true,
@@ -45,6 +62,7 @@ function bundle(): string {
     format: 'iife',
     platform: 'neutral',
     target: 'es2017',
+    alias: { 'react-native': reactNativeStub },
   });
   const code = outputFiles[0]?.text ?? '';
   const lowered = transformSync(code, {
@@ -62,8 +80,16 @@ function run(): Figures {
   try {
     const source = join(dir, 'bench.js');
     const bytecode = join(dir, 'bench.hbc');
-    writeFileSync(source, bundle());
-    execFileSync(join(hermesBin, 'hermesc'), ['-O', '-emit-binary', '-out', bytecode, source]);
+    writeFileSync(source, bundle(dir));
+    // The VM's compiler knows fewer globals than the app's engine has (`performance`, `Promise`).
+    execFileSync(join(hermesBin, 'hermesc'), [
+      '-O',
+      '-Wno-undefined-variable',
+      '-emit-binary',
+      '-out',
+      bytecode,
+      source,
+    ]);
     const output = execFileSync(join(hermesBin, 'hermes'), [bytecode], { encoding: 'utf8' });
     return JSON.parse(output.trim().split('\n').pop() ?? '') as Figures;
   } finally {
@@ -72,15 +98,34 @@ function run(): Figures {
 }
 
 const figures = run();
-const verdict = (value: number, target: number) =>
-  value <= target ? `within ${target}` : `OVER the target of ${target}`;
-console.log('Link decision in Hermes (hermesc -O):');
+if (figures.deviceCalls === 0) {
+  throw new Error('The wired handler left no launch that reached the device.');
+}
+const floorMs = figures.floorMicroseconds / 1000;
+const inFloors = (ms: number) => ms / floorMs;
+const verdict = (floors: number, target: number) =>
+  floors <= target
+    ? `within ${target.toLocaleString('en')} floors`
+    : `OVER the target of ${target.toLocaleString('en')} floors`;
+const medianFloors = inFloors(figures.medianMicroseconds / 1000);
+const worstFloors = inFloors(figures.worstMilliseconds);
+console.log('Navigation handler as the screen wires it, in Hermes (hermesc -O):');
 console.log(
-  `  median ${figures.medianMicroseconds.toFixed(2)} µs a decision over everyday links ` +
-    `(${verdict(figures.medianMicroseconds, targets.medianMicroseconds)}; ` +
-    `slowest of them ${figures.slowestMixMicroseconds.toFixed(2)} µs)`,
+  `  floor ${figures.floorMicroseconds.toFixed(2)} µs: the median time to read the scheme and ` +
+    `host of an everyday link and compare the host`,
 );
 console.log(
-  `  worst ${figures.worstMilliseconds.toFixed(2)} ms for a link of the longest accepted length ` +
-    `(${verdict(figures.worstMilliseconds, targets.worstMilliseconds)}; ${figures.worstLink}…)`,
+  `  wired handler, median ${figures.medianMicroseconds.toFixed(2)} µs = ` +
+    `${medianFloors.toFixed(2)} floors a call over everyday links ` +
+    `(${verdict(medianFloors, targets.medianFloors)}; slowest of them ` +
+    `${figures.slowestMixMicroseconds.toFixed(2)} µs = ` +
+    `${inFloors(figures.slowestMixMicroseconds / 1000).toFixed(2)} floors, ${figures.slowestMixLink})`,
+);
+console.log(
+  `  wired handler, worst ${figures.worstMilliseconds.toFixed(2)} ms = ${Math.round(worstFloors)} ` +
+    `floors for a link of the longest accepted length ` +
+    `(${verdict(worstFloors, targets.worstFloors)}; ${figures.worstLink}…)`,
+);
+console.log(
+  `  ${figures.deviceCalls} calls of the launches left for later reached the device after the answers`,
 );

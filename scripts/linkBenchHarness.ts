@@ -1,9 +1,17 @@
 /**
  * Runs inside the Hermes VM for `npm run bench:links` (see bench-links.ts): times the navigation
- * handler's decision over a mix of links a shop site produces, and over the heaviest links the app
- * still reads. Prints one JSON line.
+ * handler as the home screen wires it (navigationHandler.ts, with the real launcher behind a
+ * device that answers at once), over a mix of links a shop site produces and over the heaviest
+ * links the app still reads. Timed is what the web view waits for: the decision and everything
+ * else that runs before the handler returns. The launches it leaves for later run outside the
+ * timed part. The same run times a floor: only reading a link's scheme and host and comparing the
+ * host, so that the figures can be told apart from the machine's speed of the moment. Prints one
+ * JSON line.
  */
-import { onNavigationRequest } from '../src/home/linkPolicy';
+import { homeDomain } from '../src/shell/settings';
+import { launchExternalUrl, type LinkLauncher } from '../src/home/launcher';
+import { createNavigationHandler } from '../src/home/navigationHandler';
+import { createTouchRecord } from '../src/home/recentTouch';
 import { maxLinkLength } from '../src/home/uri';
 
 declare function print(...values: unknown[]): void;
@@ -32,7 +40,7 @@ const mix = [
   'market://details?id=com.velmira.app',
 ];
 
-/** The longest links the app reads, built to load each step of the reading. */
+/** The longest links the app reads, built to load each step of the reading and the launch. */
 function heavyLinks(): string[] {
   const fill = (start: string, piece: string, end = '') => {
     let text = start;
@@ -50,34 +58,125 @@ function heavyLinks(): string[] {
     fill('https://[', '1:', ']/'),
     fill('https://', 'a@', 'velmira.com.tr/'),
     fill('https://velmira.com.tr:', '1'),
+    fill('https://wa.me/905551234567?text=', 'Merhaba%20d%C3%BCnya%20'),
     fill('mailto:', 'a', '@wa.me'),
     fill('whatsapp://send?text=', 'Merhaba dünya '),
     fill('tel:', '1'),
     fill('intent://scan/', 'a', '#Intent;scheme=zxing;package=com.example;end'),
+    fill(
+      'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fx.example%2F',
+      'a',
+    ),
     fill('x:', ':/?#[]@'),
   ];
 }
 
-const ignoreLaunch = (): void => {};
+/** A phone on which an app takes every link, answering on a later turn as the device does. */
+const device = { calls: 0 };
+const answeringLauncher: LinkLauncher = {
+  canOpen() {
+    device.calls += 1;
+    return Promise.resolve(true);
+  },
+  openExternal() {
+    device.calls += 1;
+    return Promise.resolve();
+  },
+};
 
-/** Milliseconds a call of `onNavigationRequest(link)` takes, averaged over `calls` calls. */
-function timeLink(link: string, calls: number): number {
+/**
+ * The tasks the handler leaves for later, run by the harness outside the timed part. Keeping a
+ * task is all the timed part pays for it here; on the phone `setTimeout` also makes one call of
+ * React Native's timer manager.
+ */
+const later: (() => void)[] = [];
+const touches = createTouchRecord(() => Date.now());
+const wiredHandler = createNavigationHandler({
+  launch: (link) => {
+    void launchExternalUrl(link, {
+      linkLauncher: answeringLauncher,
+      showMessage: () => {},
+      isMounted: () => true,
+      loadInView: () => {},
+    });
+  },
+  isTouchRecent: touches.isRecent,
+  schedule: (task) => {
+    later.push(task);
+  },
+});
+
+const homeHost = homeDomain.toLowerCase();
+
+/**
+ * The floor: the scheme and host of a link read, and the host compared with the home site's,
+ * with the engine's quickest string functions and nothing checked.
+ */
+function readSchemeAndHost(link: string): boolean {
+  const colon = link.indexOf(':');
+  const scheme = link.slice(0, colon).toLowerCase();
+  if (!link.startsWith('//', colon + 1)) return scheme === 'https';
+  const start = colon + 3;
+  let end = link.indexOf('/', start);
+  if (end < 0) end = link.length;
+  const mark = link.indexOf('?', start);
+  if (mark >= 0 && mark < end) end = mark;
+  const hash = link.indexOf('#', start);
+  if (hash >= 0 && hash < end) end = hash;
+  const host = link.slice(start, end).toLowerCase();
+  return host === homeHost || host.endsWith(`.${homeHost}`);
+}
+
+let floorHits = 0;
+const floor = (link: string) => {
+  if (readSchemeAndHost(link)) floorHits += 1;
+};
+const wired = (link: string) => {
+  wiredHandler({ url: link, isTopFrame: true });
+};
+
+/** Lets the engine run its promise jobs: the launches' answers from the device. */
+const nextTurn = () => new Promise<void>((resolve) => globalThis.setTimeout(resolve, 0));
+
+/**
+ * Runs what the handler left for later, outside the timed part: the first launch of the batch
+ * (the user had just touched the page) through the real launcher to the device, and drops the
+ * copies the batch's other calls left.
+ */
+async function drainLater(): Promise<void> {
+  const [first] = later.splice(0);
+  touches.touched();
+  first?.();
+  await nextTurn();
+}
+
+/** Milliseconds a call of `run(link)` takes, averaged over `calls` calls. */
+function timeLink(run: (link: string) => void, link: string, calls: number): number {
   const start = Date.now();
-  for (let i = 0; i < calls; i++) onNavigationRequest(link, ignoreLaunch);
+  for (let i = 0; i < calls; i++) run(link);
   return (Date.now() - start) / calls;
 }
 
 /**
- * The quickest time of each link over several rounds, in milliseconds a call: other work on the
- * machine only ever adds to a time. Each round times every link once, so that a busy spell of
- * the machine does not fall on one link's rounds alone.
+ * The quickest time of each link for each of `runs` over several rounds, in milliseconds a call:
+ * other work on the machine only ever adds to a time. Each round times every link once with
+ * each of `runs`, one after the other, so that a busy spell of the machine falls on all of them
+ * alike and not on one link's or one run's rounds alone.
  */
-function quickest(links: readonly string[], rounds: number, calls: number): number[] {
-  const best = links.map(() => Infinity);
+async function quickest(
+  runs: readonly ((link: string) => void)[],
+  links: readonly string[],
+  rounds: number,
+  calls: number,
+): Promise<number[][]> {
+  const best = runs.map(() => links.map(() => Infinity));
   for (let round = 0; round < rounds; round++) {
-    links.forEach((link, i) => {
-      best[i] = Math.min(best[i]!, timeLink(link, calls));
-    });
+    for (let i = 0; i < links.length; i++) {
+      for (let r = 0; r < runs.length; r++) {
+        best[r]![i] = Math.min(best[r]![i]!, timeLink(runs[r]!, links[i]!, calls));
+        await drainLater();
+      }
+    }
   }
   return best;
 }
@@ -88,18 +187,29 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-// Warm-up: the first calls of a function pay for its lazily compiled parts.
-quickest(mix, 1, 1000);
-const perLinkMicroseconds = quickest(mix, 15, 20000).map((ms) => ms * 1000);
-const heavy = heavyLinks();
-const heavyMilliseconds = quickest(heavy, 5, 10);
-const worst = Math.max(...heavyMilliseconds);
+async function main(): Promise<void> {
+  // Warm-up: the first calls of a function pay for its lazily compiled parts.
+  await quickest([floor, wired], mix, 1, 1000);
+  const launchesBefore = device.calls;
+  const [floorMs, wiredMs] = await quickest([floor, wired], mix, 15, 20000);
+  const floorMicroseconds = floorMs!.map((ms) => ms * 1000);
+  const wiredMicroseconds = wiredMs!.map((ms) => ms * 1000);
+  const heavy = heavyLinks();
+  const [heavyMilliseconds] = await quickest([wired], heavy, 5, 10);
+  const worst = Math.max(...heavyMilliseconds!);
 
-print(
-  JSON.stringify({
-    medianMicroseconds: median(perLinkMicroseconds),
-    slowestMixMicroseconds: Math.max(...perLinkMicroseconds),
-    worstMilliseconds: worst,
-    worstLink: heavy[heavyMilliseconds.indexOf(worst)]!.slice(0, 40),
-  }),
-);
+  print(
+    JSON.stringify({
+      floorMicroseconds: median(floorMicroseconds),
+      medianMicroseconds: median(wiredMicroseconds),
+      slowestMixMicroseconds: Math.max(...wiredMicroseconds),
+      slowestMixLink: mix[wiredMicroseconds.indexOf(Math.max(...wiredMicroseconds))],
+      worstMilliseconds: worst,
+      worstLink: heavy[heavyMilliseconds!.indexOf(worst)]!.slice(0, 40),
+      deviceCalls: device.calls - launchesBefore,
+      floorHits: floorHits > 0,
+    }),
+  );
+}
+
+void main();

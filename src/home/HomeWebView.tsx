@@ -19,6 +19,7 @@ import { useLinkRouting } from './useLinkRouting';
 import { useLoadFailureMessage } from './useLoadFailureMessage';
 import { useLoadFailureRecovery } from './useLoadFailureRecovery';
 import { useRendererRecovery } from './useRendererRecovery';
+import { useUserTouches } from './useUserTouches';
 import { useWebViewLoader } from './useWebViewLoader';
 import { webViewSettings } from './webViewSettings';
 
@@ -32,7 +33,8 @@ export function HomeWebView() {
   const { forget: forgetFullScreen } = fullScreen;
   const backKey = useBackKey(webView, fullScreen.leaveFullScreen);
   const keyboardHeight = useKeyboardHeight();
-  const onShouldStartLoadWithRequest = useLinkRouting(loadUrl);
+  const { touchProps, isTouchRecent } = useUserTouches();
+  const onShouldStartLoadWithRequest = useLinkRouting(loadUrl, isTouchRecent);
   const showLoadFailure = useLoadFailureMessage();
   const { onPageFailed, onPageReached, ...failure } = useLoadFailureRecovery(loadUrl);
   const startSource = useIncomingLinks(loadUrl);
@@ -97,26 +99,29 @@ export function HomeWebView() {
       style={[styles.fill, { backgroundColor: colors.surface }]}
     >
       <View style={[styles.fill, { paddingBottom: keyboardHeight }]}>
-        <WebView
-          {...webViewSettings}
-          {...fullScreen.webViewProps}
-          key={key}
-          ref={webView}
-          source={source}
-          nativeConfig={nativeConfig}
-          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-          onLoadStart={events.onLoadStart}
-          onLoad={events.onLoad}
-          onLoadEnd={events.onLoadEnd}
-          onNavigationStateChange={events.onNavigationStateChange}
-          onError={events.onError}
-          onLoadSubResourceError={showLoadFailure}
-          onRenderProcessGone={onRenderProcessGone}
-          // Decided per build: debuggable in development builds only.
-          webviewDebuggingEnabled={__DEV__}
-          importantForAccessibility={failure.isFailed ? 'no-hide-descendants' : 'auto'}
-          style={styles.fill}
-        />
+        {/* The user's touches on the page, which let its links leave the app. */}
+        <View style={styles.fill} {...touchProps}>
+          <WebView
+            {...webViewSettings}
+            {...fullScreen.webViewProps}
+            key={key}
+            ref={webView}
+            source={source}
+            nativeConfig={nativeConfig}
+            onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+            onLoadStart={events.onLoadStart}
+            onLoad={events.onLoad}
+            onLoadEnd={events.onLoadEnd}
+            onNavigationStateChange={events.onNavigationStateChange}
+            onError={events.onError}
+            onLoadSubResourceError={showLoadFailure}
+            onRenderProcessGone={onRenderProcessGone}
+            // Decided per build: debuggable in development builds only.
+            webviewDebuggingEnabled={__DEV__}
+            importantForAccessibility={failure.isFailed ? 'no-hide-descendants' : 'auto'}
+            style={styles.fill}
+          />
+        </View>
         {failure.isFailed && <LoadFailureView onRetry={failure.retry} />}
         {(isLoading || failure.isRetrying) && (
           <View style={styles.loadingBar}>

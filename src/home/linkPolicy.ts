@@ -48,8 +48,18 @@ function isOnDomain(host: string, domain: string): boolean {
   );
 }
 
+/** Whether a link begins with the scheme of a web address as the web view writes it. */
+function startsWithWebScheme(link: string): boolean {
+  return link.startsWith('https:') || link.startsWith('http:');
+}
+
 function isWhatsAppHost(host: string | undefined): boolean {
-  return host !== undefined && whatsAppHosts.some((domain) => isOnDomain(host, domain));
+  if (host === undefined) return false;
+  // A plain loop: the navigation handler runs this for every web address.
+  for (let i = 0; i < whatsAppHosts.length; i++) {
+    if (isOnDomain(host, whatsAppHosts[i]!)) return true;
+  }
+  return false;
 }
 
 /**
@@ -95,12 +105,26 @@ export function homeSitePageAddress(link: string): string | null {
 
 type Decision = 'launch' | NavigationVerdict;
 
+/**
+ * Whether a host on the home domain can be one of WhatsApp's too: only if one domain is on the
+ * other, which the app's settings never make so. Without, such a host is told at once.
+ */
+const homeOverlapsWhatsApp = whatsAppHosts.some(
+  (domain) => isOnDomain(domain, homeHost) || isOnDomain(homeHost, domain),
+);
+
 function decide(link: string): Decision {
   // The checks in order: phone, WhatsApp, other apps, unreadable, other web sites.
-  if (handledSchemeOf(link) !== undefined) return 'launch';
+  // Web addresses, nearly all navigations, skip the table of schemes.
+  if (!startsWithWebScheme(link) && handledSchemeOf(link) !== undefined) return 'launch';
   const uri = tryParseUriHead(link);
   if (uri === null) return NavigationVerdict.block;
-  if (isWhatsAppHost(uri.host) || isExternalWebsite(uri)) return 'launch';
+  const { host } = uri;
+  // Most navigations go to the home site, which is told by its host alone.
+  if (!homeOverlapsWhatsApp && host !== undefined && isOnDomain(host, homeHost)) {
+    return NavigationVerdict.loadInView;
+  }
+  if (isWhatsAppHost(host) || isExternalWebsite(uri)) return 'launch';
   // The home site, and schemes the app does not know: the web view deals with those itself.
   return NavigationVerdict.loadInView;
 }

@@ -236,21 +236,36 @@ type Head = UriHead & {
   readonly restStart: number;
 };
 
-// A web address as the web view writes nearly all of them: lower-case scheme, a plain host, no
-// port, and only printable ASCII (no spaces, no control characters), told in one pass.
-const commonWebAddress = /^https?:\/\/([a-z0-9.-]+)(?:[/?#][!-~]*)?$/;
+// A web address as the web view writes nearly all of them: lower-case scheme, a plain host
+// ended by the path, no port, and only printable ASCII (no spaces, no control characters). Told
+// with the engine's string functions and two searches that find nothing in such an address: in
+// Hermes a regular expression that matches costs several times one that does not.
+const notPlainHost = /[^a-z0-9.-]/;
+const notPrintableAscii = /[^!-~]/;
+
+/** The head of a common web address, or `undefined` for any other link. */
+function readCommonWebAddress(link: string): Head | undefined {
+  const scheme = link.startsWith('https://')
+    ? 'https'
+    : link.startsWith('http://')
+      ? 'http'
+      : undefined;
+  if (scheme === undefined) return undefined;
+  const hostStart = scheme.length + 3;
+  const slash = link.indexOf('/', hostStart);
+  const restStart = slash < 0 ? link.length : slash;
+  // A host ended by `?` or `#` holds it here, and the link is read the long way.
+  const host = link.slice(hostStart, restStart);
+  if (host === '' || notPlainHost.test(host) || notPrintableAscii.test(link)) return undefined;
+  return { scheme, userinfo: undefined, host, port: undefined, restStart };
+}
 
 /** Reads the scheme and authority of `link`, or returns why it is not accepted. Never throws. */
 function readHead(link: unknown): Head | string {
   if (typeof link !== 'string') return 'A link must be text.';
   if (link.length > maxLinkLength) return 'The link is too long.';
-  const common = commonWebAddress.exec(link);
-  if (common) {
-    const host = common[1] ?? '';
-    const scheme = link.charCodeAt(4) === 0x73 /* s */ ? 'https' : 'http';
-    const restStart = scheme.length + 3 + host.length;
-    return { scheme, userinfo: undefined, host, port: undefined, restStart };
-  }
+  const common = readCommonWebAddress(link);
+  if (common) return common;
 
   // The web view drops tabs and line breaks from an address; the app does not guess.
   if (!isWellFormedText(link)) {

@@ -1,35 +1,34 @@
-import { useCallback } from 'react';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import { useMemo } from 'react';
 
 import { useMessageArea } from '../shell/MessageArea';
 import { deviceLinkLauncher, launchExternalUrl } from './launcher';
-import { NavigationVerdict, onNavigationRequest } from './linkPolicy';
+import { createNavigationHandler, nextTask } from './navigationHandler';
 import { useIsMounted } from './useIsMounted';
 
 /**
- * The web view's navigation handler: each navigation of the page goes to the link policy, which
- * keeps it in the view or hands it to the launcher, whose messages go to the message area. The
- * web view waits for the answer, so the handler stays synchronous; the launch runs on by itself.
+ * The web view's navigation handler (navigationHandler.ts): each navigation of the page goes to
+ * the link policy, which keeps it in the view or sends it out; a link sent out goes, after the
+ * web view has its answer and only on a recent touch, to the launcher, whose messages go to the
+ * message area.
  */
-export function useLinkRouting(loadInView: (url: string) => void) {
+export function useLinkRouting(loadInView: (url: string) => void, isTouchRecent: () => boolean) {
   const showMessage = useMessageArea();
   const isMounted = useIsMounted();
 
-  return useCallback(
-    ({ url, isTopFrame }: ShouldStartLoadRequest) => {
-      const launch = (link: string) => {
-        void launchExternalUrl(link, {
-          linkLauncher: deviceLinkLauncher,
-          showMessage,
-          isMounted,
-          loadInView,
-        });
-      };
-      // Navigations inside frames are the web view's own business.
-      return (
-        isTopFrame === false || onNavigationRequest(url, launch) === NavigationVerdict.loadInView
-      );
-    },
-    [showMessage, isMounted, loadInView],
+  return useMemo(
+    () =>
+      createNavigationHandler({
+        launch: (link) => {
+          void launchExternalUrl(link, {
+            linkLauncher: deviceLinkLauncher,
+            showMessage,
+            isMounted,
+            loadInView,
+          });
+        },
+        isTouchRecent,
+        schedule: nextTask,
+      }),
+    [showMessage, isMounted, loadInView, isTouchRecent],
   );
 }

@@ -38,6 +38,9 @@
  *   addresses `openURL` started an app for, in order, as they were passed.
  * - `fakeDevice.started`: the activities `openURL` started, in order: the address, the app, its
  *   package and whether the activity is browsable.
+ * - `fakeDevice.callsBeforeAnswer`: addresses of `Linking` calls made while the web view waited
+ *   for JavaScript's answer to a navigation (`navigationQuestion`, opened and closed by the fake
+ *   web view): launch work that held the answer up. Every test checks it stays empty (setup.ts).
  * - `fakeDevice.reset()`: before every test, a stock phone (every app but WhatsApp), nothing
  *   pending, nothing recorded.
  */
@@ -101,6 +104,8 @@ const state = {
   openAnswers: [] as unknown[],
   asked: [] as string[],
   opened: [] as string[],
+  questionOpen: false,
+  callsBeforeAnswer: [] as string[],
   started: [] as StartedActivity[],
 };
 
@@ -110,6 +115,24 @@ export type StartedActivity = {
   packageName: string;
   browsable: boolean;
 };
+
+/**
+ * The web view's navigation question: on the phone the web view's thread waits from the
+ * question until JavaScript's answer reaches the native module (or 250 ms have passed). The
+ * fake web view opens it when it asks and closes it when the answer comes.
+ */
+export const navigationQuestion = {
+  open(): void {
+    state.questionOpen = true;
+  },
+  close(): void {
+    state.questionOpen = false;
+  },
+};
+
+function noteCall(url: string): void {
+  if (state.questionOpen) state.callsBeforeAnswer.push(url);
+}
 
 /** Scheme and host as Android's `Uri.parse` reads them, without any normalising. */
 function schemeAndHost(url: string): IntentFilter | undefined {
@@ -159,6 +182,7 @@ function withLowerCaseScheme(url: string): string {
 
 export const fakeLinking = {
   canOpenURL(url: string): Promise<boolean> {
+    noteCall(String(url));
     validateUrl(url);
     state.asked.push(url);
     return nativeCall('canOpenURL', url, () => {
@@ -169,6 +193,7 @@ export const fakeLinking = {
   },
 
   openURL(url: string): Promise<true> {
+    noteCall(String(url));
     validateUrl(url);
     return nativeCall('openURL', url, () => {
       // Passed on as it is, like a set answer of `canOpenURL`.
@@ -232,6 +257,9 @@ export const fakeDevice = {
   get started(): readonly StartedActivity[] {
     return [...state.started];
   },
+  get callsBeforeAnswer(): readonly string[] {
+    return [...state.callsBeforeAnswer];
+  },
   reset(): void {
     state.installed = new Set(stockApps);
     state.failing.clear();
@@ -240,6 +268,8 @@ export const fakeDevice = {
     state.asked = [];
     state.opened = [];
     state.started = [];
+    state.questionOpen = false;
+    state.callsBeforeAnswer = [];
   },
 };
 

@@ -12,7 +12,17 @@
  *   Going back still commits at once, from the cache.
  * - Same-page history updates (`pushState`): a start event with `loading` false and no finish.
  * - A link tapped in a page: a synchronous round trip through the `RNCWebViewMessagingModule`
- *   callable module; the load goes on unless JavaScript answers "do not start" in time.
+ *   callable module; the load goes on unless JavaScript answers "do not start" in time. While
+ *   the question is open the web view waits (`navigationQuestion` in fakeLinking.ts).
+ * - The user's finger on the page (`touch()`): React Native's root view sees each touch before
+ *   the web view does (`ReactRootView.onInterceptTouchEvent`, `JSTouchDispatcher`) and sends a
+ *   touch start, then a touch end, to the web view's element (`TouchTargetHelper` finds the
+ *   nearest React view, the component's wrapper), through the event dispatcher: capture
+ *   handlers from the root down, then bubble handlers back up. A tapped link's navigation comes
+ *   after its touch's start and before its end (`tapLink(url, { touch: 'first' })`: the end's
+ *   event waits in the dispatcher's batch while the question goes straight to JavaScript), or, when the event batch waits
+ *   for the next frame while the question goes straight to JavaScript, just after the answer
+ *   (`touch: 'late'`). Without `touch` the navigation is one a page script or a frame makes.
  * - A main-frame failure: a finish event, then an error event (the component's native side sends
  *   the finish first), then, for a load that had not reached the page yet, the history update
  *   of the error page: a start event with `loading` false. A resource failure: a sub-resource
@@ -41,10 +51,11 @@
  *   frame's origin as `url`, on older ones the page's own address, whatever frame sent it.
  * - Commands: `goBack` and `loadUrl` act on the history; the others are recorded.
  */
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Component, createElement } from 'react';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
+import { navigationQuestion } from './fakeLinking';
 import { hasInternet } from './fakeNetInfo';
 
 type NativeEventHandler = (event: SyntheticEventLike) => void;
@@ -84,7 +95,69 @@ const defaultLackPermissionMessage =
 type TapOptions = {
   /** Only some platforms say whether a navigation is the page's own; Android's component does not. */
   isTopFrame?: boolean;
+  /**
+   * The user's touch that made the navigation, and when JavaScript hears of its start: before
+   * the web view's question (`'first'`, as a tap's start comes a frame or more before its
+   * click), or just after the answer (`'late'`). None: a page script's or a frame's navigation.
+   */
+  touch?: 'first' | 'late';
 };
+
+type TouchEventType = 'touchStart' | 'touchEnd';
+
+/** What the fake reads of an element in the rendered tree (react-test-renderer's instance). */
+type ReactTestInstance = {
+  type: unknown;
+  props: Record<string, unknown>;
+  parent: ReactTestInstance | null;
+  instance: unknown;
+};
+
+/** A touch event as React Native's event system hands it to a view's handlers. */
+function touchEvent(type: TouchEventType, target: ReactTestInstance) {
+  let stopped = false;
+  const touch = { identifier: 0, locationX: 10, locationY: 10, pageX: 10, pageY: 10 };
+  return {
+    type,
+    target,
+    nativeEvent: {
+      ...touch,
+      timestamp: Date.now(),
+      touches: type === 'touchStart' ? [touch] : [],
+      changedTouches: [touch],
+    },
+    persist() {},
+    preventDefault() {},
+    stopPropagation() {
+      stopped = true;
+    },
+    isPropagationStopped: () => stopped,
+  };
+}
+
+/** The host elements from `target` up to the root, as React Native's event system walks them. */
+function hostPath(target: ReactTestInstance): ReactTestInstance[] {
+  const path: ReactTestInstance[] = [];
+  for (let node: ReactTestInstance | null = target; node; node = node.parent) {
+    if (typeof node.type === 'string') path.push(node);
+  }
+  return path;
+}
+
+/** Dispatches a touch event to `target` in two phases, as React Native's renderer does. */
+function dispatchTouch(type: TouchEventType, target: ReactTestInstance): void {
+  const event = touchEvent(type, target);
+  const name = `on${type[0]!.toUpperCase()}${type.slice(1)}`;
+  const path = hostPath(target);
+  const listeners = [
+    ...[...path].reverse().map((node) => node.props[`${name}Capture`] as unknown),
+    ...path.map((node) => node.props[name] as unknown),
+  ];
+  for (const listener of listeners) {
+    if (typeof listener === 'function') listener(event);
+    if (event.isPropagationStopped()) return;
+  }
+}
 
 const decisions = new Map<number, boolean>();
 let nextLockIdentifier = 1;
@@ -238,8 +311,29 @@ class FakeNativeWebView extends Component<NativeProps> {
     return this.index > 0;
   }
 
-  /** A link tapped in the page; returns whether the web view went on to load it. */
-  tapLink(url: string, { isTopFrame }: TapOptions = {}): boolean {
+  /**
+   * The user's finger goes down on the page and comes up again. While an element is full
+   * screen, the finger is on the component's full-screen view, which it adds outside React's
+   * root (`RNCWebViewManagerImpl.onShowCustomView`): JavaScript hears nothing.
+   */
+  touch(): void {
+    this.touchEvent('touchStart');
+    this.touchEvent('touchEnd');
+  }
+
+  /** One of a touch's events, as JavaScript hears of it (not at all while full screen). */
+  private touchEvent(type: TouchEventType): void {
+    if (this.isFullScreen) return;
+    const target = this.hostElement();
+    act(() => dispatchTouch(type, target));
+  }
+
+  /**
+   * A navigation of the page to `url`, a tapped link when `touch` says so; returns whether the
+   * web view went on to load it.
+   */
+  tapLink(url: string, { isTopFrame, touch }: TapOptions = {}): boolean {
+    if (touch === 'first') this.touchEvent('touchStart');
     const lockIdentifier = nextLockIdentifier++;
     const nativeEvent = {
       ...this.eventBase(url, false),
@@ -249,22 +343,39 @@ class FakeNativeWebView extends Component<NativeProps> {
     const messaging = BatchedBridge.getCallableModule(
       'RNCWebViewMessagingModule',
     ) as MessagingModule | null;
-    act(() => {
-      messaging?.onShouldStartLoadWithRequest({
-        nativeEvent,
-        messagingModuleName: this.props.messagingModuleName,
+    navigationQuestion.open();
+    try {
+      act(() => {
+        messaging?.onShouldStartLoadWithRequest({
+          nativeEvent,
+          messagingModuleName: this.props.messagingModuleName,
+        });
       });
-    });
+    } finally {
+      navigationQuestion.close();
+    }
     // Without an answer in time the native side lets the load go on.
     const shouldStart = decisions.get(lockIdentifier) ?? true;
     decisions.delete(lockIdentifier);
+    // The touch's end comes after the question the tap led to.
+    if (touch === 'first') this.touchEvent('touchEnd');
+    if (touch === 'late') this.touch();
     if (shouldStart) this.navigate(url);
     return shouldStart;
   }
 
+  /** The component's host element, the target React Native gives touches on the web view. */
+  private hostElement(): ReactTestInstance {
+    const [element] = screen.UNSAFE_root.findAll(
+      (node: ReactTestInstance) => node.type === 'RNCWebView' && node.parent?.instance === this,
+    ) as ReactTestInstance[];
+    if (!element) throw new Error('the web view is not on screen');
+    return element;
+  }
+
   /** A `target="_blank"` link or `window.open` in the page; returns whether this view loaded it. */
-  openWindow(url: string): boolean {
-    if (this.props.setSupportMultipleWindows === false) return this.tapLink(url);
+  openWindow(url: string, options: TapOptions = {}): boolean {
+    if (this.props.setSupportMultipleWindows === false) return this.tapLink(url, options);
     fakeWebView.windowViewsCreated += 1;
     if (this.props.hasOnOpenWindowEvent) this.emit('onOpenWindow', { targetUrl: url });
     return false;
@@ -540,6 +651,7 @@ export const fakeNativeModule = {
     isFileUploadSupported: () => Promise.resolve(true),
     shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number) {
       decisions.set(lockIdentifier, shouldStart);
+      navigationQuestion.close();
     },
   },
 };

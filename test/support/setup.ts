@@ -56,3 +56,9 @@ beforeEach(() => {
   fakeNetwork.reset();
   fakeWindowInsets.reset();
 });
+
+// The web view waits for the answer to a navigation only briefly: nothing may ask the device
+// before the answer has gone back.
+afterEach(() => {
+  expect(fakeDevice.callsBeforeAnswer).toEqual([]);
+});

@@ -6,8 +6,9 @@ import { fakeWebView } from '../../../test/support/fakeWebView';
 import { render } from '../../../test/support/render';
 import { messageDurationMs } from '../../shell/MessageBar';
 import { homeUrl } from '../../shell/settings';
-import { linkCannotOpenText, pageLoadFailedText } from '../../shell/texts';
+import { linkCannotOpenText, linkOpenFailedText, pageLoadFailedText } from '../../shell/texts';
 import { HomeWebView } from '../HomeWebView';
+import { touchWindowMs } from '../recentTouch';
 
 const page = (path: string) => `${homeUrl}/${path}`;
 
@@ -219,7 +220,7 @@ describe('links in pages', () => {
     const { view } = renderHome();
     view.finishLoading();
 
-    expect(view.tapLink('tel:+905551112233')).toBe(false);
+    expect(view.tapLink('tel:+905551112233', { touch: 'first' })).toBe(false);
     expect(view.url).toBe(homeUrl);
     await waitFor(() => expect(fakeDevice.opened).toEqual(['tel:+905551112233']));
   });
@@ -228,7 +229,7 @@ describe('links in pages', () => {
     const { view } = renderHome();
     view.finishLoading();
 
-    expect(view.tapLink('https://example.com/a')).toBe(false);
+    expect(view.tapLink('https://example.com/a', { touch: 'first' })).toBe(false);
     await waitFor(() => expect(fakeDevice.opened).toEqual(['https://example.com/a']));
   });
 
@@ -237,7 +238,7 @@ describe('links in pages', () => {
     const { view } = renderHome();
     view.finishLoading();
 
-    view.tapLink('tel:+905551112233');
+    view.tapLink('tel:+905551112233', { touch: 'first' });
     expect(await screen.findByText(linkCannotOpenText)).toBeOnTheScreen();
     expect(fakeDevice.opened).toEqual([]);
   });
@@ -248,7 +249,7 @@ describe('links in pages', () => {
       const { view } = renderHome();
       view.finishLoading();
 
-      expect(view.openWindow(link)).toBe(false);
+      expect(view.openWindow(link, { touch: 'first' })).toBe(false);
       await waitFor(() => expect(fakeDevice.opened).toEqual([link]));
       expect(view.history).toEqual([homeUrl]);
       expect(fakeWebView.windowViewsCreated).toBe(0);
@@ -277,7 +278,7 @@ describe('links in pages', () => {
 
     const fallback = page('uygulama');
     const link = `intent://ac/#Intent;scheme=velmira;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
-    expect(view.tapLink(link)).toBe(false);
+    expect(view.tapLink(link, { touch: 'first' })).toBe(false);
     await waitFor(() => expect(view.url).toBe(fallback));
     expect(view.history).toEqual([homeUrl, fallback]);
     expect(fakeDevice.opened).toEqual([]);
@@ -289,6 +290,127 @@ describe('links in pages', () => {
 
     expect(view.tapLink('https://maps.example.com/embed', { isTopFrame: false })).toBe(true);
     await settle();
+    expect(fakeDevice.asked).toEqual([]);
+  });
+});
+
+describe('links that leave the app', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    fakeDevice.install('whatsApp', 'store', 'scanner');
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** Runs what the screen left for later, and the device's answers to it. */
+  async function runLaterTasks() {
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  }
+
+  function renderLoaded() {
+    const { view } = renderHome();
+    view.finishLoading();
+    return view;
+  }
+
+  const appFallback = page('uygulama');
+  const leavingLinks = [
+    'tel:+905551112233',
+    'whatsapp://send?phone=905551112233',
+    'https://wa.me/905551112233',
+    'mailto:destek@velmira.com.tr',
+    'sms:+905551112233',
+    'geo:41.0082,28.9784',
+    'market://details?id=com.velmira.app',
+    'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+    `intent://ac/#Intent;scheme=velmira;S.browser_fallback_url=${encodeURIComponent(appFallback)};end`,
+    'https://example.com/kampanya',
+  ];
+
+  it('answers the web view before it asks the device anything', async () => {
+    const view = renderLoaded();
+
+    expect(view.tapLink('tel:+905551112233', { touch: 'first' })).toBe(false);
+    // Promise jobs run; the launch waits for a later task.
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    expect(fakeDevice.asked).toEqual([]);
+
+    await runLaterTasks();
+    expect(fakeDevice.opened).toEqual(['tel:+905551112233']);
+  });
+
+  it.each(leavingLinks)(
+    'blocks %s without a word when the user has not touched the page',
+    async (link) => {
+      const view = renderLoaded();
+
+      expect(view.tapLink(link)).toBe(false);
+      await runLaterTasks();
+      expect(fakeDevice.asked).toEqual([]);
+      expect(fakeDevice.opened).toEqual([]);
+      expect(view.history).toEqual([homeUrl]);
+      expect(screen.queryByText(linkCannotOpenText)).not.toBeOnTheScreen();
+      expect(screen.queryByText(linkOpenFailedText)).not.toBeOnTheScreen();
+
+      // The same link, tapped, does leave.
+      view.tapLink(link, { touch: 'first' });
+      await runLaterTasks();
+      expect(fakeDevice.opened.length + view.history.length - 1).toBe(1);
+    },
+  );
+
+  it.each([
+    { navigation: 'a script on a timer, long after the last touch', since: 60_000, out: false },
+    {
+      navigation: 'a script just past the window of a touch',
+      since: touchWindowMs + 1,
+      out: false,
+    },
+    { navigation: 'a script within the window of a touch', since: 4000, out: true },
+  ])('sends out the link of $navigation: $out', async ({ since, out }) => {
+    const view = renderLoaded();
+    view.touch();
+    act(() => jest.advanceTimersByTime(since));
+
+    view.tapLink('https://wa.me/905551112233');
+    await runLaterTasks();
+    expect(fakeDevice.opened).toEqual(out ? ['https://wa.me/905551112233'] : []);
+  });
+
+  it('launches a tapped link whose touch start reaches JavaScript only after the question', async () => {
+    const view = renderLoaded();
+
+    expect(view.tapLink('tel:+905551112233', { touch: 'late' })).toBe(false);
+    await runLaterTasks();
+    expect(fakeDevice.opened).toEqual(['tel:+905551112233']);
+  });
+
+  it('blocks a link tapped in a full-screen element, unless the page was touched just before', async () => {
+    const view = renderLoaded();
+    view.enterFullScreen();
+    act(() => jest.advanceTimersByTime(touchWindowMs + 1));
+
+    view.tapLink('https://example.com/a', { touch: 'first' });
+    await runLaterTasks();
+    expect(fakeDevice.opened).toEqual([]);
+
+    view.exitFullScreen();
+    view.touch();
+    view.enterFullScreen();
+    view.tapLink('https://example.com/a', { touch: 'first' });
+    await runLaterTasks();
+    expect(fakeDevice.opened).toEqual(['https://example.com/a']);
+  });
+
+  it('loads home-site pages with no touch, however long since the last one', async () => {
+    const view = renderLoaded();
+    act(() => jest.advanceTimersByTime(60_000));
+
+    expect(view.tapLink(page('sepet'))).toBe(true);
+    expect(view.openWindow(page('katalog'))).toBe(true);
+    expect(view.history).toEqual([homeUrl, page('sepet'), page('katalog')]);
+    await runLaterTasks();
     expect(fakeDevice.asked).toEqual([]);
   });
 });

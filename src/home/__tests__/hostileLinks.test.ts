@@ -8,6 +8,7 @@ import { homeDomain } from '../../shell/settings';
 import { isIntentLink, readIntentLink } from '../intentLink';
 import { deviceLinkLauncher, launchExternalUrl } from '../launcher';
 import { handledSchemeNames, NavigationVerdict, onNavigationRequest } from '../linkPolicy';
+import { createNavigationHandler } from '../navigationHandler';
 import { MalformedUriError, parseUri, tryParseUri } from '../uri';
 
 /** mulberry32: a small seeded source of numbers in [0, 1). */
@@ -107,6 +108,48 @@ describe('hostile links', () => {
       } else {
         expect(verdict).toBe(NavigationVerdict.block);
         expect(launched.length === 0 || (launched.length === 1 && launched[0] === link)).toBe(true);
+      }
+    }
+  });
+
+  it('leave nothing started before the answer, and launch nothing without a recent touch', async () => {
+    const random = generator(4);
+    for (let run = 0; run < runs; run++) {
+      fakeDevice.reset();
+      const touched = random.chance(0.5);
+      const later: (() => void)[] = [];
+      const messages: string[] = [];
+      const loadedInView: string[] = [];
+      const launches: Promise<void>[] = [];
+      const handle = createNavigationHandler({
+        launch: (link) => {
+          launches.push(
+            launchExternalUrl(link, {
+              linkLauncher: deviceLinkLauncher,
+              showMessage: (text) => messages.push(text),
+              isMounted: () => true,
+              loadInView: (url) => loadedInView.push(url),
+            }),
+          );
+        },
+        isTouchRecent: () => touched,
+        schedule: (task) => later.push(task),
+      });
+      const link = random.link();
+
+      const loads = handle({ url: link });
+      expect({ link, asked: fakeDevice.asked }).toEqual({ link, asked: [] });
+      expect(later.length).toBeLessThanOrEqual(loads ? 0 : 1);
+      later.forEach((task) => task());
+      await Promise.all(launches);
+
+      const outcomes = fakeDevice.opened.length + messages.length + loadedInView.length;
+      if (loads || !touched) {
+        expect({ link, asked: fakeDevice.asked, outcomes }).toEqual({
+          link,
+          asked: [],
+          outcomes: 0,
+        });
       }
     }
   });
