@@ -100,7 +100,7 @@ const wiredHandler = createNavigationHandler({
       loadInView: () => {},
     });
   },
-  isTouchRecent: touches.isRecent,
+  isUserActive: touches.isRecent,
   schedule: (task) => {
     later.push(task);
   },

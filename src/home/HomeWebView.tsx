@@ -19,7 +19,7 @@ import { useLinkRouting } from './useLinkRouting';
 import { useLoadFailureMessage } from './useLoadFailureMessage';
 import { useLoadFailureRecovery } from './useLoadFailureRecovery';
 import { useRendererRecovery } from './useRendererRecovery';
-import { useUserTouches } from './useUserTouches';
+import { useUserActivation } from './useUserActivation';
 import { useWebViewLoader } from './useWebViewLoader';
 import { webViewSettings } from './webViewSettings';
 
@@ -33,8 +33,8 @@ export function HomeWebView() {
   const { forget: forgetFullScreen } = fullScreen;
   const backKey = useBackKey(webView, fullScreen.leaveFullScreen);
   const keyboardHeight = useKeyboardHeight();
-  const { touchProps, isTouchRecent } = useUserTouches();
-  const onShouldStartLoadWithRequest = useLinkRouting(loadUrl, isTouchRecent);
+  const { touchProps, isUserActive } = useUserActivation();
+  const onShouldStartLoadWithRequest = useLinkRouting(loadUrl, isUserActive);
   const showLoadFailure = useLoadFailureMessage();
   const { onPageFailed, onPageReached, ...failure } = useLoadFailureRecovery(loadUrl);
   const startSource = useIncomingLinks(loadUrl);

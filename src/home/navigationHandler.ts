@@ -19,8 +19,8 @@ export interface NavigationRequest {
 export interface NavigationHandlerDeps {
   /** Starts the launch of a link for another app or site; reports its own failures. */
   launch(link: string): void;
-  /** Whether the user touched the page recently enough for a launch (recentTouch.ts). */
-  isTouchRecent(): boolean;
+  /** Whether the user has just acted on the page, as a launch needs (useUserActivation.ts). */
+  isUserActive(): boolean;
   /** Runs `task` in a later task of the engine, once the web view has its answer. */
   schedule(task: () => void): void;
 }
@@ -42,7 +42,7 @@ export function nextTask(task: () => void): void {
  */
 export function createNavigationHandler({
   launch,
-  isTouchRecent,
+  isUserActive,
   schedule,
 }: NavigationHandlerDeps): (request: NavigationRequest) => boolean {
   const launchLater = (link: string) => {
@@ -50,7 +50,7 @@ export function createNavigationHandler({
       // Asked in the later task rather than in the handler: by then JavaScript has also run
       // the events queued behind the web view's question, among them the start of the touch
       // that made the navigation, when its batch of events came late.
-      if (isTouchRecent()) launch(link);
+      if (isUserActive()) launch(link);
     });
   };
   return ({ url, isTopFrame }) =>

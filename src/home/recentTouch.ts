@@ -2,7 +2,7 @@
  * The rule that a link may leave the app only just after the user touched the page, as Android's
  * browser starts other apps only on a user gesture. The web view says nothing of gestures, but
  * React Native's root view reports every touch on the page to JavaScript: the screen notes each
- * touch's start here (useUserTouches.ts) and asks before each launch.
+ * touch's start here (useUserActivation.ts) and asks before each launch.
  */
 
 /**

@@ -11,7 +11,7 @@ import { useIsMounted } from './useIsMounted';
  * web view has its answer and only on a recent touch, to the launcher, whose messages go to the
  * message area.
  */
-export function useLinkRouting(loadInView: (url: string) => void, isTouchRecent: () => boolean) {
+export function useLinkRouting(loadInView: (url: string) => void, isUserActive: () => boolean) {
   const showMessage = useMessageArea();
   const isMounted = useIsMounted();
 
@@ -26,9 +26,9 @@ export function useLinkRouting(loadInView: (url: string) => void, isTouchRecent:
             loadInView,
           });
         },
-        isTouchRecent,
+        isUserActive,
         schedule: nextTask,
       }),
-    [showMessage, isMounted, loadInView, isTouchRecent],
+    [showMessage, isMounted, loadInView, isUserActive],
   );
 }

@@ -4,6 +4,10 @@
  *   when no handler takes it React Native asks the system for its default handling, which
  *   closes the app's only screen.
  * - The device's light or dark mode, as the system's appearance module reports it.
+ * - A screen reader (TalkBack), as React Native's `AccessibilityInfoModule` reports it: Android
+ *   calls it touch exploration. `isTouchExplorationEnabled` answers the current state through
+ *   its callback, and a change is sent as the `touchExplorationDidChange` device event, only
+ *   when the state really changed.
  */
 import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
@@ -15,6 +19,18 @@ export const fakeSystem = {
   /** The device's light or dark mode. */
   colorScheme: 'light' as 'light' | 'dark',
 
+  /** Whether a screen reader (TalkBack) is on. */
+  isScreenReaderOn: false,
+
+  /** The user turns the screen reader on or off. */
+  setScreenReader(on: boolean): void {
+    if (fakeSystem.isScreenReaderOn === on) return;
+    fakeSystem.isScreenReaderOn = on;
+    act(() => {
+      DeviceEventEmitter.emit('touchExplorationDidChange', on);
+    });
+  },
+
   pressBack(): void {
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
@@ -24,6 +40,7 @@ export const fakeSystem = {
   reset(): void {
     fakeSystem.appExits = 0;
     fakeSystem.colorScheme = 'light';
+    fakeSystem.isScreenReaderOn = false;
   },
 };
 
@@ -45,5 +62,23 @@ export const fakeAppearanceModule = {
     setColorScheme() {},
     addListener() {},
     removeListeners() {},
+  },
+};
+
+/** Replaces `react-native/src/private/specs_DEPRECATED/modules/NativeAccessibilityInfo`. */
+export const fakeAccessibilityInfoModule = {
+  __esModule: true,
+  default: {
+    isTouchExplorationEnabled: (answer: (on: boolean) => void) =>
+      answer(fakeSystem.isScreenReaderOn),
+    isReduceMotionEnabled: (answer: (on: boolean) => void) => answer(false),
+    isInvertColorsEnabled: (answer: (on: boolean) => void) => answer(false),
+    isHighTextContrastEnabled: (answer: (on: boolean) => void) => answer(false),
+    isGrayscaleEnabled: (answer: (on: boolean) => void) => answer(false),
+    isAccessibilityServiceEnabled: (answer: (on: boolean) => void) =>
+      answer(fakeSystem.isScreenReaderOn),
+    setAccessibilityFocus() {},
+    announceForAccessibility() {},
+    getRecommendedTimeoutMillis: (timeout: number, answer: (ms: number) => void) => answer(timeout),
   },
 };

@@ -37,6 +37,13 @@ jest.mock(
   'react-native/Libraries/Utilities/NativeAppearance',
   () => jest.requireActual('./fakeSystem').fakeAppearanceModule,
 );
+// React Native's Jest preset replaces AccessibilityInfo's JavaScript with a stub; the app's
+// screen-reader check goes through the real one, down to the native module.
+jest.unmock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo');
+jest.mock(
+  'react-native/src/private/specs_DEPRECATED/modules/NativeAccessibilityInfo',
+  () => jest.requireActual('./fakeSystem').fakeAccessibilityInfoModule,
+);
 jest.mock('react-native/Libraries/Linking/Linking', () => jest.requireActual('./fakeLinking'));
 jest.mock(
   '../../node_modules/expo-linking/build/ExpoLinking',

@@ -403,6 +403,27 @@ describe('links that leave the app', () => {
     expect(fakeDevice.opened).toEqual(['https://example.com/a']);
   });
 
+  it('lets links leave while a screen reader is on, whose double tap is no touch', async () => {
+    // TalkBack clicks the focused link through the web view's accessibility actions.
+    fakeSystem.setScreenReader(true);
+    const view = renderLoaded();
+    await runLaterTasks();
+
+    view.tapLink('tel:+905551112233');
+    await runLaterTasks();
+    expect(fakeDevice.opened).toEqual(['tel:+905551112233']);
+
+    fakeSystem.setScreenReader(false);
+    view.tapLink('https://example.com/a');
+    await runLaterTasks();
+    expect(fakeDevice.opened).toEqual(['tel:+905551112233']);
+
+    fakeSystem.setScreenReader(true);
+    view.tapLink('https://example.com/a');
+    await runLaterTasks();
+    expect(fakeDevice.opened).toEqual(['tel:+905551112233', 'https://example.com/a']);
+  });
+
   it('loads home-site pages with no touch, however long since the last one', async () => {
     const view = renderLoaded();
     act(() => jest.advanceTimersByTime(60_000));

@@ -132,7 +132,7 @@ describe('hostile links', () => {
             }),
           );
         },
-        isTouchRecent: () => touched,
+        isUserActive: () => touched,
         schedule: (task) => later.push(task),
       });
       const link = random.link();

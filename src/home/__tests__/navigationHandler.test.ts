@@ -7,7 +7,7 @@ function wiredHandler({ touched = true } = {}) {
   const events: string[] = [];
   const deps: NavigationHandlerDeps = {
     launch: (link) => events.push(`launch ${link}`),
-    isTouchRecent: () => {
+    isUserActive: () => {
       events.push('touch asked');
       return touched;
     },
