@@ -1,5 +1,7 @@
 // Test set-up for the app's tests. The platform is replaced only at its native boundary;
 // the fakes live beside this file.
+import { cleanup, render } from '@testing-library/react-native';
+import { createElement } from 'react';
 import { NativeModules } from 'react-native';
 
 import { fakeActivity } from './fakeActivity';
@@ -47,6 +49,16 @@ Object.defineProperty(NativeModules, 'RNCNetInfo', {
   configurable: true,
   value: fakeNetInfoModule,
 });
+
+// React Native's index requires most of its modules on first use (Animated, the keyboard and
+// back-key modules, text input, the DOM nodes of refs), so the first test of a file that renders
+// the app would load them inside its own time, and on a cold cache transform them too: seconds
+// on a busy machine, past Jest's 5 s. The app is rendered once here, before any test's timer
+// starts (required here, once the native modules above are in place); the fakes are reset before
+// each test.
+const { MyApp } = jest.requireActual<typeof import('../../src/MyApp')>('../../src/MyApp');
+render(createElement(MyApp));
+cleanup();
 
 beforeEach(() => {
   fakeDevice.reset();
