@@ -7,6 +7,13 @@
 /** A certificate's SHA-256 fingerprint as Android compares it: 32 bytes, upper-case hex, colons. */
 export type Fingerprint = string;
 
+/**
+ * The certificate of `android/app/debug.keystore`, the debug key that every Expo project's
+ * generated Android project ships with: anyone can sign an app with it.
+ */
+export const sharedDebugKeyFingerprint: Fingerprint =
+  'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
+
 const bytesOfSha256 = 32;
 const bytesOfSha1 = 20;
 

@@ -13,7 +13,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import config from '../app.config';
-import { assetLinks } from './assetLinks';
+import { assetLinks, sharedDebugKeyFingerprint } from './assetLinks';
 
 const packageName = config.android?.package;
 
@@ -23,7 +23,14 @@ try {
     allowPositionals: true,
   });
   if (!packageName) throw new Error('app.config.ts names no Android package.');
-  const file = `${JSON.stringify(assetLinks(packageName, positionals), null, 2)}\n`;
+  const statements = assetLinks(packageName, positionals);
+  if (statements[0]!.target.sha256_cert_fingerprints.includes(sharedDebugKeyFingerprint)) {
+    process.stderr.write(
+      'Warning: FA:C6:17:45:… is the debug key every Expo project shares; keep it off the live ' +
+        'site, or any app signed with it opens the home site’s links.\n',
+    );
+  }
+  const file = `${JSON.stringify(statements, null, 2)}\n`;
   if (values.out === undefined) {
     process.stdout.write(file);
   } else {

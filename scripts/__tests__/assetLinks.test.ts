@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:
 import { join } from 'node:path';
 
 import config from '../../app.config';
-import { assetLinks, parseFingerprint } from '../assetLinks';
+import { assetLinks, parseFingerprint, sharedDebugKeyFingerprint } from '../assetLinks';
 
 const projectRoot = join(__dirname, '..', '..');
 /** npm, then tsx, start for each run: seconds on a loaded machine. */
@@ -104,6 +104,19 @@ describe('npm run assetlinks', () => {
       const written = readFileSync(join(folder, 'assetlinks.json'), 'utf8');
       expect(JSON.parse(written)).toEqual(
         assetLinks(config.android!.package!, [fingerprint, other]),
+      );
+    },
+    timeout,
+  );
+
+  it(
+    'warns against the debug key that every Expo project shares',
+    () => {
+      const result = run(sharedDebugKeyFingerprint);
+
+      expect(result.status).toBe(0);
+      expect(result.stderr).toMatch(
+        /debug key every Expo project shares; keep it off the live site/,
       );
     },
     timeout,
