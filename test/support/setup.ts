@@ -5,6 +5,7 @@ import { createElement } from 'react';
 import { NativeModules } from 'react-native';
 
 import { fakeActivity } from './fakeActivity';
+import { fakeAnimation } from './fakeAnimation';
 import { fakeDevice } from './fakeLinking';
 import { fakeNetInfoModule, fakeNetwork } from './fakeNetInfo';
 import { fakeSystem } from './fakeSystem';
@@ -50,6 +51,8 @@ Object.defineProperty(NativeModules, 'RNCNetInfo', {
   value: fakeNetInfoModule,
 });
 
+fakeAnimation.install();
+
 // React Native's index requires most of its modules on first use (Animated, the keyboard and
 // back-key modules, text input, the DOM nodes of refs), so the first test of a file that renders
 // the app would load them inside its own time, and on a cold cache transform them too: seconds
@@ -59,6 +62,7 @@ Object.defineProperty(NativeModules, 'RNCNetInfo', {
 const { MyApp } = jest.requireActual<typeof import('../../src/MyApp')>('../../src/MyApp');
 render(createElement(MyApp));
 cleanup();
+fakeAnimation.reset();
 
 beforeEach(() => {
   fakeDevice.reset();
@@ -68,3 +72,6 @@ beforeEach(() => {
   fakeNetwork.reset();
   fakeWindowInsets.reset();
 });
+
+// Also after the last test of a file, so that no timer outlives the test environment.
+afterEach(() => fakeAnimation.reset());
