@@ -53,6 +53,9 @@ const config: ExpoConfig = {
       monochromeImage: './assets/adaptive-icon.png',
       backgroundColor: primary,
     },
+    // The back key stays with React Native's back handler on every Android version (the
+    // manifest's enableOnBackInvokedCallback="false"): see "Back key" in docs/web-view.md.
+    predictiveBackGestureEnabled: false,
     // The network state lets NetInfo tell when the device is online again.
     permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
     blockedPermissions,

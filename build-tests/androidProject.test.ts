@@ -138,6 +138,20 @@ describe('the generated Android project', () => {
     expect(requested.sort()).toEqual([...requestedPermissions].sort());
   });
 
+  it('adds only the overlay permission in debug builds, for the developer menu', async () => {
+    for (const variant of ['debug', 'debugOptimized']) {
+      const debugManifest = await readAndroidManifestAsync(
+        join(android, 'app', 'src', variant, 'AndroidManifest.xml'),
+      );
+      // A build type's manifest outranks the main one, whose block does not reach it.
+      const added = permissionsOf(debugManifest).map((permission) => permission.$);
+      expect({ variant, added }).toEqual({
+        variant,
+        added: [{ 'android:name': 'android.permission.SYSTEM_ALERT_WINDOW' }],
+      });
+    }
+  });
+
   it(
     'blocks every other permission that the linked libraries declare',
     async () => {
@@ -254,6 +268,18 @@ describe('the generated Android project', () => {
     // A link that arrives while the app runs goes to the running activity, as a new intent.
     expect(activity.$['android:launchMode']).toBe('singleTask');
     expect(activity.$['android:exported']).toBe('true');
+  });
+
+  it('keeps the back key with React Native, out of predictive back', () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+
+    // Without it, Android 16 turns predictive back on for an app that targets SDK 36, and an
+    // opt-in on Android 13 to 15 would keep every back from the page's history.
+    expect(application.$['android:enableOnBackInvokedCallback']).toBe('false');
+    expect(
+      (activity.$ as Record<string, string | undefined>)['android:enableOnBackInvokedCallback'],
+    ).toBeUndefined();
   });
 
   it('draws edge to edge, under the system bars, which the screen keeps clear of itself', () => {

@@ -36,32 +36,43 @@ describe('the app config', () => {
   });
 });
 
+/** Each image is drawn here at 1024 pixels, 16 sub-samples each: seconds on a busy machine. */
+const drawingTimeout = 30_000;
+
 describe('the launcher images', () => {
-  it.each(appImageNames)('%s is what the asset script draws from the theme colours', (name) => {
-    const committed = PNG.sync.read(readFileSync(join(projectRoot, 'assets', name)));
+  it.each(appImageNames)(
+    '%s is what the asset script draws from the theme colours',
+    (name) => {
+      const committed = PNG.sync.read(readFileSync(join(projectRoot, 'assets', name)));
 
-    const expected = renderAppImage(name, themeColors);
+      const expected = renderAppImage(name, themeColors);
 
-    expect({ width: committed.width, height: committed.height }).toEqual({
-      width: expected.width,
-      height: expected.height,
-    });
-    // Compared as a whole, not pixel by pixel, to keep a failure readable.
-    expect(committed.data.equals(Buffer.from(expected.rgba))).toBe(true);
-  });
+      expect({ width: committed.width, height: committed.height }).toEqual({
+        width: expected.width,
+        height: expected.height,
+      });
+      // Compared as a whole, not pixel by pixel, to keep a failure readable.
+      expect(committed.data.equals(Buffer.from(expected.rgba))).toBe(true);
+    },
+    drawingTimeout,
+  );
 
-  it('draw the mark in the on-primary colour over the primary one', () => {
-    const icon = renderAppImage('icon.png', themeColors);
-    const pixel = (x: number, y: number) => {
-      const at = (y * icon.width + x) * 4;
-      const [r, g, b] = icon.rgba.subarray(at, at + 3);
-      return `#${[r, g, b].map((c) => c!.toString(16).padStart(2, '0')).join('')}`;
-    };
+  it(
+    'draw the mark in the on-primary colour over the primary one',
+    () => {
+      const icon = renderAppImage('icon.png', themeColors);
+      const pixel = (x: number, y: number) => {
+        const at = (y * icon.width + x) * 4;
+        const [r, g, b] = icon.rgba.subarray(at, at + 3);
+        return `#${[r, g, b].map((c) => c!.toString(16).padStart(2, '0')).join('')}`;
+      };
 
-    expect(pixel(0, 0)).toBe(themeColors.primary);
-    // Inside the mark's left stroke, a quarter of the way down.
-    expect(pixel(Math.round(icon.width * 0.33), Math.round(icon.height * 0.35))).toBe(
-      themeColors.onPrimary,
-    );
-  });
+      expect(pixel(0, 0)).toBe(themeColors.primary);
+      // Inside the mark's left stroke, a quarter of the way down.
+      expect(pixel(Math.round(icon.width * 0.33), Math.round(icon.height * 0.35))).toBe(
+        themeColors.onPrimary,
+      );
+    },
+    drawingTimeout,
+  );
 });

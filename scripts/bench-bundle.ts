@@ -3,6 +3,8 @@
  * that shows only the home site in a WebView, and compares them. Run with `npm run bench:bundle`;
  * add `-- --tree-shaking` to build both with Expo's (unstable) tree shaking.
  *
+ * It fails when the app's bundle passes the budget, after printing the figures.
+ *
  * Both bundles come from `expo export:embed`, the command a release Gradle build runs, in this
  * project with its Metro settings: only the entry file differs. The minimal entry is written to
  * .expo/ (ignored by git and the linters) for the run and removed afterwards.
@@ -13,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import { homeUrl } from '../src/shell/settings';
-import { bytesBySource, groupSizes, packageOf, type SourceMap } from './bundleStats';
+import { budgetExcess, bytesBySource, groupSizes, packageOf, type SourceMap } from './bundleStats';
 
 /** How much larger than the minimal app's bundle the app's may be. */
 const budget = 1.25;
@@ -106,6 +108,14 @@ function main() {
     const paper = growth(app, minimal, paperPath, 13).filter(([name]) => name !== '(not Paper)');
     for (const [name, added] of paper.slice(0, 12)) {
       console.log(`  ${name}: +${added} bytes`);
+    }
+    const overBudget = budgetExcess(app.bytes, minimal.bytes, budget);
+    if (overBudget) {
+      console.error(
+        `bundle over budget: the app's bundle is ${ratio.toFixed(2)} times the minimal app's, ` +
+          `above the budget of ${budget.toFixed(2)}: ${overBudget} bytes too many.`,
+      );
+      process.exitCode = 1;
     }
   } finally {
     rmSync(outDir, { recursive: true, force: true });

@@ -82,3 +82,11 @@ export function groupSizes(
   }
   return [...totals].sort((a, b) => b[1] - a[1]);
 }
+
+/**
+ * How many bytes the app's bundle has beyond `budget` times the minimal app's, or 0 within it.
+ * A bundle of exactly the budget passes.
+ */
+export function budgetExcess(appBytes: number, minimalBytes: number, budget: number): number {
+  return Math.max(0, appBytes - Math.floor(minimalBytes * budget));
+}

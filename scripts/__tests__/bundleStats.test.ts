@@ -1,4 +1,4 @@
-import { bytesBySource, groupSizes, packageOf } from '../bundleStats';
+import { budgetExcess, bytesBySource, groupSizes, packageOf } from '../bundleStats';
 
 describe('bytesBySource', () => {
   it('counts each generated stretch for the source mapped at its start', () => {
@@ -44,5 +44,21 @@ describe('groupSizes', () => {
       ['b', 5],
       ['a', 3],
     ]);
+  });
+});
+
+describe('budgetExcess', () => {
+  it.each([
+    ['well within the budget', 1000, 0],
+    ['at the budget, to the byte', 1250, 0],
+    ['one byte over', 1251, 1],
+    ['far over', 2000, 750],
+  ])('is the bytes beyond 1.25 times the minimal bundle: %s', (_, appBytes, excess) => {
+    expect(budgetExcess(appBytes, 1000, 1.25)).toBe(excess);
+  });
+
+  it('rounds the allowed size down, so that a fraction of a byte over still fails', () => {
+    expect(budgetExcess(1251, 1001, 1.25)).toBe(0);
+    expect(budgetExcess(1252, 1001, 1.25)).toBe(1);
   });
 });

@@ -1,8 +1,11 @@
 // Test set-up for the app's tests. The platform is replaced only at its native boundary;
 // the fakes live beside this file.
+import { cleanup, render } from '@testing-library/react-native';
+import { createElement } from 'react';
 import { NativeModules } from 'react-native';
 
 import { fakeActivity } from './fakeActivity';
+import { fakeAnimation } from './fakeAnimation';
 import { fakeDevice } from './fakeLinking';
 import { fakeNetInfoModule, fakeNetwork } from './fakeNetInfo';
 import { fakeSystem } from './fakeSystem';
@@ -55,6 +58,19 @@ Object.defineProperty(NativeModules, 'RNCNetInfo', {
   value: fakeNetInfoModule,
 });
 
+fakeAnimation.install();
+
+// React Native's index requires most of its modules on first use (Animated, the keyboard and
+// back-key modules, text input, the DOM nodes of refs), so the first test of a file that renders
+// the app would load them inside its own time, and on a cold cache transform them too: seconds
+// on a busy machine, past Jest's 5 s. The app is rendered once here, before any test's timer
+// starts (required here, once the native modules above are in place); the fakes are reset before
+// each test.
+const { MyApp } = jest.requireActual<typeof import('../../src/MyApp')>('../../src/MyApp');
+render(createElement(MyApp));
+cleanup();
+fakeAnimation.reset();
+
 beforeEach(() => {
   fakeDevice.reset();
   fakeWebView.reset();
@@ -69,3 +85,6 @@ beforeEach(() => {
 afterEach(() => {
   expect(fakeDevice.callsBeforeAnswer).toEqual([]);
 });
+
+// Also after the last test of a file, so that no timer outlives the test environment.
+afterEach(() => fakeAnimation.reset());

@@ -7,26 +7,16 @@
  * device, hand over the reference's scheme and host. The app's own rules still decide the rest:
  * a link that mentions WhatsApp's hosts goes to WhatsApp, wherever it points.
  *
- * The inputs are read from the shared data folder beside the project; without it, the
- * comparison over them is skipped.
+ * The web-platform-tests inputs are kept as a fixture (see fixtures/README.md).
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { homeDomain } from '../../shell/settings';
 import { NavigationVerdict, onNavigationRequest } from '../linkPolicy';
 import { parseUri } from '../uri';
 
-const wptInputsFile = join(
-  __dirname,
-  '..',
-  '..',
-  '..',
-  '..',
-  'shared',
-  'data',
-  'wpt-url-inputs.json',
-);
+const wptInputsFile = join(__dirname, 'fixtures', 'wpt-url-inputs.json');
 
 type WptInputs = { bases: Record<string, string>; cases: [string, string | null][] };
 
@@ -146,12 +136,9 @@ describe('reading links as the web view reports them', () => {
     expect(loaded).toEqual([]);
   });
 
-  (existsSync(wptInputsFile) ? it : it.skip)(
-    'agrees with the reference on the web-platform-tests URL inputs',
-    () => {
-      const links = wptLinks();
-      expect(links.filter((link) => /^https?:/.test(link)).length).toBeGreaterThan(200);
-      expect(differences(links)).toEqual([]);
-    },
-  );
+  it('agrees with the reference on the web-platform-tests URL inputs', () => {
+    const links = wptLinks();
+    expect(links.filter((link) => /^https?:/.test(link)).length).toBeGreaterThan(200);
+    expect(differences(links)).toEqual([]);
+  });
 });

@@ -1,0 +1,61 @@
+/**
+ * A fake of React Native's native animation module (`NativeAnimatedModule`, driven by
+ * `NativeAnimatedNodesManager` in `ReactAndroid/`), for the animations that run with the native
+ * driver (the loading bar, the message bar's fades).
+ *
+ * What it models:
+ * - `startAnimatingNode`: a finite animation ends after a frame (16 ms, as React Native's own
+ *   test mock has it) with `finished: true`; a looping one (`iterations: -1`) runs until it is
+ *   stopped.
+ * - `stopAnimation`: the animation ends at once with `finished: false`, and leaves nothing
+ *   behind.
+ *
+ * React Native's mock keeps a timer for each animation, stopped or not, which outlives the
+ * screen and, after the last test of a file, the test environment itself.
+ */
+import { NativeModules } from 'react-native';
+
+type EndCallback = (result: { finished: boolean }) => void;
+type NativeAnimationConfig = { iterations?: number };
+
+const frameMs = 16;
+
+const running = new Map<number, { end?: EndCallback; timer?: ReturnType<typeof setTimeout> }>();
+
+function finish(animationId: number, finished: boolean) {
+  const animation = running.get(animationId);
+  if (!animation) return;
+  running.delete(animationId);
+  clearTimeout(animation.timer);
+  animation.end?.({ finished });
+}
+
+export const fakeNativeAnimatedModule = {
+  startAnimatingNode(
+    animationId: number,
+    _nodeTag: number,
+    config: NativeAnimationConfig,
+    end?: EndCallback,
+  ): void {
+    const loops = config.iterations === -1;
+    const timer = loops ? undefined : setTimeout(() => finish(animationId, true), frameMs);
+    running.set(animationId, { end, timer });
+  },
+
+  stopAnimation(animationId: number): void {
+    finish(animationId, false);
+  },
+};
+
+export const fakeAnimation = {
+  /** Installs the fake on React Native's mock of the native modules. */
+  install(): void {
+    Object.assign(NativeModules.NativeAnimatedModule, fakeNativeAnimatedModule);
+  },
+
+  /** Drops what the last test left running, without calling back into it. */
+  reset(): void {
+    for (const { timer } of running.values()) clearTimeout(timer);
+    running.clear();
+  },
+};
