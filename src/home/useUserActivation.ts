@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { createTouchRecord } from './recentTouch';
-import { useIsScreenReaderOn } from './useScreenReader';
+import { useIsScreenReaderOn } from './useIsScreenReaderOn';
 
 /** The props of a view that notes the touches inside it. */
 export type TouchStartProps = {
