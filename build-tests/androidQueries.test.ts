@@ -6,7 +6,7 @@ import {
   captureActions,
   linkSchemes,
 } from '../plugins/withAndroidQueries';
-import { handledSchemeNames } from '../src/home/linkPolicy';
+import { handledSchemeNames } from '../src/links/linkPolicy';
 
 // The queries of the project template and of react-native-webview's own manifest.
 const manifestWithQueries = `

@@ -9,10 +9,10 @@
  * JSON line.
  */
 import { homeDomain } from '../src/shell/settings';
-import { launchExternalUrl, type LinkLauncher } from '../src/home/launcher';
-import { createNavigationHandler } from '../src/home/navigationHandler';
-import { createTouchRecord } from '../src/home/recentTouch';
-import { maxLinkLength } from '../src/home/uri';
+import { launchExternalUrl, type LinkLauncher } from '../src/links/launcher';
+import { createNavigationHandler } from '../src/links/navigationHandler';
+import { createTouchRecord } from '../src/links/recentTouch';
+import { maxLinkLength } from '../src/links/uri';
 
 declare function print(...values: unknown[]): void;
 

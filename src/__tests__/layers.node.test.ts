@@ -1,6 +1,6 @@
 /**
- * The app's folders depend on each other one way only: the root (`src/`) on the home screen and
- * the shell, the home screen on the shell, and the shell on neither.
+ * The app's folders depend on each other one way only: the root (`src/`) on the home screen, the
+ * home screen on the link engine (`links/`), the link engine on the shell, and the shell on none.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
@@ -9,8 +9,9 @@ const srcRoot = join(__dirname, '..');
 
 /** What each layer may import from the app's other layers. */
 const allowed: Record<string, readonly string[]> = {
-  root: ['home', 'shell'],
-  home: ['shell'],
+  root: ['home', 'links', 'shell'],
+  home: ['links', 'shell'],
+  links: ['shell'],
   shell: [],
 };
 
@@ -46,7 +47,7 @@ describe('app layers', () => {
     expect(new Set(sourceFiles(srcRoot).map(layerOf))).toEqual(new Set(Object.keys(allowed)));
   });
 
-  it('imports only downwards: root, then home, then shell', () => {
+  it('imports only downwards: root, then home, then links, then shell', () => {
     expect(crossings()).toEqual([]);
   });
 });

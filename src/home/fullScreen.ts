@@ -18,8 +18,8 @@
  *   for every frame, so there the key is what keeps other sites' frames out.
  * - Anything else a page or a frame posts is dropped unread.
  */
-import { isExternalWebsite } from './linkPolicy';
-import { tryParseUriHead } from './uri';
+import { isExternalWebsite } from '../links/linkPolicy';
+import { tryParseUriHead } from '../links/uri';
 
 /** The two messages of one screen's channel. */
 export type FullScreenMessages = {

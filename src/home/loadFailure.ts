@@ -1,5 +1,5 @@
 import { homeUrl } from '../shell/settings';
-import { homeSitePageAddress } from './linkPolicy';
+import { homeSitePageAddress } from '../links/linkPolicy';
 
 /**
  * Android's web view reports a failed load with one of the codes of its error table, from

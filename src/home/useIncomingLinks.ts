@@ -6,7 +6,7 @@ import * as Linking from 'expo-linking';
 import { useEffect, useState } from 'react';
 
 import { homeUrl } from '../shell/settings';
-import { incomingPage } from './incomingLink';
+import { incomingPage } from '../links/incomingLink';
 
 /**
  * Returns the source the web view starts from: the home-site page whose link started the app,

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
 import { useMessageArea } from '../shell/MessageArea';
-import { deviceLinkLauncher, launchExternalUrl } from './launcher';
-import { createNavigationHandler, nextTask } from './navigationHandler';
+import { deviceLinkLauncher, launchExternalUrl } from '../links/launcher';
+import { createNavigationHandler, nextTask } from '../links/navigationHandler';
 import { useIsMounted } from './useIsMounted';
 
 /**

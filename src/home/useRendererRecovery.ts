@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
 import { homeUrl } from '../shell/settings';
-import { homeSitePageAddress } from './linkPolicy';
+import { homeSitePageAddress } from '../links/linkPolicy';
 
 /** What the web view opens: an address, loaded with a plain GET. */
 export type WebViewSource = { uri: string };

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { createTouchRecord } from './recentTouch';
+import { createTouchRecord } from '../links/recentTouch';
 import { useIsScreenReaderOn } from './useIsScreenReaderOn';
 
 /** The props of a view that notes the touches inside it. */

@@ -8,7 +8,7 @@ import { messageDurationMs } from '../../shell/MessageBar';
 import { homeUrl } from '../../shell/settings';
 import { linkCannotOpenText, linkOpenFailedText, pageLoadFailedText } from '../../shell/texts';
 import { HomeWebView } from '../HomeWebView';
-import { touchWindowMs } from '../recentTouch';
+import { touchWindowMs } from '../../links/recentTouch';
 
 const page = (path: string) => `${homeUrl}/${path}`;
 
