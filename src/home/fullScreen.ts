@@ -124,14 +124,14 @@ export const exitFullScreenScript = `(function () {
     try {
       if (document.fullscreenElement && document.exitFullscreen) {
         var done = document.exitFullscreen();
-        if (done && typeof done.then === 'function') return void done.then(exitOne, exitOne);
+        if (done && typeof done.then === 'function') done.then(exitOne, exitOne);
       } else if (document.webkitExitFullscreen) {
+        listen(true);
         document.webkitExitFullscreen();
-      } else {
-        return;
       }
-      listen(true);
-    } catch (e) {}
+    } catch (e) {
+      listen(false);
+    }
   }
   exitOne();
 })();`;

@@ -269,7 +269,7 @@ class FakePageDocument extends FakeEventTarget {
 
   constructor(
     private readonly onAllLeft: () => void,
-    standardApi: boolean,
+    private readonly standardApi: boolean,
   ) {
     super();
     if (!standardApi) {
@@ -302,7 +302,7 @@ class FakePageDocument extends FakeEventTarget {
 
   enter({ frameOrigin, prefixed = false }: FullScreenOptions): void {
     const element = frameOrigin === undefined ? {} : this.frameElement(frameOrigin);
-    this.change(() => this.levels.push({ element, prefixed }));
+    this.change(() => this.levels.push({ element, prefixed: prefixed || !this.standardApi }));
   }
 
   leaveOne(): void {
