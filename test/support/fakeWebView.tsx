@@ -10,8 +10,9 @@
  * - Without internet on the phone (`fakeNetwork` in fakeNetInfo.ts) a load sends nothing until it
  *   fails: the history is updated only when the engine commits its error page, after the error.
  *   Going back still commits at once, from the cache.
- * - Same-page history updates (`pushState`, anchors): a start event and no finish, in the same
- *   document; the event says `loading` while the page is still loading.
+ * - Same-page history updates (`pushState`, anchors): a start event in the same document, which
+ *   says `loading` while the page is still loading; no finish for `pushState`, a finish for an
+ *   anchor, after the app's after-load script has run again.
  * - A link tapped in a page: a synchronous round trip through the `RNCWebViewMessagingModule`
  *   callable module; the load goes on unless JavaScript answers "do not start" in time. While
  *   the question is open the web view waits (`navigationQuestion` in fakeLinking.ts).
@@ -514,14 +515,26 @@ class FakeNativeWebView extends Component<NativeProps> {
   }
 
   /**
-   * The page adds a history entry of its own without loading (`history.pushState`, an anchor),
-   * in the same document. The component's start event says `loading` while the engine's
-   * progress is below 100 %: while the page is still loading.
+   * The page adds a history entry of its own without loading (`history.pushState`), in the same
+   * document. The component's start event says `loading` while the engine's progress is below
+   * 100 %: while the page is still loading.
    */
   pushState(url: string): void {
     this.addHistoryEntry(url);
     const loading = this.loadingUrl !== null && !this.pagesCompleteOnArrival;
     this.emit('onLoadingStart', this.eventBase(url, loading));
+  }
+
+  /**
+   * The user follows an anchor to another part of the page (`#part`): a history entry in the
+   * same document, as with `pushState`, and then, as Android's web view reports a page finished
+   * for such a navigation (`AwWebContentsObserver`), the component runs the app's after-load
+   * script in the same document again and sends a finish.
+   */
+  followAnchor(url: string): void {
+    this.pushState(url);
+    this.runInjected(this.props.injectedJavaScript);
+    this.emit('onLoadingFinish', this.eventBase(url, false));
   }
 
   finishLoading(): void {

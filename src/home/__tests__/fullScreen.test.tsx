@@ -244,6 +244,17 @@ describe('a history update keeps the same document full screen', () => {
     expectBackAsUsual(view, page('b?t=12#oynat'));
   });
 
+  it('an anchor, which runs the app’s script in the same document again', async () => {
+    const view = renderHome();
+    visit(view, ['a']);
+    view.enterFullScreen();
+
+    view.followAnchor(page('a#yorumlar'));
+    view.followAnchor(page('a#sepet'));
+    await expectBackLeavesFullScreen(view);
+    expectBackAsUsual(view, page('a#yorumlar'));
+  });
+
   it('a new page from the cache, complete when it arrives: nothing is full screen', () => {
     const view = renderHome();
     visit(view, ['a']);
