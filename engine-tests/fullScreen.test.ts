@@ -10,6 +10,8 @@ import {
   fullScreenQuestionScript,
   makeFullScreenMessages,
 } from '../src/home/fullScreen';
+import type { Frame } from 'playwright-core';
+
 import { launchChromium } from './support/chromium';
 import {
   openInjectedPage,
@@ -56,6 +58,11 @@ const stopOnDocument = `document.addEventListener('fullscreenchange', function (
     event.stopImmediatePropagation();
   }, true);`;
 
+/** What a web view older than Chromium 71 lacks: the unprefixed API. */
+const prefixedOnly = `delete Document.prototype.exitFullscreen;
+  delete Document.prototype.fullscreenElement;
+  delete Element.prototype.requestFullscreen;`;
+
 let close: () => Promise<void>;
 let context: Awaited<ReturnType<typeof launchChromium>>['context'];
 let site: PageServer;
@@ -69,6 +76,7 @@ beforeAll(async () => {
     '/stop-on-window': playerPage({ script: stopOnWindow }),
     '/stop-on-document': playerPage({ script: stopOnDocument }),
     '/prefixed': playerPage({ prefixed: true }),
+    '/prefixed-only': playerPage({ prefixed: true, script: prefixedOnly }),
     '/framed': playerPage({ frame: framed }),
     '/next': playerPage(),
   });
@@ -86,6 +94,13 @@ const isFullScreen = (page: InjectedPage) =>
   page.page.evaluate(() => {
     const prefixed = document as Document & { webkitFullscreenElement?: Element | null };
     return !!(document.fullscreenElement ?? prefixed.webkitFullscreenElement);
+  });
+
+/** The id of the full-screen element of the page's or a frame's document. */
+const fullScreenElementId = (where: Pick<Frame, 'evaluate'>) =>
+  where.evaluate(() => {
+    const prefixed = document as Document & { webkitFullscreenElement?: Element | null };
+    return (document.fullscreenElement ?? prefixed.webkitFullscreenElement)?.id;
   });
 
 /** What the page's posts say, in order: `true` full screen, `false` not. */
@@ -160,6 +175,7 @@ describe('nested full screen', () => {
   it.each([
     ['in the page', '/video', undefined],
     ['with the prefixed API', '/prefixed', undefined],
+    ['with the prefixed API only, as in older web views', '/prefixed-only', undefined],
     ['inside a frame of another site', '/framed', otherSite],
   ])('%s: one back press leaves it entirely', async (_, path, frameSite) => {
     const page = await open(path);
@@ -169,7 +185,7 @@ describe('nested full screen', () => {
     await expectState(page, true);
     await where.click('#deeper');
     await waitUntil(
-      () => where.evaluate(() => document.fullscreenElement?.id === 'inner'),
+      async () => (await fullScreenElementId(where)) === 'inner',
       'the inner element full screen',
     );
     await expectState(page, true);
@@ -181,7 +197,7 @@ describe('nested full screen', () => {
     await page.page.click('#play');
     await page.page.click('#deeper');
     await waitUntil(
-      () => page.page.evaluate(() => document.fullscreenElement?.id === 'inner'),
+      async () => (await fullScreenElementId(page.page)) === 'inner',
       'the inner element full screen',
     );
     const before = page.messages.length;

@@ -59,7 +59,7 @@ export function HomeWebView() {
         // A new page or a history update within the same page (pushState, anchors), which the
         // component does not tell apart: the page says whether an element is still full screen.
         askFullScreenAgain();
-        // History updates within a page load nothing and are never followed by a finish.
+        // A history update within a loaded page loads nothing, and pushState gets no finish.
         if (!nativeEvent.loading) return;
         setIsLoading(true);
         onPageReached();

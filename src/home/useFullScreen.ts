@@ -63,7 +63,7 @@ export function useFullScreen(webView: RefObject<WebView | null>) {
       askAgain: () => {
         if (isFullScreen.current) webView.current?.injectJavaScript(question);
       },
-      /** Nothing can be full screen any more: a new page, a new web view, the failure view. */
+      /** Nothing can be full screen any more: a new web view, the failure view. */
       forget: () => {
         isFullScreen.current = false;
       },
