@@ -48,10 +48,12 @@
  *   events, which only scripts in the page hear.
  * - The page's scripts (see "The page's main document" below): the app's injected scripts run in
  *   the main frame only (`injectedJavaScriptBeforeContentLoaded` when a page starts,
- *   `injectedJavaScript` when it has loaded, `injectJavaScript` at once). With `onMessage` set the
- *   component adds its `ReactNativeWebView` bridge to every frame; a `postMessage` reaches
- *   `onMessage` with the text and, on web views with the web-message listener, the sending
- *   frame's origin as `url`, on older ones the page's own address, whatever frame sent it.
+ *   `injectedJavaScript` when it has loaded, `injectJavaScript` at once), with the page's
+ *   `window` and `document`; a script of the page's own (`fakeWebView.pageScript`) may run
+ *   before them and listen on the same targets. With `onMessage` set the component adds its
+ *   `ReactNativeWebView` bridge to every frame; a `postMessage` reaches `onMessage` with the text
+ *   and, on web views with the web-message listener, the sending frame's origin as `url`, on
+ *   older ones the page's own address, whatever frame sent it.
  * - Commands: `goBack` and `loadUrl` act on the history; the others are recorded.
  */
 import { act, screen } from '@testing-library/react-native';
