@@ -30,7 +30,7 @@ export function HomeWebView() {
   const [isLoading, setIsLoading] = useState(true);
   const { nativeConfig, loadUrl } = useWebViewLoader();
   const fullScreen = useFullScreen(webView);
-  const { forget: forgetFullScreen } = fullScreen;
+  const { forget: forgetFullScreen, askAgain: askFullScreenAgain } = fullScreen;
   const backKey = useBackKey(webView, fullScreen.leaveFullScreen);
   const keyboardHeight = useKeyboardHeight();
   const { touchProps, isUserActive } = useUserActivation();
@@ -56,12 +56,12 @@ export function HomeWebView() {
   const events = useMemo(
     () => ({
       onLoadStart: ({ nativeEvent }: WebViewNavigationEvent) => {
-        // Android also reports history updates within a page (pushState, anchors), which load
-        // nothing and are never followed by a finish.
+        // A new page or a history update within the same page (pushState, anchors), which the
+        // component does not tell apart: the page says whether an element is still full screen.
+        askFullScreenAgain();
+        // A history update within a loaded page loads nothing, and pushState gets no finish.
         if (!nativeEvent.loading) return;
         setIsLoading(true);
-        // The element of the page before, if any, left full screen with its page.
-        forgetFullScreen();
         onPageReached();
       },
       onLoad: onPageReached,
@@ -84,6 +84,7 @@ export function HomeWebView() {
     }),
     [
       backKey,
+      askFullScreenAgain,
       forgetFullScreen,
       onRendererLoadEnd,
       onRendererNavigation,

@@ -42,45 +42,98 @@ export function makeFullScreenMessages(random: () => number = Math.random): Full
 }
 
 /**
+ * The page's current state, as script text that posts it through the bridge: shared by the
+ * listener and the question.
+ */
+function reportSource({ fullScreen, notFullScreen }: FullScreenMessages) {
+  return `function report() {
+    var element = document.fullscreenElement || document.webkitFullscreenElement;
+    var bridge = window.ReactNativeWebView;
+    if (!bridge || typeof bridge.postMessage !== 'function') return;
+    try {
+      bridge.postMessage(element ? ${JSON.stringify(fullScreen)} : ${JSON.stringify(notFullScreen)});
+    } catch (e) {}
+  }`;
+}
+
+/**
  * The script the screen injects into the main frame, before content loads and again once the
  * page has loaded (Android's component runs the first when the engine starts the page, which is
- * not always before the page's own scripts). Each run listens on its own and posts only a change
- * of state, so two runs in one document post at most the same report twice. A run in a document
- * whose element is already full screen reports it at once.
+ * not always before the page's own scripts). After every full-screen change event it posts the
+ * state the document is in then, full screen or not, even when that is the state it posted last:
+ * with nested full screen, leaving one level is a change event that leaves an element full
+ * screen, and the screen may have forgotten it in the meantime. Each run listens on its own, so
+ * a report may come more than once, to the same effect. A run in a document whose element is
+ * already full screen reports it at once; otherwise it posts nothing until a change.
  *
- * The listeners capture, so that a page stopping the event's propagation does not hide it.
- * Chromium fires the `webkit`-prefixed event instead for a page that used the prefixed API, and
- * web views older than Chromium 71 for every page.
+ * The listeners sit on `window`, in the capture phase: the change event goes from the window
+ * down to the element, and `window` is the first stop, so no listener of the page on `document`
+ * or below can stop it first, and a listener of the page on `window` that calls
+ * `stopPropagation()` stops it only for the stops after `window`. What still hides a change: a
+ * page listener on `window`, in the capture phase, added before this script ran, that calls
+ * `stopImmediatePropagation()`.
+ *
+ * Chromium fires the `webkit`-prefixed event instead for an element that the page put full screen
+ * with the prefixed API, and web views older than Chromium 71 for every page.
  */
-export function fullScreenListenerScript({ fullScreen, notFullScreen }: FullScreenMessages) {
+export function fullScreenListenerScript(messages: FullScreenMessages) {
   return `(function () {
-  var last = ${JSON.stringify(notFullScreen)};
-  function report() {
-    var element = document.fullscreenElement || document.webkitFullscreenElement;
-    var message = element ? ${JSON.stringify(fullScreen)} : ${JSON.stringify(notFullScreen)};
-    var bridge = window.ReactNativeWebView;
-    if (message === last || !bridge || typeof bridge.postMessage !== 'function') return;
-    try {
-      bridge.postMessage(message);
-      last = message;
-    } catch (e) {}
-  }
-  document.addEventListener('fullscreenchange', report, true);
-  document.addEventListener('webkitfullscreenchange', report, true);
+  ${reportSource(messages)}
+  window.addEventListener('fullscreenchange', report, true);
+  window.addEventListener('webkitfullscreenchange', report, true);
+  if (document.fullscreenElement || document.webkitFullscreenElement) report();
+})();`;
+}
+
+/**
+ * Asks the page again: posts the state its document is in now, whatever it is. The screen sends
+ * it after a history update while it believes an element is full screen, which cannot tell a
+ * new document from one that stays (see `useFullScreen`).
+ */
+export function fullScreenQuestionScript(messages: FullScreenMessages) {
+  return `(function () {
+  ${reportSource(messages)}
   report();
 })();`;
 }
 
-/** Takes the page's element out of full screen; does nothing when none is. */
+/**
+ * Takes the page entirely out of full screen; does nothing when no element is full screen.
+ *
+ * One `exitFullscreen()` leaves one level only: an element put full screen inside a full-screen
+ * element goes back to the outer one (Chromium's `webkitExitFullscreen` and
+ * `webkitCancelFullScreen` do the same). So the script asks again after each level, until no
+ * element is full screen: once the promise of `exitFullscreen()` settles, or, with the prefixed
+ * API of older web views, which gives no promise, at the next change event. It gives up after a
+ * bound of levels.
+ */
 export const exitFullScreenScript = `(function () {
-  try {
-    if (document.fullscreenElement && document.exitFullscreen) {
-      var done = document.exitFullscreen();
-      if (done && typeof done.catch === 'function') done.catch(function () {});
-    } else if (document.webkitFullscreenElement && document.webkitExitFullscreen) {
-      document.webkitExitFullscreen();
+  var levels = 0;
+  function isFullScreen() {
+    return !!(document.fullscreenElement || document.webkitFullscreenElement);
+  }
+  function listen(on) {
+    var change = on ? window.addEventListener : window.removeEventListener;
+    change.call(window, 'fullscreenchange', exitOne, true);
+    change.call(window, 'webkitfullscreenchange', exitOne, true);
+  }
+  function exitOne() {
+    listen(false);
+    if (!isFullScreen() || levels >= 16) return;
+    levels += 1;
+    try {
+      if (document.fullscreenElement && document.exitFullscreen) {
+        var done = document.exitFullscreen();
+        if (done && typeof done.then === 'function') done.then(exitOne, exitOne);
+      } else if (document.webkitExitFullscreen) {
+        listen(true);
+        document.webkitExitFullscreen();
+      }
+    } catch (e) {
+      listen(false);
     }
-  } catch (e) {}
+  }
+  exitOne();
 })();`;
 
 /** A home-site origin (or page) served over https. */

@@ -5,6 +5,7 @@ import type { WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes'
 import {
   exitFullScreenScript,
   fullScreenListenerScript,
+  fullScreenQuestionScript,
   makeFullScreenMessages,
   readFullScreenMessage,
 } from './fullScreen';
@@ -14,8 +15,19 @@ import {
  * taking it out of full screen for the back key. React Native's back handler must answer at once,
  * so the state is kept from each report rather than asked for.
  *
- * The state is only ever a belief: `leaveFullScreen` forgets it as it asks the page to leave full
- * screen, so a wrong belief costs one back press and the next press works as usual.
+ * The state is only ever a belief, set by each report the page posts: after every change event
+ * the page says which state it is in, so the belief follows it even through nested full screen.
+ * `leaveFullScreen` forgets it as it asks the page to leave full screen, so a wrong belief costs
+ * one back press and the next press works as usual.
+ *
+ * A history update keeps the belief, and the screen asks the page again (`askAgain`). Android's
+ * component reports both a new document and a history update within the same document
+ * (`pushState`, `replaceState`, an anchor) as a load start, and says `loading` for either while
+ * the page is below 100 %. It does not say which one it was: it passes on neither the engine's
+ * page start, which comes only for a new document, nor whether the update was a reload. The
+ * address cannot tell either (a reload keeps it, `pushState` changes it). So the page answers:
+ * the same document still full screen says so, a new document says nothing is, since an element
+ * leaves full screen with its page, and the question runs in whichever document is there now.
  */
 export function useFullScreen(webView: RefObject<WebView | null>) {
   const [messages] = useState(makeFullScreenMessages);
@@ -23,6 +35,7 @@ export function useFullScreen(webView: RefObject<WebView | null>) {
 
   return useMemo(() => {
     const listener = fullScreenListenerScript(messages);
+    const question = fullScreenQuestionScript(messages);
     return {
       /** What the web view needs for the channel: the script in the main frame, and the bridge. */
       webViewProps: {
@@ -35,8 +48,6 @@ export function useFullScreen(webView: RefObject<WebView | null>) {
           if (report !== null) isFullScreen.current = report;
         },
       },
-      /** Whether an element is full screen now, as far as the page has said. */
-      isFullScreen: () => isFullScreen.current,
       /** Asks the page to leave full screen, if an element is; returns whether one was. */
       leaveFullScreen: (): boolean => {
         if (!isFullScreen.current) return false;
@@ -44,7 +55,15 @@ export function useFullScreen(webView: RefObject<WebView | null>) {
         webView.current?.injectJavaScript(exitFullScreenScript);
         return true;
       },
-      /** Nothing can be full screen any more: a new page, a new web view, the failure view. */
+      /**
+       * After a history update: while an element is believed full screen, asks the page again,
+       * and keeps the belief until it answers. With nothing full screen there is nothing to ask:
+       * an element going full screen says so itself.
+       */
+      askAgain: () => {
+        if (isFullScreen.current) webView.current?.injectJavaScript(question);
+      },
+      /** Nothing can be full screen any more: a new web view, the failure view. */
       forget: () => {
         isFullScreen.current = false;
       },

@@ -10,7 +10,9 @@
  * - Without internet on the phone (`fakeNetwork` in fakeNetInfo.ts) a load sends nothing until it
  *   fails: the history is updated only when the engine commits its error page, after the error.
  *   Going back still commits at once, from the cache.
- * - Same-page history updates (`pushState`): a start event with `loading` false and no finish.
+ * - Same-page history updates (`pushState`, anchors): a start event in the same document, which
+ *   says `loading` while the page is still loading; no finish for `pushState`, a finish for an
+ *   anchor, after the app's after-load script has run again.
  * - A link tapped in a page: a synchronous round trip through the `RNCWebViewMessagingModule`
  *   callable module; the load goes on unless JavaScript answers "do not start" in time. While
  *   the question is open the web view waits (`navigationQuestion` in fakeLinking.ts).
@@ -39,16 +41,19 @@
  *   storage permission, which the app's manifest blocks, so it toasts
  *   `lackPermissionToDownloadMessage` instead. Other addresses (`blob:`, `data:`) are dropped.
  * - Full screen (`RNCWebViewManagerImpl.setupWebChromeClient`), only while full-screen video is
- *   allowed: the element's view is shown on the window's root and the web view hidden, until the
- *   element leaves full screen (by itself, through the page's `exitFullscreen`, with its page when
- *   a new page loads, or when the native view is dropped). The component tells JavaScript nothing;
- *   the page's document fires its full-screen events, which only scripts in the page hear.
+ *   allowed: the element's view is shown on the window's root and the web view hidden, until no
+ *   element is full screen any more (by itself, through the page's `exitFullscreen` once per
+ *   level of nested full screen, with its page when a new page loads, or when the native view is
+ *   dropped). The component tells JavaScript nothing; the page's document fires its full-screen
+ *   events, which only scripts in the page hear.
  * - The page's scripts (see "The page's main document" below): the app's injected scripts run in
  *   the main frame only (`injectedJavaScriptBeforeContentLoaded` when a page starts,
- *   `injectedJavaScript` when it has loaded, `injectJavaScript` at once). With `onMessage` set the
- *   component adds its `ReactNativeWebView` bridge to every frame; a `postMessage` reaches
- *   `onMessage` with the text and, on web views with the web-message listener, the sending
- *   frame's origin as `url`, on older ones the page's own address, whatever frame sent it.
+ *   `injectedJavaScript` when it has loaded, `injectJavaScript` at once), with the page's
+ *   `window` and `document`; a script of the page's own (`fakeWebView.pageScript`) may run
+ *   before them and listen on the same targets. With `onMessage` set the component adds its
+ *   `ReactNativeWebView` bridge to every frame; a `postMessage` reaches `onMessage` with the text
+ *   and, on web views with the web-message listener, the sending frame's origin as `url`, on
+ *   older ones the page's own address, whatever frame sent it.
  * - Commands: `goBack` and `loadUrl` act on the history; the others are recorded.
  */
 import { act, screen } from '@testing-library/react-native';
@@ -177,7 +182,63 @@ function syntheticEvent(nativeEvent: Record<string, unknown>): SyntheticEventLik
 
 // --- The page's main document ------------------------------------------------------------------
 
-type PageListener = (this: FakePageDocument, event: { type: string }) => void;
+/** A full-screen change event as the page's listeners get it. */
+type PageEvent = {
+  readonly type: string;
+  readonly target: object;
+  readonly bubbles: true;
+  stopPropagation(): void;
+  stopImmediatePropagation(): void;
+};
+
+type PageListener = (event: PageEvent) => void;
+type PageListenerEntry = { readonly listener: PageListener; readonly capture: boolean };
+
+/** `addEventListener`'s third argument: `true` or `{ capture: true }` listens in capture. */
+function isCapture(options: unknown): boolean {
+  if (typeof options === 'object' && options !== null) {
+    return (options as { capture?: unknown }).capture === true;
+  }
+  return options === true;
+}
+
+/** The event targets of the page that scripts listen on: its window and its document. */
+class FakeEventTarget {
+  private listeners = new Map<string, PageListenerEntry[]>();
+
+  addEventListener(type: string, listener: unknown, options?: unknown): void {
+    if (typeof listener !== 'function') return;
+    const capture = isCapture(options);
+    const entries = this.listeners.get(type) ?? [];
+    if (entries.some((entry) => entry.listener === listener && entry.capture === capture)) return;
+    this.listeners.set(type, [...entries, { listener: listener as PageListener, capture }]);
+  }
+
+  removeEventListener(type: string, listener: unknown, options?: unknown): void {
+    const capture = isCapture(options);
+    const entries = this.listeners.get(type) ?? [];
+    this.listeners.set(
+      type,
+      entries.filter((entry) => entry.listener !== listener || entry.capture !== capture),
+    );
+  }
+
+  /** The listeners of one phase, as they were when the event reached this target. */
+  listenersFor(type: string, capture: boolean): PageListener[] {
+    return (this.listeners.get(type) ?? [])
+      .filter((entry) => entry.capture === capture)
+      .map((entry) => entry.listener);
+  }
+}
+
+/** The main frame's `window`, with the component's bridge when the app listens for messages. */
+class FakePageWindow extends FakeEventTarget {
+  ReactNativeWebView: unknown;
+
+  constructor(readonly document: FakeEventTarget) {
+    super();
+  }
+}
 
 /** Where a full-screen element sits, and how the page asked for full screen. */
 type FullScreenOptions = {
@@ -187,62 +248,115 @@ type FullScreenOptions = {
   prefixed?: boolean;
 };
 
+/** One level of full screen: the main document's element for it, and how it was asked for. */
+type FullScreenLevel = { readonly element: object; readonly prefixed: boolean };
+
 /**
  * The page's main document as a script in the main frame sees it, after Chromium's Fullscreen
- * API: the full-screen element (a frame element for an element inside a frame), the full-screen
- * events, fired once per change under the name that matches the request, and `exitFullscreen`,
- * which fully exits full screen, also for an element inside a frame.
+ * API:
+ * - The full-screen element: the top of a stack of levels, since an element can go full screen
+ *   inside a full-screen element (nested full screen). An element inside a frame makes the
+ *   frame element the main document's; the frame's own nested levels leave it the same.
+ * - The change event, fired at the element whenever the main document's full-screen element
+ *   changes, under the name that matches how that level was asked for. It goes through the
+ *   window and the document in the capture phase, then back up in the bubble phase;
+ *   `stopPropagation()` ends it after the current target, `stopImmediatePropagation()` at once.
+ * - `exitFullscreen()` and `webkitExitFullscreen()` leave one level; the element leaving by
+ *   itself (`leaveAll`, Chromium's own way out) leaves every level at once, with one event.
+ * - Web views older than Chromium 71 (`standardApi` false) have only the prefixed API.
  */
-class FakePageDocument {
-  fullscreenElement: { frameOrigin?: string } | null = null;
-  private prefixed = false;
-  private listeners = new Map<string, Set<PageListener>>();
+class FakePageDocument extends FakeEventTarget {
+  readonly window = new FakePageWindow(this);
+  private levels: FullScreenLevel[] = [];
+  private frameElements = new Map<string, object>();
 
-  constructor(private readonly onExitRequested: () => void) {}
-
-  get webkitFullscreenElement() {
-    return this.fullscreenElement;
+  constructor(
+    private readonly onAllLeft: () => void,
+    private readonly standardApi: boolean,
+  ) {
+    super();
+    if (!standardApi) {
+      Object.defineProperty(this, 'fullscreenElement', { value: undefined });
+      Object.defineProperty(this, 'exitFullscreen', { value: undefined });
+    }
   }
 
-  addEventListener(type: string, listener: unknown): void {
-    if (typeof listener !== 'function') return;
-    const listeners = this.listeners.get(type) ?? new Set<PageListener>();
-    listeners.add(listener as PageListener);
-    this.listeners.set(type, listeners);
+  get fullscreenElement(): object | null {
+    return this.levels.at(-1)?.element ?? null;
   }
 
-  removeEventListener(type: string, listener: unknown): void {
-    this.listeners.get(type)?.delete(listener as PageListener);
+  get webkitFullscreenElement(): object | null {
+    return this.levels.at(-1)?.element ?? null;
   }
 
   exitFullscreen(): Promise<void> {
-    if (this.fullscreenElement === null) {
-      return Promise.reject(new TypeError('Document not active'));
-    }
-    this.onExitRequested();
+    if (this.levels.length === 0) return Promise.reject(new TypeError('Document not active'));
+    this.leaveOne();
     return Promise.resolve();
   }
 
   webkitExitFullscreen(): void {
-    if (this.fullscreenElement !== null) this.onExitRequested();
+    if (this.levels.length > 0) this.leaveOne();
+  }
+
+  get isFullScreen(): boolean {
+    return this.levels.length > 0;
   }
 
   enter({ frameOrigin, prefixed = false }: FullScreenOptions): void {
-    this.fullscreenElement = frameOrigin === undefined ? {} : { frameOrigin };
-    this.prefixed = prefixed;
-    this.fire();
+    const element = frameOrigin === undefined ? {} : this.frameElement(frameOrigin);
+    this.change(() => this.levels.push({ element, prefixed: prefixed || !this.standardApi }));
   }
 
-  leave(): void {
-    if (this.fullscreenElement === null) return;
-    this.fullscreenElement = null;
-    this.fire();
+  leaveOne(): void {
+    this.change(() => this.levels.pop());
+    if (this.levels.length === 0) this.onAllLeft();
   }
 
-  private fire(): void {
-    const type = this.prefixed ? 'webkitfullscreenchange' : 'fullscreenchange';
-    for (const listener of [...(this.listeners.get(type) ?? [])]) {
-      listener.call(this, { type });
+  leaveAll(): void {
+    if (this.levels.length === 0) return;
+    this.change(() => (this.levels = []));
+    this.onAllLeft();
+  }
+
+  private frameElement(origin: string): object {
+    const element = this.frameElements.get(origin) ?? { frameOrigin: origin };
+    this.frameElements.set(origin, element);
+    return element;
+  }
+
+  /** Makes a change, and fires the event if the full-screen element is another one now. */
+  private change(makeChange: () => void): void {
+    const before = this.levels.at(-1);
+    makeChange();
+    const after = this.levels.at(-1);
+    if (before?.element === after?.element) return;
+    const level = (after ?? before)!;
+    this.fire(level.prefixed ? 'webkitfullscreenchange' : 'fullscreenchange', level.element);
+  }
+
+  private fire(type: string, target: object): void {
+    let stopped = false;
+    let stoppedAtOnce = false;
+    const event: PageEvent = {
+      type,
+      target,
+      bubbles: true,
+      stopPropagation: () => (stopped = true),
+      stopImmediatePropagation: () => (stopped = stoppedAtOnce = true),
+    };
+    const path: [FakeEventTarget, boolean][] = [
+      [this.window, true],
+      [this, true],
+      [this, false],
+      [this.window, false],
+    ];
+    for (const [node, capture] of path) {
+      for (const listener of node.listenersFor(type, capture)) {
+        listener.call(node, event);
+        if (stoppedAtOnce) return;
+      }
+      if (stopped) return;
     }
   }
 }
@@ -402,10 +516,27 @@ class FakeNativeWebView extends Component<NativeProps> {
     return toast;
   }
 
-  /** The page adds a history entry of its own without loading (`history.pushState`). */
+  /**
+   * The page adds a history entry of its own without loading (`history.pushState`), in the same
+   * document. The component's start event says `loading` while the engine's progress is below
+   * 100 %: while the page is still loading.
+   */
   pushState(url: string): void {
     this.addHistoryEntry(url);
-    this.emit('onLoadingStart', this.eventBase(url, false));
+    const loading = this.loadingUrl !== null && !this.pagesCompleteOnArrival;
+    this.emit('onLoadingStart', this.eventBase(url, loading));
+  }
+
+  /**
+   * The user follows an anchor to another part of the page (`#part`): a history entry in the
+   * same document, as with `pushState`, and then, as Android's web view reports a page finished
+   * for such a navigation (`AwWebContentsObserver`), the component runs the app's after-load
+   * script in the same document again and sends a finish.
+   */
+  followAnchor(url: string): void {
+    this.pushState(url);
+    this.runInjected(this.props.injectedJavaScript);
+    this.emit('onLoadingFinish', this.eventBase(url, false));
   }
 
   finishLoading(): void {
@@ -460,25 +591,32 @@ class FakeNativeWebView extends Component<NativeProps> {
   /**
    * A page element asks for full screen (a video's full-screen button, a player's script);
    * returns whether it went full screen. The component shows the element's view and hides the
-   * web view (`onShowCustomView`); the page's document reports the change to its scripts.
+   * web view (`onShowCustomView`); the page's document reports the change to its scripts. While
+   * an element is full screen, another one inside it can go full screen on top of it (nested
+   * full screen); the component's view stays as it is.
    */
   enterFullScreen(options: FullScreenOptions = {}): boolean {
     if (this.props.allowsFullscreenVideo !== true || this.page === null) return false;
-    if (this.isFullScreen) return true;
     this.isFullScreen = true;
     this.page.enter(options);
     return true;
   }
 
   /**
-   * The element leaves full screen without the app: the player's own button, the video's end, a
-   * script of the page. The component removes its view and shows the web view again
+   * The element leaves full screen without the app: the video's end, Chromium's own way out.
+   * Every level leaves at once; the component removes its view and shows the web view again
    * (`onHideCustomView`).
    */
   exitFullScreen(): void {
-    if (!this.isFullScreen) return;
-    this.isFullScreen = false;
-    this.page?.leave();
+    this.page?.leaveAll();
+  }
+
+  /**
+   * A script of the page leaves one level of full screen (`document.exitFullscreen()`, as a
+   * player's own button does): with nested full screen, the element below is full screen again.
+   */
+  exitOneLevel(): void {
+    if (this.page?.isFullScreen) void this.page.exitFullscreen();
   }
 
   /** A script of the page itself posts `data` through the component's bridge, if there is one. */
@@ -491,10 +629,20 @@ class FakeNativeWebView extends Component<NativeProps> {
     if (this.page !== null) this.bridgeFor(origin)?.postMessage(data);
   }
 
-  /** A new main document: an element of the one before leaves full screen with it. */
+  /**
+   * A new main document: an element of the one before leaves full screen with it. The page's own
+   * script (`fakeWebView.pageScript`) runs first, then the app's first script.
+   */
   private openDocument(): void {
     this.isFullScreen = false;
-    this.page = new FakePageDocument(() => this.exitFullScreen());
+    const page = new FakePageDocument(() => {
+      this.isFullScreen = false;
+    }, fakeWebView.standardFullScreenApi);
+    page.window.ReactNativeWebView = this.bridgeFor(null);
+    this.page = page;
+    if (fakeWebView.pageScript !== null && this.props.javaScriptEnabled !== false) {
+      new Function('window', 'document', fakeWebView.pageScript)(page.window, page);
+    }
     this.runInjected(this.props.injectedJavaScriptBeforeContentLoaded);
   }
 
@@ -508,10 +656,9 @@ class FakeNativeWebView extends Component<NativeProps> {
   private runScript(source: string): void {
     const page = this.page;
     if (page === null || this.props.javaScriptEnabled === false) return;
-    const pageWindow = { document: page, ReactNativeWebView: this.bridgeFor(null) };
     try {
       // The engine runs the script text as the page does.
-      new Function('window', 'document', source)(pageWindow, page);
+      new Function('window', 'document', source)(page.window, page);
     } catch (error) {
       this.scriptErrors.push(error);
     }
@@ -675,6 +822,16 @@ export const fakeWebView = {
    */
   webMessageListener: true,
 
+  /**
+   * A script of the page's own that runs in every new main document before the app's first
+   * script: the worst case, since the component runs that one only when the engine starts the
+   * page. It sees `window` and `document`, as the app's scripts do.
+   */
+  pageScript: null as string | null,
+
+  /** Whether the phone's web view has the unprefixed Fullscreen API (Chromium 71 and later). */
+  standardFullScreenApi: true,
+
   /** The one native web view on screen. */
   current(): FakeNativeWebView {
     const [view, ...others] = liveViews;
@@ -690,6 +847,8 @@ export const fakeWebView = {
     fakeWebView.toasts = [];
     fakeWebView.creationFailure = null;
     fakeWebView.webMessageListener = true;
+    fakeWebView.pageScript = null;
+    fakeWebView.standardFullScreenApi = true;
     decisions.clear();
   },
 };

@@ -1,11 +1,11 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { fakeActivity } from '../../../test/support/fakeActivity';
 import { fakeNetwork } from '../../../test/support/fakeNetInfo';
 import { fakeSystem } from '../../../test/support/fakeSystem';
 import { fakeWebView, type FakeNativeWebView } from '../../../test/support/fakeWebView';
 import { render } from '../../../test/support/render';
-import { homeUrl } from '../../shell/settings';
+import { homeDomain, homeUrl } from '../../shell/settings';
 import { loadFailureTitle } from '../../shell/texts';
 import { makeFullScreenMessages, readFullScreenMessage } from '../fullScreen';
 import { HomeWebView } from '../HomeWebView';
@@ -58,6 +58,33 @@ function expectBackAsUsual(view: FakeNativeWebView, previous: string | null) {
     expect(view.url).toBe(previous);
   }
 }
+
+/** Lets the page's scripts run to the end: the page leaves nested full screen level by level. */
+const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+/** Back takes the page out of full screen, entirely, and does nothing else. */
+async function expectBackLeavesFullScreen(view: FakeNativeWebView) {
+  const history = [...view.history];
+  const url = view.url;
+  fakeSystem.pressBack();
+  await settle();
+
+  expect(view.isFullScreen).toBe(false);
+  expect(fakeSystem.appExits).toBe(0);
+  expect(view.history).toEqual(history);
+  expect(view.url).toBe(url);
+  expect(view.scriptErrors).toEqual([]);
+}
+
+describe('back key before the web view has said anything', () => {
+  it('a cold start offline leaves the app and sends the page nothing', () => {
+    fakeNetwork.disconnect();
+    const view = renderHome();
+
+    expectBackAsUsual(view, null);
+    expect(view.commands).toEqual([]);
+  });
+});
 
 describe('back key while a page element is full screen', () => {
   it.each([
@@ -140,6 +167,106 @@ describe('back key while a page element is full screen', () => {
   });
 });
 
+describe('a page that stops the full-screen event before its own listeners', () => {
+  it.each([
+    ['on window, in the capture phase', 'window', true, 'stopPropagation'],
+    ['on the document, in the capture phase', 'document', true, 'stopImmediatePropagation'],
+  ])('%s: back still leaves full screen', async (_, target, capture, stop) => {
+    // The page's script runs before the app's in every new document.
+    fakeWebView.pageScript = ['fullscreenchange', 'webkitfullscreenchange']
+      .map(
+        (type) =>
+          `${target}.addEventListener('${type}', function (event) { event.${stop}(); }, ${capture});`,
+      )
+      .join('\n');
+    const view = renderHome();
+    visit(view, ['a']);
+
+    view.enterFullScreen();
+    await expectBackLeavesFullScreen(view);
+    expectBackAsUsual(view, homeUrl);
+
+    // The element leaving by itself is heard too.
+    view.enterFullScreen({ prefixed: true });
+    view.exitFullScreen();
+    expectBackAsUsual(view, null);
+  });
+});
+
+describe('nested full screen', () => {
+  it.each([
+    ['in the page', {}, true],
+    ['with the prefixed API', { prefixed: true }, true],
+    ['inside a frame of another site', { frameOrigin: otherSite }, true],
+    ['on a web view older than Chromium 71 (prefixed API only)', {}, false],
+  ])('%s: one back press leaves it entirely', async (_, options, standardApi) => {
+    fakeWebView.standardFullScreenApi = standardApi;
+    const view = renderHome();
+    visit(view, ['a']);
+
+    view.enterFullScreen(options);
+    view.enterFullScreen(options);
+    view.enterFullScreen(options);
+    await expectBackLeavesFullScreen(view);
+    expect(commandNames(view)).toEqual(['injectJavaScript']);
+    expectBackAsUsual(view, homeUrl);
+  });
+
+  it('the page stepping back one level itself leaves the outer element full screen', async () => {
+    const view = renderHome();
+    visit(view, ['a']);
+    view.enterFullScreen();
+    view.enterFullScreen();
+
+    view.exitOneLevel();
+    expect(view.isFullScreen).toBe(true);
+    await expectBackLeavesFullScreen(view);
+    expectBackAsUsual(view, homeUrl);
+  });
+});
+
+describe('a history update keeps the same document full screen', () => {
+  it.each([
+    ['pushState while the page is still loading', false],
+    ['pushState once the page has loaded', true],
+  ])('%s', async (_, loaded) => {
+    const view = renderHome();
+    visit(view, ['a']);
+    view.tapLink(page('b'));
+    if (loaded) view.finishLoading();
+
+    view.enterFullScreen();
+    view.pushState(page('b?t=12#oynat'));
+    view.pushState(page('b#yorumlar'));
+    // The app asked the page again, and it is still full screen.
+    expect(commandNames(view)).toEqual(['injectJavaScript', 'injectJavaScript']);
+    await expectBackLeavesFullScreen(view);
+    expectBackAsUsual(view, page('b?t=12#oynat'));
+  });
+
+  it('an anchor, which runs the app’s script in the same document again', async () => {
+    const view = renderHome();
+    visit(view, ['a']);
+    view.enterFullScreen();
+
+    view.followAnchor(page('a#yorumlar'));
+    view.followAnchor(page('a#sepet'));
+    await expectBackLeavesFullScreen(view);
+    expectBackAsUsual(view, page('a#yorumlar'));
+  });
+
+  it('a new page from the cache, complete when it arrives: nothing is full screen', () => {
+    const view = renderHome();
+    visit(view, ['a']);
+    view.enterFullScreen();
+
+    view.pagesCompleteOnArrival = true;
+    view.tapLink(page('b'));
+    expect(view.isFullScreen).toBe(false);
+    expectBackAsUsual(view, page('a'));
+  });
+});
+
 describe('the element leaving full screen by itself', () => {
   it.each([
     ['on the first page', [], null],
@@ -175,13 +302,48 @@ describe('messages that change nothing', () => {
     },
   );
 
-  it.each(['fullscreenchange', 'true', '{"fullScreen":true}', '', ' velmira-full-screen:1 '])(
-    'a page’s own unknown message %j',
-    (data) => {
+  it.each([true, false])(
+    'a frame of another site cannot end full screen for the app (web-message listener: %s)',
+    async (webMessageListener) => {
+      fakeWebView.webMessageListener = webMessageListener;
       const view = renderHome();
       visit(view, ['a']);
+      const { notFullScreen } = appMessages(view);
+      const guesses = ['velmira-full-screen:0', notFullScreen.replace(/:[^:]+:0$/, ':x:0')];
+      view.enterFullScreen();
+
+      for (const data of webMessageListener ? [notFullScreen, ...guesses] : guesses) {
+        view.postMessageFromFrame(otherSite, data);
+      }
+      await expectBackLeavesFullScreen(view);
+    },
+  );
+
+  const pageMessages = [
+    'fullscreenchange',
+    'true',
+    '{"fullScreen":true}',
+    '',
+    ' velmira-full-screen:1 ',
+  ];
+
+  it.each(pageMessages)('a page’s own unknown message %j, with nothing full screen', (data) => {
+    const view = renderHome();
+    visit(view, ['a']);
+
+    view.postMessageFromPage(data);
+    expectBackAsUsual(view, homeUrl);
+  });
+
+  it.each([...pageMessages, 'false', '0'])(
+    'a page’s own unknown message %j while an element is full screen',
+    async (data) => {
+      const view = renderHome();
+      visit(view, ['a']);
+      view.enterFullScreen();
 
       view.postMessageFromPage(data);
+      await expectBackLeavesFullScreen(view);
       expectBackAsUsual(view, homeUrl);
     },
   );
@@ -279,14 +441,14 @@ describe('reading a message', () => {
   });
 
   it.each([
-    ['https://velmira.com.tr', true],
-    ['https://velmira.com.tr/urun/1?renk=mavi', true],
-    ['https://www.velmira.com.tr', true],
-    ['HTTPS://VELMIRA.COM.TR', true],
-    ['http://velmira.com.tr', false],
-    ['https://velmira.com.tr.evil.example', false],
-    ['https://evilvelmira.com.tr', false],
-    ['https://velmira.com.tr@evil.example', false],
+    [`https://${homeDomain}`, true],
+    [`https://${homeDomain}/urun/1?renk=mavi`, true],
+    [`https://www.${homeDomain}`, true],
+    [`https://${homeDomain}`.toUpperCase(), true],
+    [`http://${homeDomain}`, false],
+    [`https://${homeDomain}.evil.example`, false],
+    [`https://evil${homeDomain}`, false],
+    [`https://${homeDomain}@evil.example`, false],
     ['https://www.youtube-nocookie.com', false],
     ['null', false],
     ['', false],

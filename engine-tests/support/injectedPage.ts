@@ -1,0 +1,85 @@
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+
+/** What a frame posted through the bridge, and which frame it was. */
+export type PostedMessage = { readonly data: string; readonly frameUrl: string };
+
+/** The app's scripts for the main frame, as react-native-webview's Android side runs them. */
+export type InjectedScripts = {
+  /** `injectedJavaScriptBeforeContentLoaded`: when the engine starts each new document. */
+  readonly atStart?: readonly string[];
+  /** `injectedJavaScript`: once each document has loaded. */
+  readonly atLoad?: readonly string[];
+};
+
+/** A page in the real engine with the app's scripts in it, and what its frames posted. */
+export type InjectedPage = {
+  readonly page: Page;
+  /** Everything posted so far, oldest first; it grows as the page posts. */
+  readonly messages: PostedMessage[];
+  /** `injectJavaScript`: the script, at once, in the main frame's current document. */
+  inject(script: string): Promise<void>;
+  /** Opens `url` in the main frame, and runs the `atLoad` scripts once it has loaded. */
+  goto(url: string): Promise<void>;
+  /** A frame of the page whose address starts with `origin`. */
+  frame(origin: string): Frame;
+};
+
+/** The component's wrapping of an injected script (`RNCWebView.callInjectedJavaScript*`). */
+const wrap = (script: string) => `(function() {\n${script};\n})();`;
+
+/**
+ * A new page with the component's bridge in every frame (`window.ReactNativeWebView`, whose
+ * `postMessage` is collected here) and the app's scripts in the main frame only.
+ *
+ * The `atStart` scripts run before any script of the document, the earliest the component can
+ * run them; on a phone they may run later. To model a page whose own scripts ran first, give the
+ * script only as `atLoad`.
+ */
+export async function openInjectedPage(
+  context: BrowserContext,
+  { atStart = [], atLoad = [] }: InjectedScripts,
+): Promise<InjectedPage> {
+  const page = await context.newPage();
+  const messages: PostedMessage[] = [];
+  await page.exposeBinding('__velmiraTestPost', ({ frame }, data: unknown) => {
+    messages.push({ data: String(data), frameUrl: frame.url() });
+  });
+  await page.addInitScript(
+    `(function () {
+      var post = window.__velmiraTestPost;
+      window.ReactNativeWebView = { postMessage: function (data) { post(String(data)); } };
+      if (window !== window.top) return;
+      ${atStart.map(wrap).join('\n')}
+    })();`,
+  );
+  const inject = async (script: string) => {
+    await page.mainFrame().evaluate(script);
+  };
+  return {
+    page,
+    messages,
+    inject,
+    async goto(url) {
+      await page.goto(url, { waitUntil: 'load' });
+      for (const script of atLoad) await inject(wrap(script));
+    },
+    frame(origin) {
+      const frame = page.frames().find((candidate) => candidate.url().startsWith(origin));
+      if (!frame) throw new Error(`no frame of ${origin} in ${page.url()}`);
+      return frame;
+    },
+  };
+}
+
+/** Waits until `check` holds, checking every 20 ms; fails with `what` after `timeout` ms. */
+export async function waitUntil(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeout = 5_000,
+): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
