@@ -8,7 +8,6 @@ import type { retryAddress as RetryAddress } from '../../home/loadFailure';
 import type { incomingPage as IncomingPage } from '../incomingLink';
 import type * as Launcher from '../launcher';
 import type * as Policy from '../linkPolicy';
-import type { LaunchTarget } from '../linkPolicy';
 import type { createNavigationHandler as CreateNavigationHandler } from '../navigationHandler';
 import type { tryParseUriHead as TryParseUriHead } from '../uri';
 
@@ -87,7 +86,7 @@ describe('a page of an in-app host', () => {
   });
 
   it('is left to the web view, which goes on with the request as the page made it', () => {
-    const launched: LaunchTarget[] = [];
+    const launched: Policy.LaunchTarget[] = [];
     const later: (() => void)[] = [];
     const handle = createNavigationHandler({
       launch: (target) => launched.push(target),
