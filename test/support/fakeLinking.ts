@@ -39,8 +39,8 @@
  *   Android does not give, such as a `false` or no boolean at all.
  * - `fakeDevice.asked` / `fakeDevice.opened`: addresses `canOpenURL` was asked about, and
  *   addresses `openURL` started an app for, in order, as they were passed.
- * - `fakeDevice.started`: the activities `openURL` started, in order: the address, the app, its
- *   package and whether the activity is browsable.
+ * - `fakeDevice.started`: the activities `openURL` and browsable starts (fakeIntentLauncher.ts)
+ *   started, in order: the address, the app, its package and whether the activity is browsable.
  * - `fakeDevice.callsBeforeAnswer`: addresses of `Linking` calls made while the web view waited
  *   for JavaScript's answer to a navigation (`navigationQuestion`, opened and closed by the fake
  *   web view): launch work that held the answer up. Every test checks it stays empty (setup.ts).
