@@ -48,13 +48,15 @@ function hermesPlatform(): string {
 }
 
 /**
- * Bundles the harness. React Native is replaced by a stub written to `dir`: the launcher reaches
- * the device through `Linking` only in `deviceLinkLauncher`, which the bench leaves unused for a
- * device of its own, and React Native's sources are not made for a bare VM.
+ * Bundles the harness. React Native and expo-intent-launcher are replaced by stubs written to
+ * `dir`: the launcher reaches the device through them only in `deviceLinkLauncher`, which the
+ * bench leaves unused for a device of its own, and their sources are not made for a bare VM.
  */
 function bundle(dir: string): string {
   const reactNativeStub = join(dir, 'react-native.js');
   writeFileSync(reactNativeStub, 'export const Linking = {};\n');
+  const intentLauncherStub = join(dir, 'expo-intent-launcher.js');
+  writeFileSync(intentLauncherStub, 'export function startActivityAsync() {}\n');
   const { outputFiles } = buildSync({
     entryPoints: [join(__dirname, 'linkBenchHarness.ts')],
     bundle: true,
@@ -62,7 +64,7 @@ function bundle(dir: string): string {
     format: 'iife',
     platform: 'neutral',
     target: 'es2017',
-    alias: { 'react-native': reactNativeStub },
+    alias: { 'react-native': reactNativeStub, 'expo-intent-launcher': intentLauncherStub },
   });
   const code = outputFiles[0]?.text ?? '';
   const lowered = transformSync(code, {

@@ -82,6 +82,10 @@ const answeringLauncher: LinkLauncher = {
     device.calls += 1;
     return Promise.resolve();
   },
+  openBrowsable() {
+    device.calls += 1;
+    return Promise.resolve(true);
+  },
 };
 
 /**

@@ -18,8 +18,8 @@ export function useLinkRouting(loadInView: (url: string) => void, isUserActive: 
   return useMemo(
     () =>
       createNavigationHandler({
-        launch: (link) => {
-          void launchExternalUrl(link, {
+        launch: (target) => {
+          void launchExternalUrl(target, {
             linkLauncher: deviceLinkLauncher,
             showMessage,
             isMounted,

@@ -1,12 +1,10 @@
 /**
  * Decides what a link sent to the app by another app opens. Android lets any app send the app
- * any address, so an incoming link is put to the same link policy as a tap in a page, and only
- * a page of the home site is ever loaded: nothing is launched, and nothing is said.
+ * any address, so only a page of the home site is ever loaded: nothing is launched, and nothing
+ * is said. A page of an in-app host is not loaded either: the app shows those only when the
+ * home site's own pages lead there.
  */
-import { homeSitePageAddress, NavigationVerdict, onNavigationRequest } from './linkPolicy';
-
-/** The policy may start a launch; for an incoming link none is wanted. */
-function launchNothing(): void {}
+import { homeSitePageAddress } from './linkPolicy';
 
 /**
  * The address to load in the web view for an incoming `link`, or `null` to ignore it. A home-site
@@ -16,7 +14,5 @@ function launchNothing(): void {}
  * Never throws.
  */
 export function incomingPage(link: unknown): string | null {
-  if (typeof link !== 'string') return null;
-  if (onNavigationRequest(link, launchNothing) !== NavigationVerdict.loadInView) return null;
   return homeSitePageAddress(link);
 }

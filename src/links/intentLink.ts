@@ -83,11 +83,6 @@ const namedKeys = [
   'sourceBounds=',
 ];
 
-/** Whether `link` is an intent link (by its scheme, in any letter case). */
-export function isIntentLink(link: string): boolean {
-  return link.slice(0, intentPrefix.length).toLowerCase() === intentPrefix;
-}
-
 /** UTF-8 bytes read as text; each stretch that is not UTF-8 reads as U+FFFD, as in Java. */
 function utf8Text(bytes: readonly number[]): string {
   let text = '';
@@ -114,13 +109,14 @@ function utf8Text(bytes: readonly number[]): string {
       at += 1;
       read += 1;
     }
-    text += length > 0 && read === length ? String.fromCodePoint(codePoint) : '\ufffd';
+    // A first byte that starts no sequence has no length, and the one byte read falls short.
+    text += read === length ? String.fromCodePoint(codePoint) : '\ufffd';
   }
   return text;
 }
 
-function hexValue(character: string | undefined): number {
-  return character !== undefined && /^[0-9A-Fa-f]$/.test(character) ? parseInt(character, 16) : -1;
+function hexValue(character: string): number {
+  return /^[0-9A-Fa-f]$/.test(character) ? parseInt(character, 16) : -1;
 }
 
 /**
@@ -138,7 +134,7 @@ function decodeLikeAndroid(text: string): string {
     bytes = [];
   };
   for (let at = 0; at < text.length;) {
-    const character = text[at] ?? '';
+    const character = text.charAt(at);
     at += 1;
     if (character !== '%') {
       flush();
@@ -151,7 +147,7 @@ function decodeLikeAndroid(text: string): string {
         flush();
         return `${decoded}\ufffd`;
       }
-      const value = hexValue(text[at]);
+      const value = hexValue(text.charAt(at));
       at += 1;
       if (value < 0) {
         flush();
@@ -181,7 +177,7 @@ function isJavaDecimal(text: string, type: JavaInteger): boolean {
   if (!match) return false;
   const [positive, negative] = javaIntegerRanges[type];
   const largest = match[1] === '-' ? negative : positive;
-  const magnitude = (match[2] ?? '').replace(/^0+(?=.)/, '');
+  const magnitude = match[2]!.replace(/^0+(?=.)/, '');
   return (
     magnitude.length < largest.length ||
     (magnitude.length === largest.length && magnitude <= largest)
@@ -289,16 +285,18 @@ function readEntries(link: string, start: number): Entries | null {
 }
 
 function webAddressOrNone(text: string | undefined): string | undefined {
-  if (text === undefined) return undefined;
   const uri = tryParseUri(text);
   return uri && (uri.scheme === 'http' || uri.scheme === 'https') ? text : undefined;
 }
 
-/** Reads an intent link; `null` when it is not one, or not one the app follows. */
+/**
+ * Reads an intent link (one that begins `intent:`, in any letter case, as the link policy tells
+ * it); `null` when it is not one the app follows.
+ */
 export function readIntentLink(link: string): IntentLink | null {
-  if (typeof link !== 'string' || !isIntentLink(link)) return null;
+  // No `#` at all reads from the link's start, which is `intent:`, not the entries.
   const hash = link.lastIndexOf('#');
-  if (hash < 0 || !link.startsWith(entriesStart, hash)) return null;
+  if (!link.startsWith(entriesStart, hash)) return null;
   const entries = readEntries(link, hash + entriesStart.length);
   if (entries === null) return null;
 

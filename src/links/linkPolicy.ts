@@ -1,9 +1,11 @@
 /**
- * Decides, for every navigation the home site's web view is about to make, whether it loads in
- * the app or leaves it for another app on the device. Pure and synchronous: it runs inside the
- * web view's navigation handler, which the web view waits on only briefly.
+ * Decides, for every navigation the home site's web view is about to make, where the link goes:
+ * it stays in the view, it is blocked, or it leaves the app for another app on the device, and
+ * which road it takes there. Pure and synchronous: it runs inside the web view's navigation
+ * handler, which the web view waits on only briefly. The launcher acts on the decision as it is
+ * and never works out again what a link is.
  */
-import { homeDomain, whatsAppApiHost, whatsAppShortHost } from '../shell/settings';
+import { homeDomain, inAppHosts, whatsAppApiHost, whatsAppShortHost } from '../shell/settings';
 import { parseUri, tryParseUriHead, type UriHead } from './uri';
 
 /** What the web view does with a navigation: load it, or leave it (it may be launched). */
@@ -12,11 +14,36 @@ export const NavigationVerdict = { loadInView: 'loadInView', block: 'block' } as
 export type NavigationVerdict = (typeof NavigationVerdict)[keyof typeof NavigationVerdict];
 
 /**
- * The schemes of links for other apps, and which of the policy's checks claims each: phone calls,
- * WhatsApp, then the mail, messages, maps and store apps, and Android intent links (which the
- * web view cannot load; the launcher follows them as Android's browser does).
+ * Where a link that leaves the app goes, with the link exactly as the page gave it:
+ * - `telephone`: a phone call (`tel:`, `callto:`);
+ * - `whatsApp`: WhatsApp (`whatsapp:`, or a page on one of WhatsApp's hosts), with WhatsApp's
+ *   web share page when no app takes it;
+ * - `app`: the mail, messages, maps or store app (`mailto:`, `sms:`, `geo:`, `market:`);
+ * - `intent`: an Android intent link, followed as Android's browser follows it;
+ * - `browsableApp`: a link of another app's own scheme (`bip:`, `tg:`, a bank's), started as the
+ *   browser starts it: only in an activity that declares itself safe for the web;
+ * - `website`: a page of another site, for the browser or the app that claims it.
  */
-const handledSchemes = new Map<string, 'telephone' | 'whatsApp' | 'app'>([
+export type LaunchTarget = {
+  readonly kind: 'telephone' | 'whatsApp' | 'app' | 'intent' | 'browsableApp' | 'website';
+  readonly link: string;
+};
+
+/** The policy's decision: the link stays in the view, is blocked without a word, or goes out. */
+export type LinkDecision =
+  | { readonly kind: 'stay' }
+  | { readonly kind: 'block' }
+  | { readonly kind: 'launch'; readonly target: LaunchTarget };
+
+const stay: LinkDecision = Object.freeze({ kind: 'stay' });
+const block: LinkDecision = Object.freeze({ kind: 'block' });
+
+function launch(kind: LaunchTarget['kind'], link: string): LinkDecision {
+  return { kind: 'launch', target: { kind, link } };
+}
+
+/** The schemes of links for other apps that have a road of their own, and that road. */
+const handledSchemes = new Map<string, LaunchTarget['kind']>([
   ['tel', 'telephone'],
   ['callto', 'telephone'],
   ['whatsapp', 'whatsApp'],
@@ -24,21 +51,26 @@ const handledSchemes = new Map<string, 'telephone' | 'whatsApp' | 'app'>([
   ['sms', 'app'],
   ['geo', 'app'],
   ['market', 'app'],
-  ['intent', 'app'],
+  ['intent', 'intent'],
 ]);
 
 /** The schemes the policy hands to other apps by their scheme alone. */
 export const handledSchemeNames: readonly string[] = [...handledSchemes.keys()];
 const longestHandledScheme = Math.max(...handledSchemeNames.map((scheme) => scheme.length));
 
-const homeHost = homeDomain.toLowerCase();
-const whatsAppHosts = [whatsAppShortHost, whatsAppApiHost].map((host) => host.toLowerCase());
+/**
+ * Schemes that never leave the app and never load, blocked without a word: those Android's
+ * browser refuses to hand to apps (Chromium's `ExternalNavigationHandler`: the device's files and
+ * content, the browser's own pages, security keys).
+ */
+const refusedSchemes = new Set(['file', 'content', 'chrome', 'chrome-native', 'devtools', 'fido']);
 
-/** The handled scheme a link begins with, in any letter case, if any. */
-function handledSchemeOf(link: string) {
-  const colon = link.indexOf(':');
-  if (colon < 0 || colon > longestHandledScheme) return undefined;
-  return handledSchemes.get(link.slice(0, colon).toLowerCase());
+/** A head the reader gives for a web address: it always names a host. */
+type WebHead = UriHead & { readonly scheme: 'http' | 'https'; readonly host: string };
+
+/** Whether the head is a web address's (http, https); the reader gives those a host. */
+function isWebHead(uri: UriHead): uri is WebHead {
+  return uri.scheme === 'http' || uri.scheme === 'https';
 }
 
 /** Whether `host` (lower-case) is `domain` or one of its subdomains. */
@@ -48,47 +80,64 @@ function isOnDomain(host: string, domain: string): boolean {
   );
 }
 
+function isOnAnyDomain(host: string, domains: readonly string[]): boolean {
+  // A plain loop: the navigation handler runs this for every web address.
+  for (let i = 0; i < domains.length; i++) {
+    if (isOnDomain(host, domains[i]!)) return true;
+  }
+  return false;
+}
+
+const homeHost = homeDomain.toLowerCase();
+const whatsAppHosts = [whatsAppShortHost, whatsAppApiHost].map((host) => host.toLowerCase());
+const hostSyntax = /^[a-z0-9-]+(?:\.[a-z0-9-]+)+$/;
+
+/**
+ * The settings, checked once when the app loads: the policy tells the home site by its host
+ * before WhatsApp's, so the two may not overlap, and each in-app host must be a host name of at
+ * least two labels (`bank.example`, not `https://bank.example/` nor `com`). A mistake here
+ * stops the app at start, rather than sending links the wrong way.
+ */
+function checkedInAppHosts(): readonly string[] {
+  const overlap = whatsAppHosts.find(
+    (domain) => isOnDomain(domain, homeHost) || isOnDomain(homeHost, domain),
+  );
+  if (overlap !== undefined) {
+    throw new Error(`homeDomain ${homeDomain} overlaps WhatsApp's host ${overlap}.`);
+  }
+  return inAppHosts.map((entry) => {
+    const host = entry.toLowerCase();
+    if (!hostSyntax.test(host)) throw new Error(`inAppHosts: ${entry} is not a host name.`);
+    return host;
+  });
+}
+
+const inAppDomains = checkedInAppHosts();
+
+/** The handled scheme's road a link begins with, in any letter case, if any. */
+function handledSchemeOf(link: string): LaunchTarget['kind'] | undefined {
+  const colon = link.indexOf(':');
+  if (colon < 0 || colon > longestHandledScheme) return undefined;
+  return handledSchemes.get(link.slice(0, colon).toLowerCase());
+}
+
 /** Whether a link begins with the scheme of a web address as the web view writes it. */
 function startsWithWebScheme(link: string): boolean {
   return link.startsWith('https:') || link.startsWith('http:');
 }
 
-function isWhatsAppHost(host: string | undefined): boolean {
-  if (host === undefined) return false;
-  // A plain loop: the navigation handler runs this for every web address.
-  for (let i = 0; i < whatsAppHosts.length; i++) {
-    if (isOnDomain(host, whatsAppHosts[i]!)) return true;
-  }
-  return false;
-}
-
-/**
- * A WhatsApp link: the `whatsapp:` scheme, or an address on one of WhatsApp's web hosts (or a
- * subdomain of one). Only the scheme and the host count: a home-site page whose path or query
- * mentions `wa.me` is a home-site page, and an e-mail to an address at `wa.me` is an e-mail.
- */
-export function isWhatsApp(link: string): boolean {
-  if (handledSchemeOf(link) === 'whatsApp') return true;
-  return isWhatsAppHost(tryParseUriHead(link)?.host);
-}
-
 /** A web page (http, https) on any host other than the home site and its subdomains. */
 export function isExternalWebsite(uri: UriHead): boolean {
-  // The reader gives scheme and host in lower case.
-  const { scheme, host = '' } = uri;
-  if (scheme !== 'http' && scheme !== 'https') return false;
-  return !isOnDomain(host, homeHost);
+  return isWebHead(uri) && !isOnDomain(uri.host, homeHost);
 }
 
 /**
  * A web page (http, https) of the home site or one of its subdomains: the only addresses the
- * screen loads again by itself, after a failure or a lost renderer.
+ * screen loads again by itself, after a failure or a lost renderer. The in-app hosts are not.
  */
-export function isHomeSitePage(link: string): boolean {
+export function isHomeSitePage(link: unknown): boolean {
   const uri = tryParseUriHead(link);
-  return (
-    uri !== null && (uri.scheme === 'http' || uri.scheme === 'https') && !isExternalWebsite(uri)
-  );
+  return uri !== null && isWebHead(uri) && isOnDomain(uri.host, homeHost);
 }
 
 /**
@@ -97,58 +146,106 @@ export function isHomeSitePage(link: string): boolean {
  * that is not a home-site page. Every address the screen loads by itself goes through here: an
  * incoming link, a retry, the page brought back after a lost renderer, an intent link's page.
  */
-export function homeSitePageAddress(link: string): string | null {
+export function homeSitePageAddress(link: unknown): string | null {
   if (!isHomeSitePage(link)) return null;
-  const { scheme, href } = parseUri(link);
+  const { scheme, href } = parseUri(link as string);
   return scheme === 'http' ? `https${href.slice(scheme.length)}` : href;
 }
 
-type Decision = 'launch' | NavigationVerdict;
+/** `about:blank`, with a query or fragment or not: the engine's empty document. */
+function isBlankPage(link: string): boolean {
+  const rest = link.slice('about:blank'.length);
+  return (
+    link.slice(0, 'about:blank'.length).toLowerCase() === 'about:blank' &&
+    (rest === '' || rest[0] === '?' || rest[0] === '#')
+  );
+}
 
 /**
- * Whether a host on the home domain can be one of WhatsApp's too: only if one domain is on the
- * other, which the app's settings never make so. Without, such a host is told at once.
+ * Whether a `blob:` or `filesystem:` address belongs to the home site: such an address carries
+ * the origin of the document that made it, written after the scheme
+ * (`blob:https://velmira.com.tr/…`), which Chromium reads as a web address of its own.
  */
-const homeOverlapsWhatsApp = whatsAppHosts.some(
-  (domain) => isOnDomain(domain, homeHost) || isOnDomain(homeHost, domain),
-);
+function isOfHomeSite(link: string, scheme: string): boolean {
+  return isHomeSitePage(link.slice(scheme.length + 1));
+}
 
-function decide(link: string): Decision {
-  // The checks in order: phone, WhatsApp, other apps, unreadable, other web sites.
-  // Web addresses, nearly all navigations, skip the table of schemes.
-  if (!startsWithWebScheme(link) && handledSchemeOf(link) !== undefined) return 'launch';
-  const uri = tryParseUriHead(link);
-  if (uri === null) return NavigationVerdict.block;
-  const { host } = uri;
-  // Most navigations go to the home site, which is told by its host alone.
-  if (!homeOverlapsWhatsApp && host !== undefined && isOnDomain(host, homeHost)) {
-    return NavigationVerdict.loadInView;
+/** The decision for a link of a scheme other than the web's and the handled ones. */
+function decideOtherScheme(link: string, scheme: string): LinkDecision {
+  switch (scheme) {
+    // The engine's own schemes load in the view or not at all; none goes to another app.
+    case 'about':
+      return isBlankPage(link) ? stay : block;
+    case 'javascript':
+      // Runs in the page that is shown, with its origin; the engine allows no other.
+      return stay;
+    case 'data':
+      // Its document has an opaque origin, never the home site's: a frame could fill the whole
+      // screen with a page of its own.
+      return block;
+    case 'blob':
+    case 'filesystem':
+      return isOfHomeSite(link, scheme) ? stay : block;
+    default:
+      return refusedSchemes.has(scheme) ? block : launch('browsableApp', link);
   }
-  if (isWhatsAppHost(host) || isExternalWebsite(uri)) return 'launch';
-  // The home site, and schemes the app does not know: the web view deals with those itself.
-  return NavigationVerdict.loadInView;
+}
+
+function decide(link: string): LinkDecision {
+  // The checks in order: phone, WhatsApp, other apps, unreadable, web sites, other schemes.
+  // Web addresses, nearly all navigations, skip the table of schemes.
+  if (!startsWithWebScheme(link)) {
+    const handled = handledSchemeOf(link);
+    if (handled !== undefined) return launch(handled, link);
+  }
+  const uri = tryParseUriHead(link);
+  if (uri === null) return block;
+  if (!isWebHead(uri)) return decideOtherScheme(link, uri.scheme);
+  const { host } = uri;
+  // Most navigations go to the home site, which is told by its host alone (the settings keep
+  // it apart from WhatsApp's hosts).
+  if (isOnDomain(host, homeHost)) return stay;
+  if (isOnAnyDomain(host, whatsAppHosts)) return launch('whatsApp', link);
+  if (isOnAnyDomain(host, inAppDomains)) return stay;
+  return launch('website', link);
+}
+
+/** The policy's decision for a navigation to `link`. Never throws: an unreadable link is blocked. */
+export function decideLink(link: string): LinkDecision {
+  try {
+    return decide(link);
+  } catch {
+    return block;
+  }
+}
+
+/**
+ * Whether a document at `link` may be shown in the main frame: a page of the home site or of an
+ * in-app host, `about:blank`, or a `blob:`/`filesystem:` document of the home site. The same
+ * answer as the navigation handler's for the link.
+ */
+export function isAllowedInMainFrame(link: string): boolean {
+  return decideLink(link).kind === 'stay';
 }
 
 /**
  * The verdict for a navigation to `link`. A link meant for another app or another site is handed,
- * exactly as the page gave it, to `launchExternalUrl` (started, not awaited) and blocked here.
- * A link that cannot be read is blocked without a word. Never throws.
+ * as the policy's decision with the link exactly as the page gave it, to `launchExternalUrl`
+ * (started, not awaited) and blocked here. A link that cannot be read, or a document the view
+ * may not show, is blocked without a word. Never throws.
  */
 export function onNavigationRequest(
   link: string,
-  launchExternalUrl: (link: string) => void,
+  launchExternalUrl: (target: LaunchTarget) => void,
 ): NavigationVerdict {
-  let decision: Decision;
-  try {
-    decision = decide(link);
-  } catch {
-    return NavigationVerdict.block;
-  }
-  if (decision !== 'launch') return decision;
-  try {
-    launchExternalUrl(link);
-  } catch {
-    // The launch reports its own failures; the web view must still get its answer.
+  const decision = decideLink(link);
+  if (decision.kind === 'stay') return NavigationVerdict.loadInView;
+  if (decision.kind === 'launch') {
+    try {
+      launchExternalUrl(decision.target);
+    } catch {
+      // The launch reports its own failures; the web view must still get its answer.
+    }
   }
   return NavigationVerdict.block;
 }

@@ -8,7 +8,7 @@
  * when no answer comes within 250 ms. Whatever runs inside the handler holds the answer up, so
  * the launch (reading and writing out the link, asking the device) waits for a later task.
  */
-import { NavigationVerdict, onNavigationRequest } from './linkPolicy';
+import { type LaunchTarget, NavigationVerdict, onNavigationRequest } from './linkPolicy';
 
 /** What the handler reads of the web view's question. */
 export interface NavigationRequest {
@@ -17,8 +17,8 @@ export interface NavigationRequest {
 }
 
 export interface NavigationHandlerDeps {
-  /** Starts the launch of a link for another app or site; reports its own failures. */
-  launch(link: string): void;
+  /** Starts the launch of a link for another app or site, where the policy sent it; reports its own failures. */
+  launch(target: LaunchTarget): void;
   /** Whether the user has just acted on the page, as a launch needs (useUserActivation.ts). */
   isUserActive(): boolean;
   /** Runs `task` in a later task of the engine, once the web view has its answer. */
@@ -45,12 +45,12 @@ export function createNavigationHandler({
   isUserActive,
   schedule,
 }: NavigationHandlerDeps): (request: NavigationRequest) => boolean {
-  const launchLater = (link: string) => {
+  const launchLater = (target: LaunchTarget) => {
     schedule(() => {
       // Asked in the later task rather than in the handler: by then JavaScript has also run
       // the events queued behind the web view's question, among them the start of the touch
       // that made the navigation, when its batch of events came late.
-      if (isUserActive()) launch(link);
+      if (isUserActive()) launch(target);
     });
   };
   return ({ url, isTopFrame }) =>

@@ -336,17 +336,17 @@ export function parseUri(link: string): ParsedUri {
   return readAll(link, head);
 }
 
-/** Reads a link; `null` for exactly the links `parseUri` rejects. */
-export function tryParseUri(link: string): ParsedUri | null {
+/** Reads a link; `null` for exactly the links `parseUri` rejects, and for what is not text. */
+export function tryParseUri(link: unknown): ParsedUri | null {
   const head = readHead(link);
-  return typeof head === 'string' ? null : readAll(link, head);
+  return typeof head === 'string' ? null : readAll(link as string, head);
 }
 
 /**
  * Reads only the scheme and authority of a link, for callers that need no more (the navigation
  * handler); `null` for exactly the links `parseUri` rejects.
  */
-export function tryParseUriHead(link: string): UriHead | null {
+export function tryParseUriHead(link: unknown): UriHead | null {
   const head = readHead(link);
   return typeof head === 'string' ? null : head;
 }

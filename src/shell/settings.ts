@@ -14,3 +14,11 @@ export const whatsAppShortHost = 'wa.me';
 
 /** WhatsApp's API web service. */
 export const whatsAppApiHost = 'api.whatsapp.com';
+
+/**
+ * Hosts of other sites whose pages load inside the app, like the home site's: a bank's 3-D Secure
+ * page that a checkout posts to, which posts back to the shop. Each entry is a host name and
+ * counts for its subdomains too. Empty: every other site opens outside the app. These pages are
+ * shown, never loaded by the app itself, and not trusted as the home site (see the README).
+ */
+export const inAppHosts: readonly string[] = [];

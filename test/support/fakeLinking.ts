@@ -27,8 +27,11 @@
  *   `'mail'` (mailto), `'maps'` (geo), `'whatsApp'` (whatsapp, and https links to wa.me and
  *   api.whatsapp.com), `'store'` (market, and https links to play.google.com, like Google Play),
  *   `'scanner'` (zxing, like a barcode scanner), `'bank'` (bankapp, a browsable activity of the
- *   bank's app `com.bank.real`) and `'impostor'` (bankapp too: an activity of another app,
- *   `com.evil.impostor`, that is not browsable).
+ *   bank's app `com.bank.real`), `'impostor'` (bankapp too: an activity of another app,
+ *   `com.evil.impostor`, that is not browsable) and `'bip'` (bip, a messenger's browsable
+ *   activity).
+ * - Browsable starts (expo-intent-launcher's `startActivityAsync`) are faked in
+ *   fakeIntentLauncher.ts, on the same phone: they find only browsable activities.
  * - `fakeDevice.failNext('canOpenURL' | 'openURL')`: the next such call rejects, as when the
  *   native side fails.
  * - `fakeDevice.answerNextCanOpen(value)` / `fakeDevice.answerNextOpen(value)`: the next
@@ -36,8 +39,8 @@
  *   Android does not give, such as a `false` or no boolean at all.
  * - `fakeDevice.asked` / `fakeDevice.opened`: addresses `canOpenURL` was asked about, and
  *   addresses `openURL` started an app for, in order, as they were passed.
- * - `fakeDevice.started`: the activities `openURL` started, in order: the address, the app, its
- *   package and whether the activity is browsable.
+ * - `fakeDevice.started`: the activities `openURL` and browsable starts (fakeIntentLauncher.ts)
+ *   started, in order: the address, the app, its package and whether the activity is browsable.
  * - `fakeDevice.callsBeforeAnswer`: addresses of `Linking` calls made while the web view waited
  *   for JavaScript's answer to a navigation (`navigationQuestion`, opened and closed by the fake
  *   web view): launch work that held the answer up. Every test checks it stays empty (setup.ts).
@@ -58,7 +61,8 @@ export type FakeApp =
   | 'store'
   | 'scanner'
   | 'bank'
-  | 'impostor';
+  | 'impostor'
+  | 'bip';
 
 /** A VIEW filter of an activity; its activity is browsable unless it says otherwise. */
 type IntentFilter = { scheme: string; host?: string; browsable?: false };
@@ -74,6 +78,7 @@ const packageNames: Record<FakeApp, string> = {
   scanner: 'com.google.zxing.client.android',
   bank: 'com.bank.real',
   impostor: 'com.evil.impostor',
+  bip: 'com.turkcell.bip',
 };
 
 const intentFilters: Record<FakeApp, readonly IntentFilter[]> = {
@@ -91,6 +96,7 @@ const intentFilters: Record<FakeApp, readonly IntentFilter[]> = {
   scanner: [{ scheme: 'zxing' }],
   bank: [{ scheme: 'bankapp' }],
   impostor: [{ scheme: 'bankapp', browsable: false }],
+  bip: [{ scheme: 'bip' }],
 };
 
 const stockApps: readonly FakeApp[] = ['browser', 'dialer', 'messages', 'mail', 'maps'];
@@ -130,7 +136,8 @@ export const navigationQuestion = {
   },
 };
 
-function noteCall(url: string): void {
+/** Notes a native call about `url`, which must not come while the web view waits (setup.ts). */
+export function noteCall(url: string): void {
   if (state.questionOpen) state.callsBeforeAnswer.push(url);
 }
 
@@ -143,18 +150,42 @@ function schemeAndHost(url: string): IntentFilter | undefined {
 
 /**
  * The installed app that views `url`, and its filter, like Android's `resolveActivity` for a
- * plain VIEW intent: browsable or not, of any package.
+ * VIEW intent: for a plain one browsable or not, for one of the BROWSABLE category only a
+ * browsable activity; of any package.
  */
-function resolveActivity(url: string): { app: FakeApp; filter: IntentFilter } | undefined {
+function resolveActivity(
+  url: string,
+  { browsableOnly = false } = {},
+): { app: FakeApp; filter: IntentFilter } | undefined {
   const data = schemeAndHost(url);
   if (!data) return undefined;
   for (const app of state.installed) {
     const filter = intentFilters[app].find(
-      ({ scheme, host }) => scheme === data.scheme && (host === undefined || host === data.host),
+      ({ scheme, host, browsable }) =>
+        scheme === data.scheme &&
+        (host === undefined || host === data.host) &&
+        (!browsableOnly || browsable !== false),
     );
     if (filter) return { app, filter };
   }
   return undefined;
+}
+
+/**
+ * Starts the activity Android would find for a VIEW of `url` (see `resolveActivity`) and notes
+ * it in `fakeDevice.started`; `false` when there is none.
+ */
+export function startActivityFor(url: string, { browsableOnly = false } = {}): boolean {
+  const activity = resolveActivity(url, { browsableOnly });
+  if (activity === undefined) return false;
+  const { app, filter } = activity;
+  state.started.push({
+    url,
+    app,
+    packageName: packageNames[app],
+    browsable: filter.browsable !== false,
+  });
+  return true;
 }
 
 function validateUrl(url: unknown): asserts url is string {
@@ -199,21 +230,13 @@ export const fakeLinking = {
       // Passed on as it is, like a set answer of `canOpenURL`.
       if (state.openAnswers.length > 0) return state.openAnswers.shift() as true;
       const intentData = withLowerCaseScheme(url);
-      const activity = resolveActivity(intentData);
-      if (activity === undefined) {
+      if (!startActivityFor(intentData)) {
         throw new Error(
           `Could not open URL '${url}': No Activity found to handle Intent ` +
             `{ act=android.intent.action.VIEW dat=${intentData} }`,
         );
       }
       state.opened.push(url);
-      const { app, filter } = activity;
-      state.started.push({
-        url: intentData,
-        app,
-        packageName: packageNames[app],
-        browsable: filter.browsable !== false,
-      });
       return true;
     });
   },

@@ -6,6 +6,7 @@ import { NativeModules } from 'react-native';
 
 import { fakeActivity } from './fakeActivity';
 import { fakeAnimation } from './fakeAnimation';
+import { fakeIntentLauncher } from './fakeIntentLauncher';
 import { fakeDevice } from './fakeLinking';
 import { fakeNetInfoModule, fakeNetwork } from './fakeNetInfo';
 import { fakeSystem } from './fakeSystem';
@@ -52,6 +53,10 @@ jest.mock(
   '../../node_modules/expo-linking/build/ExpoLinking',
   () => jest.requireActual('./fakeActivity').fakeExpoLinkingModule,
 );
+jest.mock(
+  '../../node_modules/expo-intent-launcher/build/ExpoIntentLauncher',
+  () => jest.requireActual('./fakeIntentLauncher').fakeExpoIntentLauncherModule,
+);
 // jest-expo puts a stub of its own there, which never reports a connection.
 Object.defineProperty(NativeModules, 'RNCNetInfo', {
   configurable: true,
@@ -73,6 +78,7 @@ fakeAnimation.reset();
 
 beforeEach(() => {
   fakeDevice.reset();
+  fakeIntentLauncher.reset();
   fakeWebView.reset();
   fakeSystem.reset();
   fakeActivity.reset();

@@ -61,7 +61,7 @@ describe('reading links as Chromium reports them', () => {
   it('loads in the view every home-site href, and only those', () => {
     const wrong = hrefs.flatMap(({ href, host }) => {
       const launched: string[] = [];
-      const verdict = onNavigationRequest(href, (link) => launched.push(link));
+      const verdict = onNavigationRequest(href, (target) => launched.push(target.link));
       const staysHome = isHomeHost(hostname(host));
       if (staysHome && verdict !== NavigationVerdict.loadInView) {
         return [{ href, problem: launched.length > 0 ? 'sent out' : 'blocked' }];

@@ -3,11 +3,18 @@
  * tries the same ones: very long, with control characters, non-ASCII, lone surrogates, broken
  * percent escapes, unbalanced brackets, or empty.
  */
+import { fakeIntentLauncher } from '../../../test/support/fakeIntentLauncher';
 import { fakeDevice, type FakeApp } from '../../../test/support/fakeLinking';
 import { homeDomain } from '../../shell/settings';
-import { isIntentLink, readIntentLink } from '../intentLink';
+import { readIntentLink } from '../intentLink';
 import { deviceLinkLauncher, launchExternalUrl } from '../launcher';
-import { handledSchemeNames, NavigationVerdict, onNavigationRequest } from '../linkPolicy';
+import {
+  decideLink,
+  handledSchemeNames,
+  type LaunchTarget,
+  NavigationVerdict,
+  onNavigationRequest,
+} from '../linkPolicy';
 import { createNavigationHandler } from '../navigationHandler';
 import { MalformedUriError, parseUri, tryParseUri } from '../uri';
 
@@ -24,17 +31,19 @@ function seededRandom(seed: number): () => number {
 }
 
 const starts = [
-  ...['', 'https://', 'http://', 'HTTPS://velmira.com.tr', 'https://velmira.com.tr/', '//'],
-  ...['https://shop.velmira.com.tr', 'https://velmira.com.tr.', 'tel:', 'TEL:', 'callto:'],
+  ...['', 'https://', 'http://', `HTTPS://${homeDomain}`, `https://${homeDomain}/`, '//'],
+  ...[`https://shop.${homeDomain}`, `https://${homeDomain}.`, 'tel:', 'TEL:', 'callto:'],
   ...['whatsapp://send?text=', 'WhatsApp:', 'https://wa.me/', 'mailto:', 'sms:', 'geo:'],
-  ...['intent://', 'market://', 'javascript:', 'x:', ' ', '%'],
+  ...['intent://', 'market://', 'javascript:', 'x:', ' ', '%', 'bip://', 'bankapp://', 'zxing:'],
+  ...['data:text/html,', 'blob:https://', `blob:https://${homeDomain}/`, 'blob:null/', 'about:'],
+  ...[`filesystem:https://${homeDomain}/`, 'filesystem:https://', 'file://', 'content://'],
   ...[
     'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=',
     'intent:#Intent;package=a.b;end',
     // Custom schemes an impostor's activity views too, and web and handled schemes.
     'intent://open/?token=#Intent;scheme=bankapp;package=com.bank.real;end',
     'intent://open/#Intent;scheme=BankApp;SEL;package=com.evil.impostor;S.browser_fallback_url=',
-    'intent://velmira.com.tr/#Intent;scheme=https;package=com.bank.real;end',
+    `intent://${homeDomain}/#Intent;scheme=https;package=com.bank.real;end`,
     'intent:+90#Intent;scheme=tel;S.browser%5Ffallback%5Furl=',
   ],
 ];
@@ -60,7 +69,23 @@ const appChoices: FakeApp[] = [
   'scanner',
   'bank',
   'impostor',
+  'bip',
 ];
+
+const isIntentLink = (link: string) => /^intent:/i.test(link);
+
+/** Whether a document at `link` may show in the main frame: the home site's, or the engine's own. */
+function isHomeDocument(link: string): boolean {
+  const uri = tryParseUri(link);
+  if (uri === null) return false;
+  if (uri.scheme === 'about') return /^about:blank(?:[?#]|$)/i.test(link);
+  if (uri.scheme === 'javascript') return true;
+  if (uri.scheme === 'blob' || uri.scheme === 'filesystem') {
+    const inner = tryParseUri(link.slice(uri.scheme.length + 1));
+    return (inner?.scheme === 'http' || inner?.scheme === 'https') && onHomeSite(inner.host);
+  }
+  return (uri.scheme === 'http' || uri.scheme === 'https') && onHomeSite(uri.host);
+}
 
 function generator(seed: number) {
   const random = seededRandom(seed);
@@ -95,19 +120,17 @@ describe('hostile links', () => {
     const random = generator(1);
     for (let run = 0; run < runs; run++) {
       const link = random.link();
-      const launched: string[] = [];
-      const verdict = onNavigationRequest(link, (raw) => launched.push(raw));
+      const launched: LaunchTarget[] = [];
+      const verdict = onNavigationRequest(link, (target) => launched.push(target));
 
       if (verdict === NavigationVerdict.loadInView) {
-        const uri = tryParseUri(link);
-        expect(uri).not.toBeNull();
-        if (uri?.scheme === 'http' || uri?.scheme === 'https') {
-          expect({ link, onHomeSite: onHomeSite(uri.host) }).toEqual({ link, onHomeSite: true });
-        }
+        expect({ link, homeDocument: isHomeDocument(link) }).toEqual({ link, homeDocument: true });
         expect(launched).toEqual([]);
       } else {
         expect(verdict).toBe(NavigationVerdict.block);
-        expect(launched.length === 0 || (launched.length === 1 && launched[0] === link)).toBe(true);
+        expect(launched.length === 0 || (launched.length === 1 && launched[0]?.link === link)).toBe(
+          true,
+        );
       }
     }
   });
@@ -122,9 +145,9 @@ describe('hostile links', () => {
       const loadedInView: string[] = [];
       const launches: Promise<void>[] = [];
       const handle = createNavigationHandler({
-        launch: (link) => {
+        launch: (target) => {
           launches.push(
-            launchExternalUrl(link, {
+            launchExternalUrl(target, {
               linkLauncher: deviceLinkLauncher,
               showMessage: (text) => messages.push(text),
               isMounted: () => true,
@@ -173,18 +196,22 @@ describe('hostile links', () => {
     const random = generator(3);
     for (let run = 0; run < runs; run++) {
       fakeDevice.reset();
+      fakeIntentLauncher.reset();
       fakeDevice.uninstall(...appChoices.filter(() => random.chance(0.5)));
       fakeDevice.install(...appChoices.filter(() => random.chance(0.3)));
       if (random.chance(0.2)) fakeDevice.failNext(random.pick(['canOpenURL', 'openURL'] as const));
       if (random.chance(0.1)) fakeDevice.answerNextCanOpen(random.pick([null, 'yes', 0]));
+      if (random.chance(0.1)) fakeIntentLauncher.loseActivity();
       const screenStays = random.chance(0.8);
       const link = random.link();
+      const decision = decideLink(link);
+      if (decision.kind !== 'launch') continue;
       // Each message, with whether the screen was still shown when it came.
       const messages: { text: string; whileShown: boolean }[] = [];
 
       const loadedInView: string[] = [];
       let shown = true;
-      const done = launchExternalUrl(link, {
+      const done = launchExternalUrl(decision.target, {
         linkLauncher: deviceLinkLauncher,
         showMessage: (text) => messages.push({ text, whileShown: shown }),
         isMounted: () => shown,
@@ -193,26 +220,24 @@ describe('hostile links', () => {
       if (!screenStays) shown = false;
       await expect(done).resolves.toBeUndefined();
 
-      const outcomes = fakeDevice.opened.length + messages.length + loadedInView.length;
+      const outcomes = fakeDevice.started.length + messages.length + loadedInView.length;
       // An intent link is never handed over as it is; a malformed one ends in silence.
       expect(fakeDevice.asked.concat(fakeDevice.opened).some(isIntentLink)).toBe(false);
-      // It starts only what the browser would: a web page, a handled link, never an activity
-      // that is not browsable or one for a scheme of its own.
-      if (isIntentLink(link)) {
-        const started = fakeDevice.started.map(({ url, browsable }) => ({
-          scheme: url.slice(0, url.indexOf(':')),
-          browsable,
-        }));
-        expect({ link, started }).toEqual({
-          link,
-          started: started.map(({ scheme }) => ({
-            scheme: ['http', 'https', ...handledSchemeNames].includes(scheme)
-              ? scheme
-              : 'web or handled',
-            browsable: true,
-          })),
-        });
-      }
+      // It starts only what the browser would: never an activity that is not browsable, over
+      // `Linking` only a web page or a handled link, another app's scheme only as a browsable
+      // start in a task of its own.
+      const schemeOf = (url: string) => url.slice(0, url.indexOf(':')).toLowerCase();
+      expect({
+        link,
+        notBrowsable: fakeDevice.started.filter(({ browsable }) => !browsable),
+        otherOverLinking: fakeDevice.opened.filter(
+          (url) => !['http', 'https', ...handledSchemeNames].includes(schemeOf(url)),
+        ),
+        otherStarts: fakeIntentLauncher.starts.filter(
+          ({ category, flags }) =>
+            category !== 'android.intent.category.BROWSABLE' || flags !== 0x10000000,
+        ),
+      }).toEqual({ link, notBrowsable: [], otherOverLinking: [], otherStarts: [] });
       const silent = isIntentLink(link) && readIntentLink(link) === null;
       expect({ link, messages }).toEqual({
         link,

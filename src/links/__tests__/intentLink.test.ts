@@ -1,6 +1,9 @@
 import { Linking } from 'react-native';
 
+import { fakeIntentLauncher } from '../../../test/support/fakeIntentLauncher';
 import { fakeDevice } from '../../../test/support/fakeLinking';
+import { targetOf } from '../../../test/support/launchTargets';
+import { homeDomain } from '../../shell/settings';
 import { linkCannotOpenText, linkOpenFailedText } from '../../shell/texts';
 import { readIntentLink } from '../intentLink';
 import { deviceLinkLauncher, launchExternalUrl } from '../launcher';
@@ -14,7 +17,7 @@ const bankLink = 'intent://open/?token=abc#Intent;scheme=bankapp;package=com.ban
 async function launchOnPhone(link: string, isMounted = () => true) {
   const messages: string[] = [];
   const loadedInView: string[] = [];
-  await launchExternalUrl(link, {
+  await launchExternalUrl(targetOf(link), {
     linkLauncher: deviceLinkLauncher,
     showMessage: (text) => messages.push(text),
     isMounted,
@@ -60,6 +63,55 @@ describe("an intent link's own address", () => {
     },
   );
 
+  it.each([
+    ['it names no scheme', 'intent://scan/#Intent;package=com.google.zxing.client.android;end'],
+    ['it names its package', `${scanner};end`],
+  ])('leads to the store page, without a word, when %s', async (_, link) => {
+    fakeDevice.install('scanner', 'store');
+    await expect(launchOnPhone(link)).resolves.toEqual({
+      opened: [scannerStorePage],
+      loadedInView: [],
+      messages: [],
+    });
+    // With a package, the browser would start the app only in it, which the app cannot ask for.
+    expect(fakeIntentLauncher.starts).toEqual([]);
+  });
+
+  it('of a scheme of its own, naming no package, starts a browsable activity before the fallback', async () => {
+    fakeDevice.install('scanner');
+    const link = `intent://scan/?mode=qr#Intent;scheme=zxing${fallbackTo('https://example.com/')};end`;
+    await expect(launchOnPhone(link)).resolves.toEqual({
+      opened: [],
+      loadedInView: [],
+      messages: [],
+    });
+    expect(fakeDevice.started).toEqual([
+      expect.objectContaining({ url: 'zxing://scan/?mode=qr', app: 'scanner', browsable: true }),
+    ]);
+    expect(fakeIntentLauncher.starts).toEqual([
+      {
+        action: 'android.intent.action.VIEW',
+        data: 'zxing://scan/?mode=qr',
+        category: 'android.intent.category.BROWSABLE',
+        flags: 0x10000000,
+      },
+    ]);
+  });
+
+  it.each([
+    ['only an activity that is not browsable views it', ['impostor'] as const],
+    ['no app views it', [] as const],
+  ])('of a scheme of its own leads to the fallback page when %s', async (_, apps) => {
+    fakeDevice.install(...apps);
+    const link = `intent://open/?token=abc#Intent;scheme=bankapp${fallbackTo('https://example.com/banka')};end`;
+    await expect(launchOnPhone(link)).resolves.toEqual({
+      opened: ['https://example.com/banka'],
+      loadedInView: [],
+      messages: [],
+    });
+    expect(fakeDevice.started).toEqual([expect.objectContaining({ app: 'browser' })]);
+  });
+
   it('never brings in the component, action or extras the link names', async () => {
     fakeDevice.install('scanner', 'store');
     const link =
@@ -83,15 +135,15 @@ describe("an intent link's own address", () => {
   it.each([
     [
       'a home-site page loads in the view',
-      'intent://velmira.com.tr/kampanya?k=1#Intent;scheme=https;end',
+      `intent://${homeDomain}/kampanya?k=1#Intent;scheme=https;end`,
       [],
-      ['https://velmira.com.tr/kampanya?k=1'],
+      [`https://${homeDomain}/kampanya?k=1`],
     ],
     [
       'an http home-site page loads in the view, raised to https',
-      'intent://www.velmira.com.tr/eski#Intent;scheme=http;package=com.android.chrome;end',
+      `intent://www.${homeDomain}/eski#Intent;scheme=http;package=com.android.chrome;end`,
       [],
-      ['https://www.velmira.com.tr/eski'],
+      [`https://www.${homeDomain}/eski`],
     ],
     [
       'a page of another site opens outside',
@@ -146,10 +198,10 @@ describe("an intent link's own address", () => {
 
   it('of a handled scheme leads to the fallback page when asking about it fails', async () => {
     fakeDevice.failNext('canOpenURL');
-    const link = `intent:+902125551212#Intent;scheme=tel${fallbackTo('https://velmira.com.tr/')};end`;
+    const link = `intent:+902125551212#Intent;scheme=tel${fallbackTo(`https://${homeDomain}/`)};end`;
     await expect(launchOnPhone(link)).resolves.toEqual({
       opened: [],
-      loadedInView: ['https://velmira.com.tr/'],
+      loadedInView: [`https://${homeDomain}/`],
       messages: [],
     });
   });
@@ -177,15 +229,15 @@ describe("an intent link's fallback page", () => {
     ],
     [
       'loads a page of the home site in the view',
-      'https://velmira.com.tr/uygulama?x=1',
+      `https://${homeDomain}/uygulama?x=1`,
       [],
-      ['https://velmira.com.tr/uygulama?x=1'],
+      [`https://${homeDomain}/uygulama?x=1`],
     ],
     [
       'loads an http page of the home site in the view, raised to https',
-      'http://velmira.com.tr/uygulama',
+      `http://${homeDomain}/uygulama`,
       [],
-      ['https://velmira.com.tr/uygulama'],
+      [`https://${homeDomain}/uygulama`],
     ],
   ])('%s', async (_, fallback, opened, loadedInView) => {
     fakeDevice.install('scanner', 'store');
@@ -212,7 +264,7 @@ describe("an intent link's fallback page", () => {
 
 describe('an intent link that nothing takes', () => {
   it.each([
-    ['it names no package', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['no browsable activity takes its own scheme', 'intent://chat/#Intent;scheme=bip;end'],
     ['the store is not installed', `${scanner};end`],
     ['no app takes its handled address', 'intent:+902125551212#Intent;scheme=tel;end'],
   ])('says it cannot be opened when %s', async (_, link) => {
@@ -231,7 +283,7 @@ describe('an intent link that nothing takes', () => {
 
   it('shows nothing and loads nothing once the screen is gone', async () => {
     await expect(
-      launchOnPhone(`${scanner}${fallbackTo('https://velmira.com.tr/')};end`, () => false),
+      launchOnPhone(`${scanner}${fallbackTo(`https://${homeDomain}/`)};end`, () => false),
     ).resolves.toEqual({ opened: [], loadedInView: [], messages: [] });
     await expect(launchOnPhone(`${scanner};end`, () => false)).resolves.toMatchObject({
       messages: [],
@@ -286,13 +338,40 @@ describe('reading an intent link as Android does', () => {
     ['nothing after the entry that begins "end"', 'scheme=zxing;endless;paket;', {}],
     [
       'escapes of UTF-8 as the characters they stand for',
-      'S.browser_fallback_url=https://velmira.com.tr/%C3%BCr%C3%BCn%F0%9F%98%80+1;',
-      { fallbackUrl: 'https://velmira.com.tr/ürün😀+1' },
+      `S.browser_fallback_url=https://${homeDomain}/%C3%BCr%C3%BCn%F0%9F%98%80+1;`,
+      { fallbackUrl: `https://${homeDomain}/ürün😀+1` },
     ],
     [
       'a broken escape as U+FFFD, as Android decodes it',
       'S.browser_fallback_url=https://example.com/a%E2%82;',
       { fallbackUrl: 'https://example.com/a\ufffd' },
+    ],
+    [
+      'letters of three bytes and pairs of two-byte letters',
+      'S.browser_fallback_url=https://example.com/?q=%E2%82%AC%E0%A4%85%C2%B0%C2%BF;',
+      { fallbackUrl: 'https://example.com/?q=€अ°¿' },
+    ],
+    [
+      'a raw % at the end of a value as U+FFFD',
+      'S.browser_fallback_url=https://example.com/?q=100%;',
+      { fallbackUrl: 'https://example.com/?q=100\ufffd' },
+    ],
+    [
+      'four-byte forms beyond Unicode as U+FFFD per byte, never an error',
+      'S.browser_fallback_url=https://example.com/?q=%F5%80%80%80%F4%90%80%80;',
+      { fallbackUrl: `https://example.com/?q=${'\ufffd'.repeat(8)}` },
+    ],
+    [
+      'overlong and surrogate forms as U+FFFD per byte',
+      'S.browser_fallback_url=https://example.com/?q=%C0%AF-%E0%80%AF-%ED%A0%80;',
+      {
+        fallbackUrl: `https://example.com/?q=${'\ufffd'.repeat(2)}-${'\ufffd'.repeat(3)}-${'\ufffd'.repeat(3)}`,
+      },
+    ],
+    [
+      'no fallback page from any extra but browser_fallback_url',
+      'scheme=zxing;S.url=https://evil.example/;S.fallback_url=https://evil.example/;',
+      { address: 'zxing://scan/', fallbackUrl: undefined },
     ],
   ])('takes %s', (_, entries, expected) => {
     expect(read(entries)).toMatchObject(expected);
@@ -331,6 +410,13 @@ describe('reading an intent link as Android does', () => {
     ['leading to its developer tools', 'intent://inspect#Intent;scheme=devtools;end'],
     ['leading to a security key', 'intent://register#Intent;scheme=fido;end'],
     ['leading to about:', 'intent:blank#Intent;scheme=about;end'],
+    ['leading to data of the page', 'intent:text/html,x#Intent;scheme=data;end'],
+    ['leading to a blob of the page', 'intent://example.com/1#Intent;scheme=blob;end'],
+    ['leading to a file of the page', 'intent://example.com/a#Intent;scheme=filesystem;end'],
+    [
+      'leading to an app link of the browser',
+      'intent://com.example/#Intent;scheme=android-app;end',
+    ],
     ['with a malformed package', 'intent://scan/#Intent;package=com.example&id=x;end'],
     ['with an address that cannot be read', 'intent://sc an/#Intent;scheme=zxing;end'],
   ])('is blocked without a word %s', async (_, link) => {

@@ -1,6 +1,9 @@
+import { fakeIntentLauncher } from '../../../test/support/fakeIntentLauncher';
 import { fakeDevice } from '../../../test/support/fakeLinking';
+import { homeDomain } from '../../shell/settings';
 import { linkCannotOpenText, linkOpenFailedText } from '../../shell/texts';
 import { deviceLinkLauncher, launchExternalUrl, type LinkLauncher } from '../launcher';
+import { targetOf } from '../../../test/support/launchTargets';
 
 type Answer = boolean | Error;
 
@@ -23,6 +26,9 @@ function scriptedLauncher(canOpenAnswers: Answer[], openFails: Error | null = nu
       if (openFails) throw openFails;
       opened.push(url);
     },
+    async openBrowsable(url) {
+      throw new Error(`unexpected browsable start of ${url}`);
+    },
   };
   return { launcher, asked, opened };
 }
@@ -30,7 +36,7 @@ function scriptedLauncher(canOpenAnswers: Answer[], openFails: Error | null = nu
 function launch(link: string, launcher: LinkLauncher, isMounted: () => boolean = () => true) {
   const messages: string[] = [];
   const loadedInView: string[] = [];
-  const done = launchExternalUrl(link, {
+  const done = launchExternalUrl(targetOf(link), {
     linkLauncher: launcher,
     showMessage: (text) => messages.push(text),
     isMounted,
@@ -55,8 +61,8 @@ describe('launching a link', () => {
     [whatsAppLink, whatsAppAddress],
     // A bare % in a share text reaches the app as the % it is.
     [
-      'mailto:destek@velmira.com.tr?subject=100% pamuk',
-      'mailto:destek@velmira.com.tr?subject=100%25%20pamuk',
+      `mailto:destek@${homeDomain}?subject=100% pamuk`,
+      `mailto:destek@${homeDomain}?subject=100%25%20pamuk`,
     ],
     ['https://wa.me/905551234567?text=100%', 'https://wa.me/905551234567?text=100%'],
     ['https://[v1.example]/', 'https://[v1.example]/'],
@@ -88,7 +94,7 @@ describe('launching a link', () => {
   });
 
   it.each([
-    ['a link no app opens', 'mailto:destek@velmira.com.tr', [false], 1],
+    ['a link no app opens', `mailto:destek@${homeDomain}`, [false], 1],
     ['a WhatsApp link nothing opens, not even the web page', whatsAppLink, [false, false], 2],
   ])('says it cannot open %s', async (_, link, answers, questions) => {
     const device = scriptedLauncher(answers);
@@ -143,7 +149,7 @@ describe('launching a link', () => {
 
   it('shows the one message it has even when showing it fails', async () => {
     const shown: string[] = [];
-    const done = launchExternalUrl('tel:+902125551212', {
+    const done = launchExternalUrl(targetOf('tel:+902125551212'), {
       linkLauncher: scriptedLauncher([false]).launcher,
       showMessage(text) {
         shown.push(text);
@@ -165,7 +171,7 @@ describe('launching a link', () => {
       isMounted: () => true,
       loadInView: noLoad,
     };
-    const done = launchExternalUrl('tel:+902125551212', deps);
+    const done = launchExternalUrl(targetOf('tel:+902125551212'), deps);
     deps.showMessage = (text) => later.push(text);
     await done;
     expect({ first, later }).toEqual({ first: [linkCannotOpenText], later: [] });
@@ -248,6 +254,93 @@ describe('launching on the phone', () => {
     await expect(launchOnPhone('https://example.com/')).resolves.toEqual({
       opened: [],
       messages: [linkCannotOpenText],
+    });
+  });
+});
+
+describe("a link of another app's own scheme", () => {
+  const browsableStart = (data: string) => ({
+    action: 'android.intent.action.VIEW',
+    data,
+    category: 'android.intent.category.BROWSABLE',
+    flags: 0x10000000,
+  });
+
+  async function launchOnPhone(link: string, isMounted = () => true) {
+    const { done, messages } = launch(link, deviceLinkLauncher, isMounted);
+    await done;
+    return { started: fakeDevice.started, messages };
+  }
+
+  it('starts the browsable activity that views it, in a task of its own, as the browser does', async () => {
+    fakeDevice.install('bip');
+    await expect(
+      launchOnPhone('BIP://chat?phone=905551234567&text=Merhaba dünya'),
+    ).resolves.toEqual({
+      started: [
+        {
+          url: 'bip://chat?phone=905551234567&text=Merhaba%20d%C3%BCnya',
+          app: 'bip',
+          packageName: 'com.turkcell.bip',
+          browsable: true,
+        },
+      ],
+      messages: [],
+    });
+    // Android's cancel result for a start in a new task says nothing of the app: it started.
+    expect(fakeIntentLauncher.starts).toEqual([
+      browsableStart('bip://chat?phone=905551234567&text=Merhaba%20d%C3%BCnya'),
+    ]);
+    expect(fakeDevice.asked).toEqual([]);
+  });
+
+  it.each([
+    ['only an activity that is not browsable views it', ['impostor'] as const, 'bankapp://odeme'],
+    ['no app views it', [] as const, 'tg://resolve?domain=velmira'],
+  ])('says it cannot be opened when %s', async (_, apps, link) => {
+    fakeDevice.install(...apps);
+    await expect(launchOnPhone(link)).resolves.toEqual({
+      started: [],
+      messages: [linkCannotOpenText],
+    });
+  });
+
+  it('starts the bank app, not an impostor that views the scheme without being browsable', async () => {
+    fakeDevice.install('impostor', 'bank');
+    const { started } = await launchOnPhone('bankapp://odeme?token=abc');
+    expect(started).toEqual([expect.objectContaining({ app: 'bank', browsable: true })]);
+  });
+
+  it('says opening failed when the device cannot start anything', async () => {
+    fakeDevice.install('bip');
+    fakeIntentLauncher.loseActivity();
+    await expect(launchOnPhone('bip://chat')).resolves.toEqual({
+      started: [],
+      messages: [linkOpenFailedText],
+    });
+  });
+
+  it('is never held up by a start whose result never came', async () => {
+    fakeDevice.install('bip', 'bank');
+    fakeIntentLauncher.loseNextResult();
+    const first = launch('bip://chat', deviceLinkLauncher);
+    // Still waiting for its result, which the module never gets.
+    await Promise.resolve();
+    const second = await launchOnPhone('bankapp://odeme');
+    expect(second).toEqual({
+      started: [
+        expect.objectContaining({ app: 'bip', browsable: true }),
+        expect.objectContaining({ app: 'bank' }),
+      ],
+      messages: [],
+    });
+    expect(first.messages).toEqual([]);
+  });
+
+  it('shows nothing once the screen is gone', async () => {
+    await expect(launchOnPhone('tg://resolve?domain=velmira', () => false)).resolves.toEqual({
+      started: [],
+      messages: [],
     });
   });
 });

@@ -6,7 +6,7 @@ function wiredHandler({ touched = true } = {}) {
   const later: (() => void)[] = [];
   const events: string[] = [];
   const deps: NavigationHandlerDeps = {
-    launch: (link) => events.push(`launch ${link}`),
+    launch: ({ link }) => events.push(`launch ${link}`),
     isUserActive: () => {
       events.push('touch asked');
       return touched;

@@ -1,14 +1,15 @@
 import { MalformedUriError, maxLinkLength, parseUri, tryParseUri } from '../uri';
+import { homeDomain } from '../../shell/settings';
 
 describe('reading a link', () => {
   it.each([
     {
       link: 'HTTPS://Velmira.COM.TR/Sepet?Adet=2#Ozet',
       scheme: 'https',
-      host: 'velmira.com.tr',
+      host: `${homeDomain}`,
       path: '/Sepet',
       query: 'Adet=2',
-      href: 'https://velmira.com.tr/Sepet?Adet=2#Ozet',
+      href: `https://${homeDomain}/Sepet?Adet=2#Ozet`,
     },
     {
       // Pages write phone numbers with spaces; the dialer reads the escapes.
@@ -38,30 +39,30 @@ describe('reading a link', () => {
     },
     {
       // The user part is not the host.
-      link: 'https://velmira.com.tr@example.net/giris',
+      link: `https://${homeDomain}@example.net/giris`,
       scheme: 'https',
       host: 'example.net',
       path: '/giris',
       query: undefined,
-      href: 'https://velmira.com.tr@example.net/giris',
+      href: `https://${homeDomain}@example.net/giris`,
     },
     {
       link: 'https://velmira%2Ecom%2Etr/',
       scheme: 'https',
-      host: 'velmira.com.tr',
+      host: `${homeDomain}`,
       path: '/',
       query: undefined,
-      href: 'https://velmira.com.tr/',
+      href: `https://${homeDomain}/`,
     },
     {
       // As Chromium reports it: a % that starts no escape stays as it is for the site.
-      link: 'https://velmira.com.tr/yuzde-50%-indirim?q=100%#%',
+      link: `https://${homeDomain}/yuzde-50%-indirim?q=100%#%`,
       scheme: 'https',
-      host: 'velmira.com.tr',
+      host: `${homeDomain}`,
       path: '/yuzde-50%-indirim',
       query: 'q=100%',
       fragment: '%',
-      href: 'https://velmira.com.tr/yuzde-50%-indirim?q=100%#%',
+      href: `https://${homeDomain}/yuzde-50%-indirim?q=100%#%`,
     },
     {
       // Other apps decode the address: for them it is written %25, which reads as the same %.
@@ -102,9 +103,9 @@ describe('reading a link', () => {
       host: '[::ffff:1.2.3.4]',
       href: 'https://[::ffff:1.2.3.4]/',
     },
-    { link: 'https://velmira.com.tr:65535/', port: 65535, href: 'https://velmira.com.tr:65535/' },
+    { link: `https://${homeDomain}:65535/`, port: 65535, href: `https://${homeDomain}:65535/` },
     // An empty port is no port, as the web view writes it.
-    { link: 'https://velmira.com.tr:/', port: undefined, href: 'https://velmira.com.tr/' },
+    { link: `https://${homeDomain}:/`, port: undefined, href: `https://${homeDomain}/` },
     {
       // Escapes of unreserved characters are decoded, the others written in capitals.
       link: 'https://x/%7euser%2f',
@@ -114,14 +115,28 @@ describe('reading a link', () => {
     { link: 'HTTP://Host:8080/a%', scheme: 'http', port: 8080, href: 'http://host:8080/a%' },
     {
       // Chromium keeps a space in a host, escaped; the host is still a subdomain of the home site.
-      link: 'https://evil.example%20.velmira.com.tr/',
-      host: 'evil.example%20.velmira.com.tr',
-      href: 'https://evil.example%20.velmira.com.tr/',
+      link: `https://evil.example%20.${homeDomain}/`,
+      host: `evil.example%20.${homeDomain}`,
+      href: `https://evil.example%20.${homeDomain}/`,
     },
-    { link: 'https://velmira.com.tr%20/', host: 'velmira.com.tr%20' },
+    { link: `https://${homeDomain}%20/`, host: `${homeDomain}%20` },
     // And writes a `*` in a host escaped.
     { link: 'https://a*b.example/', host: 'a%2Ab.example' },
     { link: 'https://a%2ab.example/', host: 'a%2Ab.example', href: 'https://a%2Ab.example/' },
+    {
+      // A percentage before a space, as Turkish writes it: the app gets the % it was shown.
+      link: 'whatsapp://send?text=%5 indirim',
+      query: 'text=%255%20indirim',
+      href: 'whatsapp://send?text=%255%20indirim',
+    },
+    {
+      // A fragment right after the host: the page of the address, at that part.
+      link: `https://${homeDomain}#yorumlar`,
+      host: `${homeDomain}`,
+      path: '',
+      fragment: 'yorumlar',
+      href: `https://${homeDomain}#yorumlar`,
+    },
   ])('reads $link', ({ link, ...expected }) => {
     expect(parseUri(link)).toMatchObject(expected);
   });
@@ -138,53 +153,53 @@ describe('reading a link', () => {
 
   it.each([
     ['empty', ''],
-    ['no scheme', 'velmira.com.tr/sepet'],
+    ['no scheme', `${homeDomain}/sepet`],
     ['no colon at all', 'sepet'],
     ['no colon after a scheme name', 'telx'],
-    ['a relative reference', '//velmira.com.tr/sepet'],
+    ['a relative reference', `//${homeDomain}/sepet`],
     ['a malformed scheme', '1velmira:sepet'],
     ['a web address without host', 'https:///sepet'],
-    ['a web address without authority', 'https:velmira.com.tr'],
-    ['an http address without authority', 'http:velmira.com.tr'],
-    ['a line break', 'https://velmira.com.tr/se\npet'],
-    ['a tab in the host', 'https://velmira.com.tr\t.example.net/'],
+    ['a web address without authority', `https:${homeDomain}`],
+    ['an http address without authority', `http:${homeDomain}`],
+    ['a line break', `https://${homeDomain}/se\npet`],
+    ['a tab in the host', `https://${homeDomain}\t.example.net/`],
     ['a NUL', 'tel:+90\u0000212'],
-    ['a DEL', 'https://velmira.com.tr/\u007f'],
-    ['a leading space', ' https://velmira.com.tr/'],
-    ['a trailing space', 'https://velmira.com.tr/ '],
+    ['a DEL', `https://${homeDomain}/\u007f`],
+    ['a leading space', ` https://${homeDomain}/`],
+    ['a trailing space', `https://${homeDomain}/ `],
     ['a space in the host', 'https://velmira .com.tr/'],
     // Hosts the web view refuses: a `%` that is no escape, escapes that are not UTF-8, and
     // delimiters percent-encoded or in compatibility forms.
     ['a broken escape in the host', 'https://velmira%zz.com.tr/'],
     ['a percent sign in the host', 'https://velmira%.com.tr/'],
-    ['an escaped percent sign in the host', 'https://evil%25.velmira.com.tr/'],
-    ['an escape that is not UTF-8 in the host', 'https://evil%C3.velmira.com.tr/'],
-    ['an escaped slash in the host', 'https://evil.example%2f.velmira.com.tr/'],
-    ['an escaped number sign in the host', 'https://evil.example%23.velmira.com.tr/'],
-    ['a full-width slash in the host', 'https://evil.example\uff0f.velmira.com.tr/'],
-    ['an escaped full-width slash in the host', 'https://evil.example%EF%BC%8F.velmira.com.tr/'],
-    ['a small question mark in the host', 'https://evil.example\ufe56.velmira.com.tr/'],
-    ['a full-width percent sign in the host', 'https://evil.example\uff052f.velmira.com.tr/'],
-    ['an ideographic space in the host', 'https://evil\u3000.velmira.com.tr/'],
+    ['an escaped percent sign in the host', `https://evil%25.${homeDomain}/`],
+    ['an escape that is not UTF-8 in the host', `https://evil%C3.${homeDomain}/`],
+    ['an escaped slash in the host', `https://evil.example%2f.${homeDomain}/`],
+    ['an escaped number sign in the host', `https://evil.example%23.${homeDomain}/`],
+    ['a full-width slash in the host', `https://evil.example\uff0f.${homeDomain}/`],
+    ['an escaped full-width slash in the host', `https://evil.example%EF%BC%8F.${homeDomain}/`],
+    ['a small question mark in the host', `https://evil.example\ufe56.${homeDomain}/`],
+    ['a full-width percent sign in the host', `https://evil.example\uff052f.${homeDomain}/`],
+    ['an ideographic space in the host', `https://evil\u3000.${homeDomain}/`],
     // NFKC shows U+00A8 as a space and a combining mark; only %20 is a space the web view reports.
-    ['a diaeresis in the host, shown as a space', 'https://evil\u00a8.velmira.com.tr/'],
-    ['an escaped tab in the host', 'https://evil%09.velmira.com.tr/'],
+    ['a diaeresis in the host, shown as a space', `https://evil\u00a8.${homeDomain}/`],
+    ['an escaped tab in the host', `https://evil%09.${homeDomain}/`],
     ['an IPv6 literal of nine groups', 'https://[1:2:3:4:5:6:7:8:9]/'],
     ['an unclosed IP literal', 'https://[::1/'],
     ['a stray bracket in the host', 'https://velmira]com.tr/'],
     ['a malformed IP literal', 'https://[::1::2]/'],
     ['an IPv6 literal with a group that is not hex', 'https://[1::zz]/'],
     ['an IPv6 literal of eight groups and a ::', 'https://[1:2:3:4:5:6:7::8]/'],
-    ['a backslash in the authority', 'https://example.net\\@velmira.com.tr/'],
-    ['two @ in the authority', 'https://a@b@velmira.com.tr/'],
-    ['a port out of range', 'https://velmira.com.tr:65536/'],
-    ['a port that is not a number', 'https://velmira.com.tr:http/'],
+    ['a backslash in the authority', `https://example.net\\@${homeDomain}/`],
+    ['two @ in the authority', `https://a@b@${homeDomain}/`],
+    ['a port out of range', `https://${homeDomain}:65536/`],
+    ['a port that is not a number', `https://${homeDomain}:http/`],
   ])('rejects a link with %s, in both forms', (_, link) => {
     expect(tryParseUri(link)).toBeNull();
     expect(() => parseUri(link)).toThrow(MalformedUriError);
   });
 
-  it.each([[123], [undefined], [null], [{ href: 'https://velmira.com.tr/' }]])(
+  it.each([[123], [undefined], [null], [{ href: `https://${homeDomain}/` }]])(
     'rejects %p, which is not text, without a TypeError',
     (link) => {
       expect(tryParseUri(link as unknown as string)).toBeNull();
@@ -193,7 +208,7 @@ describe('reading a link', () => {
   );
 
   it('reads links up to the longest it takes, and no longer', () => {
-    const start = 'https://velmira.com.tr/';
+    const start = `https://${homeDomain}/`;
     const longest = start + 'a'.repeat(maxLinkLength - start.length);
     expect(tryParseUri(longest)).not.toBeNull();
     expect(tryParseUri(longest + 'a')).toBeNull();

@@ -1,0 +1,140 @@
+/**
+ * A fake of expo-intent-launcher's native module `ExpoIntentLauncher` on an Android phone, after
+ * its `IntentLauncherModule.kt` and Android's activity starts. It replaces
+ * `expo-intent-launcher/build/ExpoIntentLauncher`, the file that holds the native module (see
+ * setup.ts), so the library's `startActivityAsync` stays real.
+ *
+ * What it models, for `startActivity(action, { data, category, flags })`:
+ * - While an earlier start waits for its result the module refuses at once:
+ *   `ActivityAlreadyStartedException`, code `E_ACTIVITY_ALREADY_STARTED`, wrapped as Expo wraps
+ *   an exception thrown in a function.
+ * - It builds the intent (action, data as `Uri.parse` keeps it, the category, the flags) and
+ *   calls `startActivityForResult(intent, 12)`. Android finds an activity of an installed app
+ *   (`fakeDevice` in fakeLinking.ts) whose filter views the data; with the BROWSABLE category,
+ *   only a browsable one. None: `ActivityNotFoundException`, which the module rejects as Expo's
+ *   `UnexpectedException` (code `ERR_UNEXPECTED`, the exception's text as the message).
+ * - A started activity is noted in `fakeDevice.started`. With `FLAG_ACTIVITY_NEW_TASK` Android
+ *   answers at once with a cancel result (`RESULT_CANCELED`, 0), which resolves the promise on a
+ *   later turn; without it the result comes when the user comes back (`userComesBack()`).
+ * - `loseActivity()`: the next start finds no current activity (`Exceptions.MissingActivity`,
+ *   code `ERR_MISSING_ACTIVITY`), as after the app's activity has gone.
+ * - `loseNextResult()`: the next start's result reaches the module before it keeps the promise
+ *   (the start runs on the modules' thread, the result on the main thread), so that promise never
+ *   settles and the module refuses every later start.
+ *
+ * Tests read `fakeIntentLauncher.starts`: every call, in order, as the module was given it.
+ */
+import { CodedError } from 'expo-modules-core';
+
+import { noteCall, startActivityFor } from './fakeLinking';
+
+const newTaskFlag = 0x10000000;
+const browsableCategory = 'android.intent.category.BROWSABLE';
+const canceled = 0;
+
+type StartParams = { data?: string; category?: string; flags?: number };
+type StartResult = { resultCode: number };
+export type StartCall = { action: string } & StartParams;
+
+const state = {
+  /** The promise the module keeps for the start that waits for its result, if any. */
+  pending: false,
+  resolvePending: undefined as (() => void) | undefined,
+  loseNextResult: false,
+  activityGone: false,
+  starts: [] as StartCall[],
+};
+
+function describeIntent(action: string, { data, category, flags }: StartParams): string {
+  const parts = [`act=${action}`];
+  if (category !== undefined) parts.push(`cat=[${category}]`);
+  if (data !== undefined) parts.push(`dat=${data}`);
+  if (flags !== undefined) parts.push(`flg=0x${flags.toString(16)}`);
+  return `{ ${parts.join(' ')} }`;
+}
+
+const fakeModule = {
+  startActivity(action: string, params: StartParams): Promise<StartResult> {
+    noteCall(String(params.data));
+    state.starts.push({ action, ...params });
+    return new Promise<StartResult>((resolve, reject) => {
+      // The module's function runs on its own thread, after the call: on a later turn here.
+      void Promise.resolve().then(() => {
+        if (state.activityGone) {
+          state.activityGone = false;
+          reject(
+            new CodedError('ERR_MISSING_ACTIVITY', 'The current activity is no longer available'),
+          );
+          return;
+        }
+        if (state.pending) {
+          reject(
+            new CodedError(
+              'E_ACTIVITY_ALREADY_STARTED',
+              "Call to function 'ExpoIntentLauncher.startActivity' has been rejected.\n" +
+                '→ Caused by: IntentLauncher activity is already started. You need to wait for ' +
+                'its result before starting another activity.',
+            ),
+          );
+          return;
+        }
+        const { data, category } = params;
+        const found =
+          action === 'android.intent.action.VIEW' &&
+          data !== undefined &&
+          startActivityFor(data, { browsableOnly: category === browsableCategory });
+        if (!found) {
+          reject(
+            new CodedError(
+              'ERR_UNEXPECTED',
+              'android.content.ActivityNotFoundException: No Activity found to handle Intent ' +
+                describeIntent(action, params),
+            ),
+          );
+          return;
+        }
+        const newTask = ((params.flags ?? 0) & newTaskFlag) !== 0;
+        state.pending = true;
+        if (state.loseNextResult) {
+          state.loseNextResult = false;
+          return;
+        }
+        const answer = () => {
+          state.pending = false;
+          state.resolvePending = undefined;
+          resolve({ resultCode: canceled });
+        };
+        if (newTask) void Promise.resolve().then(answer);
+        else state.resolvePending = answer;
+      });
+    });
+  },
+};
+
+export const fakeIntentLauncher = {
+  /** The next start's result is lost: the module then refuses every later start. */
+  loseNextResult(): void {
+    state.loseNextResult = true;
+  },
+  /** The next start finds no activity of the app to start from (`throwingActivity`). */
+  loseActivity(): void {
+    state.activityGone = true;
+  },
+  /** The user comes back from an activity started without a new task: its result comes. */
+  userComesBack(): void {
+    state.resolvePending?.();
+  },
+  get starts(): readonly StartCall[] {
+    return [...state.starts];
+  },
+  reset(): void {
+    state.pending = false;
+    state.resolvePending = undefined;
+    state.loseNextResult = false;
+    state.activityGone = false;
+    state.starts = [];
+  },
+};
+
+/** Replaces `expo-intent-launcher/build/ExpoIntentLauncher`, which holds the native module. */
+export const fakeExpoIntentLauncherModule = { __esModule: true, default: fakeModule };
