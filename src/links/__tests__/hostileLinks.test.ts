@@ -132,7 +132,11 @@ describe('hostile links', () => {
             }),
           );
         },
-        isUserActive: () => touched,
+        activation: {
+          claimLaunch: () => (touched ? 'launch' : 'drop'),
+          navigationLoadsInView() {},
+          now: () => 0,
+        },
         schedule: (task) => later.push(task),
       });
       const link = random.link();
