@@ -96,14 +96,38 @@ type TapOptions = {
   /** Only some platforms say whether a navigation is the page's own; Android's component does not. */
   isTopFrame?: boolean;
   /**
-   * The user's touch that made the navigation, and when JavaScript hears of its start: before
-   * the web view's question (`'first'`, as a tap's start comes a frame or more before its
-   * click), or just after the answer (`'late'`). None: a page script's or a frame's navigation.
+   * The user's tap that made the navigation, and when JavaScript hears of it: its start before
+   * the web view's question and its lift after the answer, in the next batch of events
+   * (`'first'`, as a tap's start comes a frame or more before its click); the whole tap after the
+   * answer (`'late'`); or the start before and the lift only when the test calls
+   * `deliverEvents()` (`'pending'`). A finger already down (`fingerDown`) is the one that lifts.
+   * None: a page script's or a frame's navigation.
    */
-  touch?: 'first' | 'late';
+  touch?: 'first' | 'late' | 'pending';
+  /**
+   * Input with no touch that clicks the link in the page: a keyboard's Enter (a trusted
+   * `keydown`, then a trusted `click`), or an accessibility service's click (TalkBack's double
+   * tap, Voice Access, Switch Access: a trusted `click` only). The page's reports reach
+   * JavaScript after the question.
+   */
+  input?: 'key' | 'accessibility';
+  /** The server answers later (`serverRedirect`, `serverAnswers`): nothing commits yet. */
+  response?: 'later';
+  /**
+   * The answer comes after the web view has stopped waiting (250 ms): a busy JavaScript thread.
+   * The web view loads the link itself; JavaScript then handles the question, then the page's
+   * events.
+   */
+  answer?: 'too late';
 };
 
-type TouchEventType = 'touchStart' | 'touchEnd';
+type TouchEventType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
+
+/** A finger on the page, in dp from the root view's corner, as `TouchesHelper` reports it. */
+type Finger = { identifier: number; pageX: number; pageY: number };
+
+/** Chromium's gesture detector taps only within the touch slop (8 dp on Android). */
+const pageTouchSlop = 8;
 
 /** What the fake reads of an element in the rendered tree (react-test-renderer's instance). */
 type ReactTestInstance = {
@@ -113,19 +137,31 @@ type ReactTestInstance = {
   instance: unknown;
 };
 
-/** A touch event as React Native's event system hands it to a view's handlers. */
-function touchEvent(type: TouchEventType, target: ReactTestInstance) {
+/**
+ * A touch event as React Native's event system hands it to a view's handlers (`TouchesHelper`):
+ * `changedTouches` are the fingers that went down, moved or lifted; `touches` those on the
+ * screen after the event (a lifted finger is no longer among them).
+ */
+function touchEvent(
+  type: TouchEventType,
+  target: ReactTestInstance,
+  changed: readonly Finger[],
+  down: readonly Finger[],
+) {
   let stopped = false;
-  const touch = { identifier: 0, locationX: 10, locationY: 10, pageX: 10, pageY: 10 };
+  const withLocation = (finger: Finger) => ({
+    ...finger,
+    locationX: finger.pageX,
+    locationY: finger.pageY,
+    target: 1,
+    timestamp: Date.now(),
+  });
+  const touches = down.map(withLocation);
+  const changedTouches = changed.map(withLocation);
   return {
     type,
     target,
-    nativeEvent: {
-      ...touch,
-      timestamp: Date.now(),
-      touches: type === 'touchStart' ? [touch] : [],
-      changedTouches: [touch],
-    },
+    nativeEvent: { ...changedTouches[0]!, touches, changedTouches },
     persist() {},
     preventDefault() {},
     stopPropagation() {
@@ -145,10 +181,9 @@ function hostPath(target: ReactTestInstance): ReactTestInstance[] {
 }
 
 /** Dispatches a touch event to `target` in two phases, as React Native's renderer does. */
-function dispatchTouch(type: TouchEventType, target: ReactTestInstance): void {
-  const event = touchEvent(type, target);
-  const name = `on${type[0]!.toUpperCase()}${type.slice(1)}`;
-  const path = hostPath(target);
+function dispatchTouch(event: ReturnType<typeof touchEvent>): void {
+  const name = `on${event.type[0]!.toUpperCase()}${event.type.slice(1)}`;
+  const path = hostPath(event.target);
   const listeners = [
     ...[...path].reverse().map((node) => node.props[`${name}Capture`] as unknown),
     ...path.map((node) => node.props[name] as unknown),
@@ -247,6 +282,88 @@ class FakePageDocument {
   }
 }
 
+type WindowListener = { listener: (event: PageEvent) => void; capture: boolean };
+
+/** An event of the page as its scripts see it. */
+type PageEvent = {
+  readonly type: string;
+  readonly isTrusted: boolean;
+  readonly timeStamp: number;
+  readonly defaultPrevented: boolean;
+  preventDefault(): void;
+  stopPropagation(): void;
+};
+
+/**
+ * The main frame's `window` as a script sees it: listeners in the capture phase hear an event of
+ * the document first, those in the bubble phase last, after the page's own handlers. Events of a
+ * frame's document never reach it. `isTrusted` is true only for events the engine fires for the
+ * user's input; `timeStamp` is the document's clock.
+ */
+class FakePageWindow {
+  private listeners = new Map<string, WindowListener[]>();
+  private clock = 1000;
+
+  constructor(
+    readonly document: FakePageDocument,
+    private readonly bridge: () => { postMessage(data: unknown): void } | undefined,
+  ) {}
+
+  /** The component's bridge, in every frame while the app listens for messages. */
+  get ReactNativeWebView() {
+    return this.bridge();
+  }
+
+  addEventListener(type: string, listener: unknown, options?: unknown): void {
+    if (typeof listener !== 'function') return;
+    const capture =
+      options === true ||
+      (typeof options === 'object' &&
+        options !== null &&
+        'capture' in options &&
+        !!options.capture);
+    const list = this.listeners.get(type) ?? [];
+    list.push({ listener: listener as WindowListener['listener'], capture });
+    this.listeners.set(type, list);
+  }
+
+  removeEventListener(): void {}
+
+  /**
+   * Fires `type` at an element of the page. `pageHandler` stands for the page's own handlers on
+   * the way (a form's submit handler that calls `preventDefault`, say).
+   */
+  fire(type: string, isTrusted: boolean, pageHandler?: (event: PageEvent) => void): PageEvent {
+    let prevented = false;
+    let stopped = false;
+    this.clock += 16.7;
+    const event: PageEvent = {
+      type,
+      isTrusted,
+      timeStamp: this.clock,
+      get defaultPrevented() {
+        return prevented;
+      },
+      preventDefault() {
+        prevented = true;
+      },
+      stopPropagation() {
+        stopped = true;
+      },
+    };
+    const list = this.listeners.get(type) ?? [];
+    const run = (capture: boolean) => {
+      for (const { listener, capture: phase } of list) {
+        if (phase === capture && !stopped) listener.call(this, event);
+      }
+    };
+    run(true);
+    if (!stopped) pageHandler?.(event);
+    run(false);
+    return event;
+  }
+}
+
 /** What a frame posted through the component's bridge, as the component reported it. */
 type PostedMessage = { data: string; url: string };
 
@@ -311,29 +428,188 @@ class FakeNativeWebView extends Component<NativeProps> {
     return this.index > 0;
   }
 
-  /**
-   * The user's finger goes down on the page and comes up again. While an element is full
-   * screen, the finger is on the component's full-screen view, which it adds outside React's
-   * root (`RNCWebViewManagerImpl.onShowCustomView`): JavaScript hears nothing.
-   */
-  touch(): void {
-    this.touchEvent('touchStart');
-    this.touchEvent('touchEnd');
+  touch(x = 10, y = 10): void {
+    this.fingerDown(x, y);
+    this.fingerUp();
   }
 
-  /** One of a touch's events, as JavaScript hears of it (not at all while full screen). */
-  private touchEvent(type: TouchEventType): void {
+  /** A scroll or a fling: one finger that moves `dy` dp before it lifts. The page gets no click. */
+  scroll(dy = 120): void {
+    this.fingerDown(100, 400);
+    for (let step = 1; step <= 4; step++) this.fingerMove(100, 400 - (dy * step) / 4);
+    this.fingerUp();
+  }
+
+  /** A pinch: a second finger goes down, both move apart, both lift. The page gets no click. */
+  pinch(): void {
+    this.fingerDown(100, 300, 0);
+    this.fingerDown(140, 340, 1);
+    this.fingerMove(90, 290, 0);
+    this.fingerMove(150, 350, 1);
+    this.fingerUp(1);
+    this.fingerUp(0);
+  }
+
+  /** The fingers on the page now, and where each went down and whether it still taps. */
+  private fingers = new Map<number, Finger & { startX: number; startY: number }>();
+  /** Whether the fingers on the page since the first went down are still one tap. */
+  private isPageTap = false;
+  /**
+   * Touch events and page messages that wait in React Native's event batch for the next frame,
+   * while the navigation question goes straight to JavaScript; `null` while nothing is held.
+   */
+  private heldEvents: (() => void)[] | null = null;
+
+  /** A finger goes down on the page (identifier `id`, at `x`, `y` in dp). */
+  fingerDown(x = 10, y = 10, id = 0): void {
+    const finger = { identifier: id, pageX: x, pageY: y, startX: x, startY: y };
+    this.isPageTap = this.fingers.size === 0;
+    this.fingers.set(id, finger);
+    this.sendTouch('touchStart', [finger]);
+  }
+
+  /** Finger `id` moves to `x`, `y`. */
+  fingerMove(x: number, y: number, id = 0): void {
+    const finger = this.fingers.get(id);
+    if (!finger) return;
+    Object.assign(finger, { pageX: x, pageY: y });
+    if (Math.hypot(x - finger.startX, y - finger.startY) > pageTouchSlop) this.isPageTap = false;
+    this.sendTouch('touchMove', [finger]);
+  }
+
+  /**
+   * Finger `id` lifts. When it was the only finger and stayed within the slop, the page's
+   * gesture detector makes a click of it: a trusted `click` in the page.
+   */
+  fingerUp(id = 0): void {
+    const finger = this.fingers.get(id);
+    if (!finger) return;
+    this.fingers.delete(id);
+    const isTap = this.isPageTap && this.fingers.size === 0;
+    if (this.fingers.size > 0) this.isPageTap = false;
+    this.sendTouch('touchEnd', [finger]);
+    // A full-screen element of a frame gets the click in the frame's own document.
+    const inFrame = this.isFullScreen && this.page?.fullscreenElement?.frameOrigin !== undefined;
+    if (isTap && !inFrame) this.pageWindow?.fire('click', true);
+  }
+
+  /** The system takes the gesture away (`ACTION_CANCEL`): every finger goes, with no click. */
+  cancelTouch(): void {
+    const fingers = [...this.fingers.values()];
+    this.fingers.clear();
+    this.isPageTap = false;
+    if (fingers.length > 0) this.sendTouch('touchCancel', fingers);
+  }
+
+  /**
+   * A touch event as JavaScript hears of it: not at all while an element is full screen (its
+   * view is outside React's root), later when the event batch is held.
+   */
+  private sendTouch(type: TouchEventType, changed: readonly Finger[]): void {
     if (this.isFullScreen) return;
-    const target = this.hostElement();
-    act(() => dispatchTouch(type, target));
+    const pick = ({ identifier, pageX, pageY }: Finger) => ({ identifier, pageX, pageY });
+    const event = touchEvent(type, this.hostElement(), changed.map(pick), [
+      ...[...this.fingers.values()].map(pick),
+    ]);
+    this.deliver(() => act(() => dispatchTouch(event)));
+  }
+
+  private deliver(send: () => void): void {
+    if (this.heldEvents !== null) this.heldEvents.push(send);
+    else send();
+  }
+
+  /** Holds touch events and page messages back in the event batch, as during a question. */
+  private holdEvents(): void {
+    this.heldEvents ??= [];
+  }
+
+  /** The held batch of events reaches JavaScript. */
+  deliverEvents(): void {
+    const held = this.heldEvents ?? [];
+    this.heldEvents = null;
+    for (const send of held) send();
+  }
+
+  /** A key press in the page (a keyboard, Switch Access): a trusted `keydown`. */
+  pressKey(): void {
+    this.pageWindow?.fire('keydown', true);
+  }
+
+  /** A script of the page fires a click of its own (`element.click()`): not trusted. */
+  scriptClick(): void {
+    this.pageWindow?.fire('click', false);
+  }
+
+  /** The user's input that leads to a navigation, up to the page's click. */
+  private userInput({ touch, input }: TapOptions): void {
+    if (touch === 'first' || touch === 'pending') {
+      if (this.fingers.size === 0) this.fingerDown();
+      this.holdEvents();
+      this.fingerUp();
+    } else if (touch === 'late') {
+      this.holdEvents();
+      this.touch();
+    } else if (input !== undefined) {
+      this.holdEvents();
+      if (input === 'key') this.pressKey();
+      this.pageWindow?.fire('click', true);
+    }
   }
 
   /**
-   * A navigation of the page to `url`, a tapped link when `touch` says so; returns whether the
-   * web view went on to load it.
+   * A navigation of the page to `url`, a tapped link when `touch` or `input` says so; returns
+   * whether the web view went on to load it.
    */
-  tapLink(url: string, { isTopFrame, touch }: TapOptions = {}): boolean {
-    if (touch === 'first') this.touchEvent('touchStart');
+  tapLink(url: string, options: TapOptions = {}): boolean {
+    this.userInput(options);
+    const shouldStart = this.ask(url, options) || options.answer === 'too late';
+    if (options.touch !== 'pending') this.deliverEvents();
+    if (!shouldStart) return false;
+    if (options.response === 'later') this.awaitingServer = url;
+    else this.navigate(url);
+    return true;
+  }
+
+  /**
+   * The user taps a form's submit button and the page lets the form post (`pageHandler` may
+   * stop it, as a page's own submit handler does): a trusted `click`, then a trusted `submit`.
+   * Android puts no question for a POST; the server answers later.
+   */
+  submitForm(url: string, { preventedByPage = false } = {}): void {
+    if (this.fingers.size === 0) this.fingerDown();
+    this.holdEvents();
+    this.fingerUp();
+    const submit = this.pageWindow?.fire('submit', true, (event) => {
+      if (preventedByPage) event.preventDefault();
+    });
+    this.deliverEvents();
+    if (submit && !submit.defaultPrevented) this.awaitingServer = url;
+  }
+
+  /** The address whose server has not answered yet. */
+  private awaitingServer: string | null = null;
+
+  /**
+   * The server answers the waiting navigation with a redirect to `location`: the web view asks
+   * about it, as about any navigation; returns whether it went on.
+   */
+  serverRedirect(location: string): boolean {
+    this.awaitingServer = null;
+    const shouldStart = this.ask(location, {});
+    if (shouldStart) this.navigate(location);
+    return shouldStart;
+  }
+
+  /** The server answers the waiting navigation with its page, which commits. */
+  serverAnswers(): void {
+    const url = this.awaitingServer;
+    this.awaitingServer = null;
+    if (url !== null) this.navigate(url);
+  }
+
+  /** The web view's navigation question, as a direct call; returns the answer, or true for none. */
+  private ask(url: string, { isTopFrame }: TapOptions): boolean {
     const lockIdentifier = nextLockIdentifier++;
     const nativeEvent = {
       ...this.eventBase(url, false),
@@ -357,10 +633,6 @@ class FakeNativeWebView extends Component<NativeProps> {
     // Without an answer in time the native side lets the load go on.
     const shouldStart = decisions.get(lockIdentifier) ?? true;
     decisions.delete(lockIdentifier);
-    // The touch's end comes after the question the tap led to.
-    if (touch === 'first') this.touchEvent('touchEnd');
-    if (touch === 'late') this.touch();
-    if (shouldStart) this.navigate(url);
     return shouldStart;
   }
 
@@ -387,6 +659,7 @@ class FakeNativeWebView extends Component<NativeProps> {
     this.isDead = true;
     this.loadingUrl = null;
     this.page = null;
+    this.pageWindow = null;
     this.emit('onRenderProcessGone', { ...this.eventBase(url, false), didCrash });
   }
 
@@ -447,6 +720,8 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   /** The page's main document; none once the renderer is gone. */
   private page: FakePageDocument | null = null;
+  /** The main frame's window, with the document's event listeners. */
+  private pageWindow: FakePageWindow | null = null;
   /** What the page and its frames posted through the component's bridge, oldest first. */
   postedMessages: PostedMessage[] = [];
   /** Errors thrown by scripts the app injected; the engine only logs them. */
@@ -495,6 +770,7 @@ class FakeNativeWebView extends Component<NativeProps> {
   private openDocument(): void {
     this.isFullScreen = false;
     this.page = new FakePageDocument(() => this.exitFullScreen());
+    this.pageWindow = new FakePageWindow(this.page, () => this.bridgeFor(null));
     this.runInjected(this.props.injectedJavaScriptBeforeContentLoaded);
   }
 
@@ -508,7 +784,7 @@ class FakeNativeWebView extends Component<NativeProps> {
   private runScript(source: string): void {
     const page = this.page;
     if (page === null || this.props.javaScriptEnabled === false) return;
-    const pageWindow = { document: page, ReactNativeWebView: this.bridgeFor(null) };
+    const pageWindow = this.pageWindow;
     try {
       // The engine runs the script text as the page does.
       new Function('window', 'document', source)(pageWindow, page);
@@ -537,15 +813,29 @@ class FakeNativeWebView extends Component<NativeProps> {
     };
     const send = () => messaging?.onMessage(event);
     if (this.isCommitting) send();
-    else act(send);
+    else this.deliver(() => act(send));
   }
 
   // --- Commands ------------------------------------------------------------------------------------
 
+  /** Commands sent while JavaScript handles an event of the view, run once it has returned. */
+  private laterCommands: (() => void)[] | null = null;
+
   receiveCommand(name: string, args: unknown[]): void {
     this.commands.push({ name, args });
+    // The native side gets a command after JavaScript's call is done, as a module call of the
+    // batch that call leaves.
+    if (this.laterCommands !== null) this.laterCommands.push(() => this.runCommand(name, args));
+    else this.runCommand(name, args);
+  }
+
+  private runCommand(name: string, args: unknown[]): void {
     if (this.isDead) return;
-    if (name === 'goBack' && this.canGoBack) {
+    if (name === 'stopLoading') {
+      // The engine stops the page and reports it finished (`onPageFinished`).
+      if (this.loadingUrl !== null)
+        this.emit('onLoadingFinish', this.eventBase(this.takeLoadingUrl(), false));
+    } else if (name === 'goBack' && this.canGoBack) {
       this.pendingUrl = null;
       this.index -= 1;
       this.startLoading(this.history[this.index]!);
@@ -613,9 +903,17 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   private emit(prop: string, nativeEvent: Record<string, unknown>): void {
     const handler = this.props[prop] as NativeEventHandler | undefined;
-    const send = () => handler?.(syntheticEvent(nativeEvent));
-    if (this.isCommitting) send();
-    else act(send);
+    const outer = this.laterCommands;
+    const later: (() => void)[] = [];
+    this.laterCommands = later;
+    try {
+      const send = () => handler?.(syntheticEvent(nativeEvent));
+      if (this.isCommitting) send();
+      else act(send);
+    } finally {
+      this.laterCommands = outer;
+    }
+    for (const command of later) command();
   }
 }
 
