@@ -82,6 +82,8 @@ type Gesture = {
   pageY: number;
   /** Still a tap: one finger that has not left the slop. */
   isTap: boolean;
+  /** A navigation loaded in the view while the finger was down: the tap's, heard before its lift. */
+  hasLoadedInView: boolean;
 };
 
 /** How many of the page's reports are remembered, to count each event once. */
@@ -122,7 +124,7 @@ export function createUserActivation(now: () => number = () => performance.now()
       const [finger] = changed;
       // With no other finger on the screen, a new gesture starts, whatever came before.
       if (finger !== undefined && fingersDown <= changed.length) {
-        gesture = { ...pick(finger), isTap: changed.length === 1 };
+        gesture = { ...pick(finger), isTap: changed.length === 1, hasLoadedInView: false };
       } else if (gesture !== null) {
         gesture.isTap = false;
       }
@@ -137,7 +139,10 @@ export function createUserActivation(now: () => number = () => performance.now()
       if (gesture === null) return;
       const finger = firstFinger(changed);
       if (finger !== undefined) {
-        if (gesture.isTap && fingersDown === 0 && isInSlop(gesture, finger)) activate();
+        if (gesture.isTap && fingersDown === 0 && isInSlop(gesture, finger)) {
+          activate();
+          if (gesture.hasLoadedInView) chainAt = activatedAt;
+        }
         gesture.isTap = false;
       }
       if (fingersDown === 0) gesture = null;
@@ -161,6 +166,7 @@ export function createUserActivation(now: () => number = () => performance.now()
     navigationLoadsInView() {
       // Most navigations come with no activation left: they read no clock.
       if (activatedAt !== null && isForeground && isActive()) chainAt = now();
+      else if (gesture?.isTap === true) gesture.hasLoadedInView = true;
     },
     pageStarted() {
       chainAt = null;

@@ -269,6 +269,16 @@ describe('the user activation rule', () => {
       ['drop'],
     ],
     [
+      'a navigation in the view heard before the lift of its tap, then a redirect after 8 s',
+      [['down', 100, 200], ['loadsInView'], ['up'], ['tick', 8000], ['ask']],
+      ['launch'],
+    ],
+    [
+      'a navigation in the view during a scroll, then a redirect after 8 s',
+      [['down', 100, 200], ['loadsInView'], ['move', 100, 100], ['up'], ['tick', 8000], ['ask']],
+      ['drop'],
+    ],
+    [
       'two launches in one chain',
       [...tap, ['loadsInView'], ['tick', 8000], ['ask'], ['ask']],
       ['launch', 'drop'],
