@@ -591,12 +591,14 @@ class FakeNativeWebView extends Component<NativeProps> {
   private awaitingServer: string | null = null;
 
   /**
-   * The server answers the waiting navigation with a redirect to `location`: the web view asks
-   * about it, as about any navigation; returns whether it went on.
+   * The server answers the waiting navigation (or the start address still on its way) with a
+   * redirect to `location`: the web view asks about it, as about any navigation; returns whether
+   * it went on.
    */
-  serverRedirect(location: string): boolean {
+  serverRedirect(location: string, { answer }: Pick<TapOptions, 'answer'> = {}): boolean {
     this.awaitingServer = null;
-    const shouldStart = this.ask(location, {});
+    this.pendingUrl = null;
+    const shouldStart = this.ask(location, {}) || answer === 'too late';
     if (shouldStart) this.navigate(location);
     return shouldStart;
   }
