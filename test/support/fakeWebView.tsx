@@ -14,15 +14,26 @@
  * - A link tapped in a page: a synchronous round trip through the `RNCWebViewMessagingModule`
  *   callable module; the load goes on unless JavaScript answers "do not start" in time. While
  *   the question is open the web view waits (`navigationQuestion` in fakeLinking.ts).
- * - The user's finger on the page (`touch()`): React Native's root view sees each touch before
- *   the web view does (`ReactRootView.onInterceptTouchEvent`, `JSTouchDispatcher`) and sends a
- *   touch start, then a touch end, to the web view's element (`TouchTargetHelper` finds the
- *   nearest React view, the component's wrapper), through the event dispatcher: capture
- *   handlers from the root down, then bubble handlers back up. A tapped link's navigation comes
- *   after its touch's start and before its end (`tapLink(url, { touch: 'first' })`: the end's
- *   event waits in the dispatcher's batch while the question goes straight to JavaScript), or, when the event batch waits
- *   for the next frame while the question goes straight to JavaScript, just after the answer
- *   (`touch: 'late'`). Without `touch` the navigation is one a page script or a frame makes.
+ * - The user's fingers on the page (`fingerDown`, `fingerMove`, `fingerUp`, `cancelTouch`, and
+ *   `touch()`, `scroll()`, `pinch()` made of them): React Native's root view sees each touch
+ *   before the web view does (`ReactRootView.onInterceptTouchEvent`, `JSTouchDispatcher`) and
+ *   sends touch start, move, end and cancel events, with `touches` (the fingers down after the
+ *   event) and `changedTouches` in dp (`TouchesHelper`), to the web view's element
+ *   (`TouchTargetHelper` finds the nearest React view, the component's wrapper), through the
+ *   event dispatcher: capture handlers from the root down, then bubble handlers back up. The page
+ *   gets a trusted `click` for one finger that lifts within the slop (Chromium's gesture
+ *   detector), none for a scroll, a pinch or a second finger.
+ * - A tapped link (`tapLink(url, { touch })`): its touch start reaches JavaScript before the
+ *   question, while its lift and the page's report of the click wait in the dispatcher's batch,
+ *   behind the question, which goes straight to JavaScript (`'first'`; `'late'`: the whole tap
+ *   after the question; `'pending'`: until `deliverEvents()`). A keyboard's Enter or an
+ *   accessibility service's click (`input`) clicks in the page with no touch. Without `touch`
+ *   or `input` the navigation is one a page script or a frame makes. An answer that comes too
+ *   late (`answer: 'too late'`): the web view loads the link itself. A server that answers later
+ *   (`response: 'later'`, `submitForm`, then `serverRedirect` or `serverAnswers`); Android puts
+ *   no question for a form post.
+ * - Commands that JavaScript sends while it handles an event of the view reach the native side
+ *   after that call; `stopLoading` ends the page's load with a finish event.
  * - A main-frame failure: a finish event, then an error event (the component's native side sends
  *   the finish first), then, for a load that had not reached the page yet, the history update
  *   of the error page: a start event with `loading` false. A resource failure: a sub-resource

@@ -181,6 +181,19 @@ describe("the page's own trusted input lets a link leave", () => {
     },
   );
 
+  it('leaves the full-screen state alone: back still leaves full screen after a reported tap', () => {
+    const view = renderLoaded();
+    view.enterFullScreen();
+    view.touch();
+    expect(view.postedMessages.some(({ data }) => data.startsWith('velmira-activation:'))).toBe(
+      true,
+    );
+
+    fakeSystem.pressBack();
+    expect(view.isFullScreen).toBe(false);
+    expect(fakeSystem.appExits).toBe(0);
+  });
+
   it('reports nothing from a scroll: the page sees no click', () => {
     const view = renderLoaded();
     view.scroll();
