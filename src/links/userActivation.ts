@@ -173,7 +173,7 @@ export function createUserActivation(now: () => number = () => performance.now()
       stamps = [];
     },
     claimLaunch({ askedAt }) {
-      if (!isForeground) return 'drop';
+      // Nothing is activated in the background, and leaving the foreground forgot the rest.
       if (isActive() || within(chainAt, redirectChainMs)) {
         activatedAt = null;
         chainAt = null;
