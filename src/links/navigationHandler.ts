@@ -64,13 +64,14 @@ export function createNavigationHandler({
     };
     schedule(decide);
   };
+  const { navigationLoadsInView } = activation;
   return (request) => {
     // Navigations inside frames are the web view's own business.
     if (request.isTopFrame === false) return true;
     if (onNavigationRequest(request.url, launchLater) !== NavigationVerdict.loadInView)
       return false;
     // The page the user's activation led to: a server redirect from it may still leave.
-    if (request.isShown !== true) activation.navigationLoadsInView();
+    if (request.isShown !== true) navigationLoadsInView();
     return true;
   };
 }
