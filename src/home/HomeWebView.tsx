@@ -62,11 +62,10 @@ export function HomeWebView() {
 
   const events = useMemo(
     () => ({
-      onLoadStart: (event: WebViewNavigationEvent) => {
+      onLoadStart: ({ nativeEvent }: WebViewNavigationEvent) => {
         // A new page or history entry: a redirect chain of the user's activation ends.
         activation.pageStarted();
-        mainFrameGuard.onLoadStart(event);
-        const { nativeEvent } = event;
+        mainFrameGuard.onLoadStart({ nativeEvent });
         // Android also reports history updates within a page (pushState, anchors), which load
         // nothing and are never followed by a finish.
         if (!nativeEvent.loading) return;
