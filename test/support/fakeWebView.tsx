@@ -60,7 +60,8 @@
  *   component adds its `ReactNativeWebView` bridge to every frame; a `postMessage` reaches
  *   `onMessage` with the text and, on web views with the web-message listener, the sending
  *   frame's origin as `url`, on older ones the page's own address, whatever frame sent it.
- * - Commands: `goBack` and `loadUrl` act on the history; the others are recorded.
+ * - Commands: `goBack` and `loadUrl` act on the history, `stopLoading` on the load; the others are
+ *   recorded.
  */
 import { act, screen } from '@testing-library/react-native';
 import { Component, createElement } from 'react';
