@@ -659,8 +659,19 @@ class FakeNativeWebView extends Component<NativeProps> {
     return element;
   }
 
-  /** A `target="_blank"` link or `window.open` in the page; returns whether this view loaded it. */
+  /**
+   * A `target="_blank"` link or `window.open` in the page or one of its frames; returns whether
+   * this view loaded it. Unless scripts may open windows by themselves
+   * (`javaScriptCanOpenWindowsAutomatically`), Blink's popup blocker lets a window open only on
+   * the user's activation (a tap or input, `options`); a blocked one is counted in
+   * `fakeWebView.popupsBlocked` and reaches nothing.
+   */
   openWindow(url: string, options: TapOptions = {}): boolean {
+    const isUserInput = options.touch !== undefined || options.input !== undefined;
+    if (this.props.javaScriptCanOpenWindowsAutomatically !== true && !isUserInput) {
+      fakeWebView.popupsBlocked += 1;
+      return false;
+    }
     if (this.props.setSupportMultipleWindows === false) return this.tapLink(url, options);
     fakeWebView.windowViewsCreated += 1;
     if (this.props.hasOnOpenWindowEvent) this.emit('onOpenWindow', { targetUrl: url });
@@ -975,6 +986,9 @@ export const fakeWebView = {
   /** Native web views made for new windows, which nothing ever attaches or destroys. */
   windowViewsCreated: 0,
 
+  /** Windows Blink's popup blocker kept from opening, for want of the user's activation. */
+  popupsBlocked: 0,
+
   /** The toasts the component showed, oldest first. */
   toasts: [] as string[],
 
@@ -999,6 +1013,7 @@ export const fakeWebView = {
   reset(): void {
     fakeWebView.nativeViewsCreated = 0;
     fakeWebView.windowViewsCreated = 0;
+    fakeWebView.popupsBlocked = 0;
     fakeWebView.toasts = [];
     fakeWebView.creationFailure = null;
     fakeWebView.webMessageListener = true;

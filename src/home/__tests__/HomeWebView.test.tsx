@@ -89,7 +89,7 @@ describe('home screen', () => {
       mixedContentMode: 'never',
       geolocationEnabled: false,
     });
-    // The page's scripts get no object from the app; the full-screen channel is all there is.
+    // The page's scripts get no object from the app; the screen's channel is all there is.
     expect(view.props.injectedJavaScriptObject).toBeUndefined();
   });
 
@@ -257,16 +257,30 @@ describe('links in pages', () => {
     },
   );
 
+  it.each([page('katalog'), 'https://example.com/a', 'market://details?id=x'])(
+    "lets the engine block a script's window for %s without the user's activation",
+    async (link) => {
+      const { view } = renderHome();
+      view.finishLoading();
+
+      expect(view.openWindow(link)).toBe(false);
+      expect(fakeWebView.popupsBlocked).toBe(1);
+      expect(view.history).toEqual([homeUrl]);
+      await settle();
+      expect(fakeDevice.asked).toEqual([]);
+    },
+  );
+
   it('loads a home-site page that opens a new window in the same view, each time', async () => {
     const { view } = renderHome();
     view.finishLoading();
 
-    view.openWindow(page('katalog'));
+    view.openWindow(page('katalog'), { touch: 'first' });
     expect(view.url).toBe(page('katalog'));
     view.finishLoading();
     view.tapLink(page('a'));
     view.finishLoading();
-    view.openWindow(page('katalog'));
+    view.openWindow(page('katalog'), { input: 'key' });
     expect(view.history).toEqual([homeUrl, page('katalog'), page('a'), page('katalog')]);
     expect(fakeWebView.windowViewsCreated).toBe(0);
     await settle();
@@ -423,7 +437,7 @@ describe('links that leave the app', () => {
     act(() => jest.advanceTimersByTime(60_000));
 
     expect(view.tapLink(page('sepet'))).toBe(true);
-    expect(view.openWindow(page('katalog'))).toBe(true);
+    expect(view.openWindow(page('katalog'), { touch: 'first' })).toBe(true);
     expect(view.history).toEqual([homeUrl, page('sepet'), page('katalog')]);
     await runLaterTasks();
     expect(fakeDevice.asked).toEqual([]);
