@@ -9,7 +9,7 @@
  * the launch (reading and writing out the link, asking the device) waits for a later task.
  */
 import { NavigationVerdict, onNavigationRequest } from './linkPolicy';
-import { recheckMs, type LaunchClaim, type UserActivation } from './userActivation';
+import { recheckMs, type UserActivation } from './userActivation';
 
 /** What the handler reads of the web view's question. */
 export interface NavigationRequest {
@@ -26,7 +26,10 @@ export interface NavigationHandlerDeps {
   /** Starts the launch of a link for another app or site; reports its own failures. */
   launch(link: string): void;
   /** The user-activation rule that a launch needs (userActivation.ts). */
-  activation: Pick<UserActivation, 'claimLaunch' | 'navigationLoadsInView' | 'now'>;
+  activation: Pick<
+    UserActivation,
+    'watchesNavigations' | 'launchAsked' | 'claimLaunch' | 'navigationLoadsInView'
+  >;
   /** Runs `task` in a later task of the engine (after `delayMs`), once the web view has its answer. */
   schedule(task: () => void, delayMs?: number): void;
 }
@@ -52,26 +55,26 @@ export function createNavigationHandler({
   schedule,
 }: NavigationHandlerDeps): (request: NavigationRequest) => boolean {
   const launchLater = (link: string) => {
-    let claim: LaunchClaim | undefined;
-    // Asked in the later task rather than in the handler, and again while the rule waits: the
+    const claim = activation.launchAsked();
+    // Decided in the later task rather than in the handler, and again while the rule waits: the
     // tap's lift and the page's report of its click reach JavaScript in the batch of events
-    // queued behind the web view's question. The clock is read there too.
+    // queued behind the web view's question.
     const decide = () => {
-      claim ??= { askedAt: activation.now() };
       const answer = activation.claimLaunch(claim);
       if (answer === 'launch') launch(link);
       else if (answer === 'wait') schedule(decide, recheckMs);
     };
     schedule(decide);
   };
-  const { navigationLoadsInView } = activation;
   return (request) => {
     // Navigations inside frames are the web view's own business.
     if (request.isTopFrame === false) return true;
     if (onNavigationRequest(request.url, launchLater) !== NavigationVerdict.loadInView)
       return false;
     // The page the user's activation led to: a server redirect from it may still leave.
-    if (request.isShown !== true) navigationLoadsInView();
+    if (activation.watchesNavigations && request.isShown !== true) {
+      activation.navigationLoadsInView();
+    }
     return true;
   };
 }

@@ -49,10 +49,15 @@ export type TouchPoint = {
 /** What a launch does now: go (using up the activation), ask again shortly, or end. */
 export type LaunchAnswer = 'launch' | 'wait' | 'drop';
 
-/** A launch that asks for an activation: when it was first asked for. */
-export type LaunchClaim = { readonly askedAt: number };
+/** A launch that asks for an activation (`launchAsked`); the rule notes in it when it first asked. */
+export type LaunchClaim = { askedAt: number | null };
 
 export interface UserActivation {
+  /**
+   * Whether `navigationLoadsInView` can matter now: an activation may be live, or a finger that
+   * may tap is down. The navigation handler reads it before each call, which costs a plain read.
+   */
+  readonly watchesNavigations: boolean;
   /** Fingers went down (`changed`); `fingersDown` are on the screen now, these included. */
   touchStarted(changed: readonly TouchPoint[], fingersDown: number): void;
   /** Fingers moved to where `touches` say. */
@@ -69,10 +74,13 @@ export interface UserActivation {
   navigationLoadsInView(): void;
   /** The web view reports a new page or history entry: a redirect chain ends there. */
   pageStarted(): void;
+  /**
+   * A launch is asked for, now: in the navigation handler, before its answer, so it reads no
+   * clock. While a finger that may tap is down, the tap is kept for the launch asked last.
+   */
+  launchAsked(): LaunchClaim;
   /** Whether `claim` may launch now; a launch uses the activation up. */
   claimLaunch(claim: LaunchClaim): LaunchAnswer;
-  /** The rule's clock. */
-  now(): number;
 }
 
 type Gesture = {
@@ -84,6 +92,8 @@ type Gesture = {
   isTap: boolean;
   /** A navigation loaded in the view while the finger was down: the tap's, heard before its lift. */
   hasLoadedInView: boolean;
+  /** The launch asked last while the finger was down: the tap's own, heard before its lift. */
+  lastClaim: LaunchClaim | null;
 };
 
 /** How many of the page's reports are remembered, to count each event once. */
@@ -97,6 +107,12 @@ export function createUserActivation(now: () => number = () => performance.now()
   let isForeground = true;
   /** The unused activation, if any: when it happened. */
   let activatedAt: number | null = null;
+  /**
+   * The launch a tap's activation is kept for: the one asked last while its finger was down, most
+   * likely the tap's own, whose question came before the lift. No other launch takes it (one a
+   * page script or a frame asked during the press); that launch asks again at once.
+   */
+  let keptFor: LaunchClaim | null = null;
   /** A navigation that loads in the view with the activation: when it started. */
   let chainAt: number | null = null;
   /** The fingers on the screen since the first went down; null while none is. */
@@ -115,16 +131,27 @@ export function createUserActivation(now: () => number = () => performance.now()
     gesture === null
       ? undefined
       : points.find(({ identifier }) => identifier === gesture?.identifier);
-  const activate = () => {
-    if (isForeground) activatedAt = now();
+  const activate = (forClaim: LaunchClaim | null = null) => {
+    if (!isForeground) return;
+    activatedAt = now();
+    keptFor = forClaim;
+    rule.watchesNavigations = true;
   };
+  const mayTake = (claim: LaunchClaim) => keptFor === null || keptFor === claim;
 
-  return {
+  const rule: UserActivation & { watchesNavigations: boolean } = {
+    watchesNavigations: false,
     touchStarted(changed, fingersDown) {
       const [finger] = changed;
       // With no other finger on the screen, a new gesture starts, whatever came before.
       if (finger !== undefined && fingersDown <= changed.length) {
-        gesture = { ...pick(finger), isTap: changed.length === 1, hasLoadedInView: false };
+        gesture = {
+          ...pick(finger),
+          isTap: changed.length === 1,
+          hasLoadedInView: false,
+          lastClaim: null,
+        };
+        rule.watchesNavigations = true;
       } else if (gesture !== null) {
         gesture.isTap = false;
       }
@@ -140,7 +167,7 @@ export function createUserActivation(now: () => number = () => performance.now()
       const finger = firstFinger(changed);
       if (finger !== undefined) {
         if (gesture.isTap && fingersDown === 0 && isInSlop(gesture, finger)) {
-          activate();
+          activate(gesture.lastClaim);
           if (gesture.hasLoadedInView) chainAt = activatedAt;
         }
         gesture.isTap = false;
@@ -153,7 +180,8 @@ export function createUserActivation(now: () => number = () => performance.now()
     pageInput(stamp) {
       if (stamps.includes(stamp)) return;
       stamps = [stamp, ...stamps].slice(0, rememberedStamps);
-      activate();
+      // The report of a tap's click comes after its lift: the tap stays kept for its launch.
+      activate(isActive() ? keptFor : null);
     },
     foregroundChanged(active) {
       isForeground = active;
@@ -162,29 +190,39 @@ export function createUserActivation(now: () => number = () => performance.now()
       activatedAt = null;
       chainAt = null;
       gesture = null;
+      rule.watchesNavigations = false;
     },
     navigationLoadsInView() {
-      // Most navigations come with no activation left: they read no clock.
       if (activatedAt !== null && isForeground && isActive()) chainAt = now();
       else if (gesture?.isTap === true) gesture.hasLoadedInView = true;
+      // Most navigations come with no activation left: the handler then makes no call.
+      else rule.watchesNavigations = false;
     },
     pageStarted() {
       chainAt = null;
       stamps = [];
     },
-    claimLaunch({ askedAt }) {
+    launchAsked() {
+      const claim: LaunchClaim = { askedAt: null };
+      if (gesture?.isTap === true) gesture.lastClaim = claim;
+      return claim;
+    },
+    claimLaunch(claim) {
       // Nothing is activated in the background, and leaving the foreground forgot the rest.
-      if (isActive() || within(chainAt, redirectChainMs)) {
+      if ((isActive() || within(chainAt, redirectChainMs)) && mayTake(claim)) {
         activatedAt = null;
         chainAt = null;
+        keptFor = null;
+        rule.watchesNavigations = gesture !== null;
         return 'launch';
       }
-      const waited = now() - askedAt;
+      claim.askedAt ??= now();
+      const waited = now() - claim.askedAt;
       const waitsFor = gesture?.isTap === true ? liftWaitMs : reportWaitMs;
       return waited >= 0 && waited < waitsFor ? 'wait' : 'drop';
     },
-    now,
   };
+  return rule;
 }
 
 function pick({ identifier, pageX, pageY }: TouchPoint) {

@@ -108,6 +108,17 @@ describe('a tap, not a touch, lets a link leave', () => {
     expect(fakeDevice.opened).toEqual(['https://example.com/a']);
   });
 
+  it("keeps a tap for its own link, not for a frame's navigation during the press", async () => {
+    const view = renderLoaded();
+    view.fingerDown();
+    view.tapLink('market://details?id=ad');
+    advance(150);
+
+    view.tapLink('tel:+905551112233', { touch: 'first' });
+    await settle();
+    expect(fakeDevice.opened).toEqual(['tel:+905551112233']);
+  });
+
   it('lets a link leave after a press held longer than the window', async () => {
     const view = renderLoaded();
     view.fingerDown();

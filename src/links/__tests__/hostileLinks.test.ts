@@ -135,7 +135,8 @@ describe('hostile links', () => {
         activation: {
           claimLaunch: () => (touched ? 'launch' : 'drop'),
           navigationLoadsInView() {},
-          now: () => 0,
+          launchAsked: () => ({ askedAt: null }),
+          watchesNavigations: true,
         },
         schedule: (task) => later.push(task),
       });

@@ -17,7 +17,8 @@ function wiredHandler(answers: LaunchAnswer[] = ['launch']) {
         return answers.shift() ?? 'drop';
       },
       navigationLoadsInView: () => events.push('loads in view'),
-      now: () => 0,
+      launchAsked: () => ({ askedAt: null }),
+      watchesNavigations: true,
     },
     schedule: (task, delayMs = 0) => later.push({ task, delayMs }),
   };

@@ -76,7 +76,7 @@ function run(steps: readonly Step[]): LaunchAnswer[] {
         break;
       case 'ask':
         for (let i = 0; i < (step[1] ?? 1); i++) {
-          const claim = { askedAt: clock.now };
+          const claim = rule.launchAsked();
           claims.push({ claim, answer: rule.claimLaunch(claim) });
         }
         break;
@@ -188,6 +188,21 @@ describe('the user activation rule', () => {
       'a launch asked while a press is held over 5 s, lifted then',
       [['down', 100, 200], ['tick', 5200], ['ask'], ['tick', 30], ['up']],
       ['launch'],
+    ],
+    [
+      "a frame's navigation during the press, then the tap's own, then the lift",
+      [['down', 100, 200], ['ask'], ['tick', 300], ['ask'], ['tick', 20], ['up']],
+      ['drop', 'launch'],
+    ],
+    [
+      'two navigations during the press, the lift, then the report of its click',
+      [['down', 100, 200], ['ask'], ['ask'], ['up'], ['report', 1000]],
+      ['drop', 'launch'],
+    ],
+    [
+      "the tap's own navigation, then a frame's after it, then the lift",
+      [['down', 100, 200], ['ask'], ['tick', 20], ['up'], ['ask']],
+      ['launch', 'drop'],
     ],
     [
       'a launch asked while the finger is down, which lifts too late',
