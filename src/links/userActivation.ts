@@ -219,7 +219,11 @@ export function createUserActivation(now: () => number = () => performance.now()
       claim.askedAt ??= now();
       const waited = now() - claim.askedAt;
       const waitsFor = gesture?.isTap === true ? liftWaitMs : reportWaitMs;
-      return waited >= 0 && waited < waitsFor ? 'wait' : 'drop';
+      if (waited >= 0 && waited < waitsFor) return 'wait';
+      // A launch that has ended keeps no tap from the others.
+      if (keptFor === claim) keptFor = null;
+      if (gesture?.lastClaim === claim) gesture.lastClaim = null;
+      return 'drop';
     },
   };
   return rule;

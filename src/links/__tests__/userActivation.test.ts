@@ -195,6 +195,11 @@ describe('the user activation rule', () => {
       ['drop', 'launch'],
     ],
     [
+      "a frame's navigation early in a long press, which ends before the lift",
+      [['down', 100, 200], ['ask'], ['tick', liftWaitMs + 100], ['up'], ['ask']],
+      ['drop', 'launch'],
+    ],
+    [
       'two navigations during the press, the lift, then the report of its click',
       [['down', 100, 200], ['ask'], ['ask'], ['up'], ['report', 1000]],
       ['drop', 'launch'],
