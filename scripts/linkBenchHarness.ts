@@ -11,7 +11,7 @@
 import { homeDomain } from '../src/shell/settings';
 import { launchExternalUrl, type LinkLauncher } from '../src/links/launcher';
 import { createNavigationHandler } from '../src/links/navigationHandler';
-import { createTouchRecord } from '../src/links/recentTouch';
+import { createUserActivation } from '../src/links/userActivation';
 import { maxLinkLength } from '../src/links/uri';
 
 declare function print(...values: unknown[]): void;
@@ -94,7 +94,9 @@ const answeringLauncher: LinkLauncher = {
  * React Native's timer manager.
  */
 const later: (() => void)[] = [];
-const touches = createTouchRecord(() => Date.now());
+const activation = createUserActivation(() => Date.now());
+/** The page's reports of the user's clicks, one per batch. */
+let clicks = 0;
 const wiredHandler = createNavigationHandler({
   launch: (link) => {
     void launchExternalUrl(link, {
@@ -104,7 +106,7 @@ const wiredHandler = createNavigationHandler({
       loadInView: () => {},
     });
   },
-  isUserActive: touches.isRecent,
+  activation,
   schedule: (task) => {
     later.push(task);
   },
@@ -144,13 +146,15 @@ const nextTurn = () => new Promise<void>((resolve) => globalThis.setTimeout(reso
 
 /**
  * Runs what the handler left for later, outside the timed part: the first launch of the batch
- * (the user had just touched the page) through the real launcher to the device, and drops the
+ * (the user had just clicked in the page) through the real launcher to the device, and drops the
  * copies the batch's other calls left.
  */
 async function drainLater(): Promise<void> {
   const [first] = later.splice(0);
-  touches.touched();
-  first?.();
+  if (first !== undefined) {
+    activation.pageInput((clicks += 1));
+    first();
+  }
   await nextTurn();
 }
 

@@ -18,6 +18,8 @@ import { useKeyboardHeight } from './useKeyboardHeight';
 import { useLinkRouting } from './useLinkRouting';
 import { useLoadFailureMessage } from './useLoadFailureMessage';
 import { useLoadFailureRecovery } from './useLoadFailureRecovery';
+import { useMainFrameGuard } from './useMainFrameGuard';
+import { composePageScripts } from './pageChannel';
 import { useRendererRecovery } from './useRendererRecovery';
 import { useUserActivation } from './useUserActivation';
 import { useWebViewLoader } from './useWebViewLoader';
@@ -33,8 +35,13 @@ export function HomeWebView() {
   const { forget: forgetFullScreen, askAgain: askFullScreenAgain } = fullScreen;
   const backKey = useBackKey(webView, fullScreen.leaveFullScreen);
   const keyboardHeight = useKeyboardHeight();
-  const { touchProps, isUserActive } = useUserActivation();
-  const onShouldStartLoadWithRequest = useLinkRouting(loadUrl, isUserActive);
+  const { activation, touchProps, pageScript: activationScript } = useUserActivation();
+  const onShouldStartLoadWithRequest = useLinkRouting(loadUrl, activation);
+  const mainFrameGuard = useMainFrameGuard(webView, onShouldStartLoadWithRequest, loadUrl);
+  const pageScripts = useMemo(
+    () => composePageScripts(fullScreen.webViewProps, activationScript),
+    [fullScreen.webViewProps, activationScript],
+  );
   const showLoadFailure = useLoadFailureMessage();
   const { onPageFailed, onPageReached, ...failure } = useLoadFailureRecovery(loadUrl);
   const startSource = useIncomingLinks(loadUrl);
@@ -56,6 +63,9 @@ export function HomeWebView() {
   const events = useMemo(
     () => ({
       onLoadStart: ({ nativeEvent }: WebViewNavigationEvent) => {
+        // A new page or history entry: a redirect chain of the user's activation ends.
+        activation.pageStarted();
+        mainFrameGuard.onLoadStart({ nativeEvent });
         // A new page or a history update within the same page (pushState, anchors), which the
         // component does not tell apart: the page says whether an element is still full screen.
         askFullScreenAgain();
@@ -65,7 +75,8 @@ export function HomeWebView() {
         onPageReached();
       },
       onLoad: onPageReached,
-      onLoadEnd: () => {
+      onLoadEnd: (event: WebViewNavigationEvent | WebViewErrorEvent) => {
+        mainFrameGuard.onLoadEnd(event);
         setIsLoading(false);
         onRendererLoadEnd();
       },
@@ -83,6 +94,8 @@ export function HomeWebView() {
       },
     }),
     [
+      activation,
+      mainFrameGuard,
       backKey,
       askFullScreenAgain,
       forgetFullScreen,
@@ -105,6 +118,7 @@ export function HomeWebView() {
           <WebView
             {...webViewSettings}
             {...fullScreen.webViewProps}
+            {...pageScripts}
             key={key}
             ref={webView}
             source={source}

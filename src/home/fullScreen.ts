@@ -9,17 +9,10 @@
  * The main frame also sees an element of an embedded frame going full screen: the frame element
  * itself is then the main document's full-screen element.
  *
- * Who may speak on the channel:
- * - The two messages are made for each screen with a random key, written only into the injected
- *   script, which runs in the main frame's own scope. A frame of another site can neither read it
- *   nor guess it, so it cannot post them.
- * - A message counts only when it comes from a home-site origin over `https`. Web views with the
- *   web-message listener give the sending frame's origin; older ones give the page's own address
- *   for every frame, so there the key is what keeps other sites' frames out.
- * - Anything else a page or a frame posts is dropped unread.
+ * Who may speak on the channel: only the screen's own script in the main frame of a home-site
+ * page (see `pageChannel.ts`, whose key and origin check the two messages use).
  */
-import { isExternalWebsite } from '../links/linkPolicy';
-import { tryParseUriHead } from '../links/uri';
+import { isFromHomeSite, makeChannelKey } from './pageChannel';
 
 /** The two messages of one screen's channel. */
 export type FullScreenMessages = {
@@ -32,9 +25,7 @@ export type FullScreenMessageEvent = { readonly data: unknown; readonly url: unk
 
 /** New messages, with a key no other party knows. */
 export function makeFullScreenMessages(random: () => number = Math.random): FullScreenMessages {
-  const key = [random(), random(), random()]
-    .map((n) => Math.floor(n * 2 ** 48).toString(36))
-    .join('');
+  const key = makeChannelKey(random);
   return {
     fullScreen: `velmira-full-screen:${key}:1`,
     notFullScreen: `velmira-full-screen:${key}:0`,
@@ -136,12 +127,6 @@ export const exitFullScreenScript = `(function () {
   exitOne();
 })();`;
 
-/** A home-site origin (or page) served over https. */
-function isSecureHomeSite(url: string): boolean {
-  const uri = tryParseUriHead(url);
-  return uri !== null && uri.scheme === 'https' && !isExternalWebsite(uri);
-}
-
 /**
  * What a message says: `true` for full screen, `false` for not, `null` for anything that is not
  * one of the two messages from the home site, which the screen drops.
@@ -151,6 +136,6 @@ export function readFullScreenMessage(
   { data, url }: FullScreenMessageEvent,
 ): boolean | null {
   if (data !== messages.fullScreen && data !== messages.notFullScreen) return null;
-  if (typeof url !== 'string' || !isSecureHomeSite(url)) return null;
+  if (!isFromHomeSite(url)) return null;
   return data === messages.fullScreen;
 }

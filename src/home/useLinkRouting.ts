@@ -2,16 +2,23 @@ import { useMemo } from 'react';
 
 import { useMessageArea } from '../shell/MessageArea';
 import { deviceLinkLauncher, launchExternalUrl } from '../links/launcher';
-import { createNavigationHandler, nextTask } from '../links/navigationHandler';
+import {
+  createNavigationHandler,
+  nextTask,
+  type NavigationHandlerDeps,
+} from '../links/navigationHandler';
 import { useIsMounted } from './useIsMounted';
 
 /**
  * The web view's navigation handler (navigationHandler.ts): each navigation of the page goes to
  * the link policy, which keeps it in the view or sends it out; a link sent out goes, after the
- * web view has its answer and only on a recent touch, to the launcher, whose messages go to the
- * message area.
+ * web view has its answer and only on the user's activation, to the launcher, whose messages go
+ * to the message area.
  */
-export function useLinkRouting(loadInView: (url: string) => void, isUserActive: () => boolean) {
+export function useLinkRouting(
+  loadInView: (url: string) => void,
+  activation: NavigationHandlerDeps['activation'],
+) {
   const showMessage = useMessageArea();
   const isMounted = useIsMounted();
 
@@ -26,9 +33,9 @@ export function useLinkRouting(loadInView: (url: string) => void, isUserActive: 
             loadInView,
           });
         },
-        isUserActive,
+        activation,
         schedule: nextTask,
       }),
-    [showMessage, isMounted, loadInView, isUserActive],
+    [showMessage, isMounted, loadInView, activation],
   );
 }

@@ -11,7 +11,9 @@ export const webViewSettings: WebViewProps = {
   originWhitelist: ['*'],
   javaScriptEnabled: true,
   domStorageEnabled: true,
-  javaScriptCanOpenWindowsAutomatically: true,
+  // Blink's popup blocker then lets `window.open` through only on the user's activation; with
+  // multiple windows off it would steer this very view, from any frame.
+  javaScriptCanOpenWindowsAutomatically: false,
   // New windows open in this view, through the navigation handler: with multiple windows on,
   // the component makes a native web view for each that is never shown nor destroyed.
   setSupportMultipleWindows: false,

@@ -9,20 +9,29 @@
  * the launch (reading and writing out the link, asking the device) waits for a later task.
  */
 import { type LaunchTarget, NavigationVerdict, onNavigationRequest } from './linkPolicy';
+import { recheckMs, type UserActivation } from './userActivation';
 
 /** What the handler reads of the web view's question. */
 export interface NavigationRequest {
   url: string;
   isTopFrame?: boolean;
+  /**
+   * The web view already shows the address: a report of the main frame's page, not a question
+   * (the screen's safety net for answers that came too late, useMainFrameGuard.ts).
+   */
+  isShown?: boolean;
 }
 
 export interface NavigationHandlerDeps {
   /** Starts the launch of a link for another app or site, where the policy sent it; reports its own failures. */
   launch(target: LaunchTarget): void;
-  /** Whether the user has just acted on the page, as a launch needs (useUserActivation.ts). */
-  isUserActive(): boolean;
-  /** Runs `task` in a later task of the engine, once the web view has its answer. */
-  schedule(task: () => void): void;
+  /** The user-activation rule that a launch needs (userActivation.ts). */
+  activation: Pick<
+    UserActivation,
+    'watchesNavigations' | 'launchAsked' | 'claimLaunch' | 'navigationLoadsInView'
+  >;
+  /** Runs `task` in a later task of the engine (after `delayMs`), once the web view has its answer. */
+  schedule(task: () => void, delayMs?: number): void;
 }
 
 /**
@@ -31,29 +40,41 @@ export interface NavigationHandlerDeps {
  * A microtask would not do: the old bridge runs `setImmediate` work, on which older promise
  * set-ups run too, before it hands the call's native module calls over.
  */
-export function nextTask(task: () => void): void {
-  setTimeout(task, 0);
+export function nextTask(task: () => void, delayMs = 0): void {
+  setTimeout(task, delayMs);
 }
 
 /**
  * The handler for `onShouldStartLoadWithRequest`: whether the web view loads the navigation
- * itself. A link the policy sends out is blocked here and launched later, only if the user had
- * just touched the page; otherwise it ends there, without a word.
+ * itself. A link the policy sends out is blocked here and launched later, only on the user's
+ * activation; otherwise it ends there, without a word.
  */
 export function createNavigationHandler({
   launch,
-  isUserActive,
+  activation,
   schedule,
 }: NavigationHandlerDeps): (request: NavigationRequest) => boolean {
   const launchLater = (target: LaunchTarget) => {
-    schedule(() => {
-      // Asked in the later task rather than in the handler: by then JavaScript has also run
-      // the events queued behind the web view's question, among them the start of the touch
-      // that made the navigation, when its batch of events came late.
-      if (isUserActive()) launch(target);
-    });
+    const claim = activation.launchAsked();
+    // Decided in the later task rather than in the handler, and again while the rule waits: the
+    // tap's lift and the page's report of its click reach JavaScript in the batch of events
+    // queued behind the web view's question.
+    const decide = () => {
+      const answer = activation.claimLaunch(claim);
+      if (answer === 'launch') launch(target);
+      else if (answer === 'wait') schedule(decide, recheckMs);
+    };
+    schedule(decide);
   };
-  return ({ url, isTopFrame }) =>
+  return (request) => {
     // Navigations inside frames are the web view's own business.
-    isTopFrame === false || onNavigationRequest(url, launchLater) === NavigationVerdict.loadInView;
+    if (request.isTopFrame === false) return true;
+    if (onNavigationRequest(request.url, launchLater) !== NavigationVerdict.loadInView)
+      return false;
+    // The page the user's activation led to: a server redirect from it may still leave.
+    if (activation.watchesNavigations && request.isShown !== true) {
+      activation.navigationLoadsInView();
+    }
+    return true;
+  };
 }

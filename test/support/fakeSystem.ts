@@ -4,10 +4,13 @@
  *   when no handler takes it React Native asks the system for its default handling, which
  *   closes the app's only screen.
  * - The device's light or dark mode, as the system's appearance module reports it.
- * - A screen reader (TalkBack), as React Native's `AccessibilityInfoModule` reports it: Android
- *   calls it touch exploration. `isTouchExplorationEnabled` answers the current state through
- *   its callback, and a change is sent as the `touchExplorationDidChange` device event, only
- *   when the state really changed.
+ * - The accessibility settings, as React Native's `AccessibilityInfoModule` reports them to
+ *   react-native-paper (reduce motion) and React Native: all off.
+ * - Whether the app is in the foreground, as ReactAndroid's `AppStateModule` reports it: the
+ *   constant `initialAppState` when the module is made, `getCurrentAppState` through its success
+ *   callback, and each change as the `appStateDidChange` device event with `{ app_state }`:
+ *   `background` when the activity pauses (another app opens, the home key, the screen turns
+ *   off), `active` when it resumes. Only these two states exist on Android.
  */
 import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
@@ -19,15 +22,23 @@ export const fakeSystem = {
   /** The device's light or dark mode. */
   colorScheme: 'light' as 'light' | 'dark',
 
-  /** Whether a screen reader (TalkBack) is on. */
-  isScreenReaderOn: false,
+  /** The activity's state as `AppStateModule` keeps it. */
+  appState: 'active' as 'active' | 'background',
 
-  /** The user turns the screen reader on or off. */
-  setScreenReader(on: boolean): void {
-    if (fakeSystem.isScreenReaderOn === on) return;
-    fakeSystem.isScreenReaderOn = on;
+  /** The activity pauses (`onHostPause`): another app opens, the user goes home. */
+  moveToBackground(): void {
+    fakeSystem.setAppState('background');
+  },
+
+  /** The activity resumes (`onHostResume`): the user comes back to the app. */
+  returnToForeground(): void {
+    fakeSystem.setAppState('active');
+  },
+
+  setAppState(state: 'active' | 'background'): void {
+    fakeSystem.appState = state;
     act(() => {
-      DeviceEventEmitter.emit('touchExplorationDidChange', on);
+      DeviceEventEmitter.emit('appStateDidChange', { app_state: state });
     });
   },
 
@@ -40,7 +51,8 @@ export const fakeSystem = {
   reset(): void {
     fakeSystem.appExits = 0;
     fakeSystem.colorScheme = 'light';
-    fakeSystem.isScreenReaderOn = false;
+    // React Native's AppState lives as long as the test file: a new test starts in the foreground.
+    if (fakeSystem.appState !== 'active') fakeSystem.returnToForeground();
   },
 };
 
@@ -69,16 +81,27 @@ export const fakeAppearanceModule = {
 export const fakeAccessibilityInfoModule = {
   __esModule: true,
   default: {
-    isTouchExplorationEnabled: (answer: (on: boolean) => void) =>
-      answer(fakeSystem.isScreenReaderOn),
+    isTouchExplorationEnabled: (answer: (on: boolean) => void) => answer(false),
     isReduceMotionEnabled: (answer: (on: boolean) => void) => answer(false),
     isInvertColorsEnabled: (answer: (on: boolean) => void) => answer(false),
     isHighTextContrastEnabled: (answer: (on: boolean) => void) => answer(false),
     isGrayscaleEnabled: (answer: (on: boolean) => void) => answer(false),
-    isAccessibilityServiceEnabled: (answer: (on: boolean) => void) =>
-      answer(fakeSystem.isScreenReaderOn),
+    isAccessibilityServiceEnabled: (answer: (on: boolean) => void) => answer(false),
     setAccessibilityFocus() {},
     announceForAccessibility() {},
     getRecommendedTimeoutMillis: (timeout: number, answer: (ms: number) => void) => answer(timeout),
+  },
+};
+
+/** Replaces `react-native/src/private/specs_DEPRECATED/modules/NativeAppState`. */
+export const fakeAppStateModule = {
+  __esModule: true,
+  default: {
+    getConstants: () => ({ initialAppState: fakeSystem.appState }),
+    getCurrentAppState(success: (state: { app_state: string }) => void) {
+      success({ app_state: fakeSystem.appState });
+    },
+    addListener() {},
+    removeListeners() {},
   },
 };

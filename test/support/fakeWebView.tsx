@@ -16,15 +16,26 @@
  * - A link tapped in a page: a synchronous round trip through the `RNCWebViewMessagingModule`
  *   callable module; the load goes on unless JavaScript answers "do not start" in time. While
  *   the question is open the web view waits (`navigationQuestion` in fakeLinking.ts).
- * - The user's finger on the page (`touch()`): React Native's root view sees each touch before
- *   the web view does (`ReactRootView.onInterceptTouchEvent`, `JSTouchDispatcher`) and sends a
- *   touch start, then a touch end, to the web view's element (`TouchTargetHelper` finds the
- *   nearest React view, the component's wrapper), through the event dispatcher: capture
- *   handlers from the root down, then bubble handlers back up. A tapped link's navigation comes
- *   after its touch's start and before its end (`tapLink(url, { touch: 'first' })`: the end's
- *   event waits in the dispatcher's batch while the question goes straight to JavaScript), or, when the event batch waits
- *   for the next frame while the question goes straight to JavaScript, just after the answer
- *   (`touch: 'late'`). Without `touch` the navigation is one a page script or a frame makes.
+ * - The user's fingers on the page (`fingerDown`, `fingerMove`, `fingerUp`, `cancelTouch`, and
+ *   `touch()`, `scroll()`, `pinch()` made of them): React Native's root view sees each touch
+ *   before the web view does (`ReactRootView.onInterceptTouchEvent`, `JSTouchDispatcher`) and
+ *   sends touch start, move, end and cancel events, with `touches` (the fingers down after the
+ *   event) and `changedTouches` in dp (`TouchesHelper`), to the web view's element
+ *   (`TouchTargetHelper` finds the nearest React view, the component's wrapper), through the
+ *   event dispatcher: capture handlers from the root down, then bubble handlers back up. The page
+ *   gets a trusted `click` for one finger that lifts within the slop (Chromium's gesture
+ *   detector), none for a scroll, a pinch or a second finger.
+ * - A tapped link (`tapLink(url, { touch })`): its touch start reaches JavaScript before the
+ *   question, while its lift and the page's report of the click wait in the dispatcher's batch,
+ *   behind the question, which goes straight to JavaScript (`'first'`; `'late'`: the whole tap
+ *   after the question; `'pending'`: until `deliverEvents()`). A keyboard's Enter or an
+ *   accessibility service's click (`input`) clicks in the page with no touch. Without `touch`
+ *   or `input` the navigation is one a page script or a frame makes. An answer that comes too
+ *   late (`answer: 'too late'`): the web view loads the link itself. A server that answers later
+ *   (`response: 'later'`, `submitForm`, then `serverRedirect` or `serverAnswers`); Android puts
+ *   no question for a form post.
+ * - Commands that JavaScript sends while it handles an event of the view reach the native side
+ *   after that call; `stopLoading` ends the page's load with a finish event.
  * - A main-frame failure: a finish event, then an error event (the component's native side sends
  *   the finish first), then, for a load that had not reached the page yet, the history update
  *   of the error page: a start event with `loading` false. A resource failure: a sub-resource
@@ -54,7 +65,8 @@
  *   `ReactNativeWebView` bridge to every frame; a `postMessage` reaches `onMessage` with the text
  *   and, on web views with the web-message listener, the sending frame's origin as `url`, on
  *   older ones the page's own address, whatever frame sent it.
- * - Commands: `goBack` and `loadUrl` act on the history; the others are recorded.
+ * - Commands: `goBack` and `loadUrl` act on the history, `stopLoading` on the load; the others are
+ *   recorded.
  */
 import { act, screen } from '@testing-library/react-native';
 import { Component, createElement } from 'react';
@@ -101,14 +113,38 @@ type TapOptions = {
   /** Only some platforms say whether a navigation is the page's own; Android's component does not. */
   isTopFrame?: boolean;
   /**
-   * The user's touch that made the navigation, and when JavaScript hears of its start: before
-   * the web view's question (`'first'`, as a tap's start comes a frame or more before its
-   * click), or just after the answer (`'late'`). None: a page script's or a frame's navigation.
+   * The user's tap that made the navigation, and when JavaScript hears of it: its start before
+   * the web view's question and its lift after the answer, in the next batch of events
+   * (`'first'`, as a tap's start comes a frame or more before its click); the whole tap after the
+   * answer (`'late'`); or the start before and the lift only when the test calls
+   * `deliverEvents()` (`'pending'`). A finger already down (`fingerDown`) is the one that lifts.
+   * None: a page script's or a frame's navigation.
    */
-  touch?: 'first' | 'late';
+  touch?: 'first' | 'late' | 'pending';
+  /**
+   * Input with no touch that clicks the link in the page: a keyboard's Enter (a trusted
+   * `keydown`, then a trusted `click`), or an accessibility service's click (TalkBack's double
+   * tap, Voice Access, Switch Access: a trusted `click` only). The page's reports reach
+   * JavaScript after the question.
+   */
+  input?: 'key' | 'accessibility';
+  /** The server answers later (`serverRedirect`, `serverAnswers`): nothing commits yet. */
+  response?: 'later';
+  /**
+   * The answer comes after the web view has stopped waiting (250 ms): a busy JavaScript thread.
+   * The web view loads the link itself; JavaScript then handles the question, then the page's
+   * events.
+   */
+  answer?: 'too late';
 };
 
-type TouchEventType = 'touchStart' | 'touchEnd';
+type TouchEventType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
+
+/** A finger on the page, in dp from the root view's corner, as `TouchesHelper` reports it. */
+type Finger = { identifier: number; pageX: number; pageY: number };
+
+/** Chromium's gesture detector taps only within the touch slop (8 dp on Android). */
+const pageTouchSlop = 8;
 
 /** What the fake reads of an element in the rendered tree (react-test-renderer's instance). */
 type ReactTestInstance = {
@@ -118,19 +154,31 @@ type ReactTestInstance = {
   instance: unknown;
 };
 
-/** A touch event as React Native's event system hands it to a view's handlers. */
-function touchEvent(type: TouchEventType, target: ReactTestInstance) {
+/**
+ * A touch event as React Native's event system hands it to a view's handlers (`TouchesHelper`):
+ * `changedTouches` are the fingers that went down, moved or lifted; `touches` those on the
+ * screen after the event (a lifted finger is no longer among them).
+ */
+function touchEvent(
+  type: TouchEventType,
+  target: ReactTestInstance,
+  changed: readonly Finger[],
+  down: readonly Finger[],
+) {
   let stopped = false;
-  const touch = { identifier: 0, locationX: 10, locationY: 10, pageX: 10, pageY: 10 };
+  const withLocation = (finger: Finger) => ({
+    ...finger,
+    locationX: finger.pageX,
+    locationY: finger.pageY,
+    target: 1,
+    timestamp: Date.now(),
+  });
+  const touches = down.map(withLocation);
+  const changedTouches = changed.map(withLocation);
   return {
     type,
     target,
-    nativeEvent: {
-      ...touch,
-      timestamp: Date.now(),
-      touches: type === 'touchStart' ? [touch] : [],
-      changedTouches: [touch],
-    },
+    nativeEvent: { ...changedTouches[0]!, touches, changedTouches },
     persist() {},
     preventDefault() {},
     stopPropagation() {
@@ -150,10 +198,9 @@ function hostPath(target: ReactTestInstance): ReactTestInstance[] {
 }
 
 /** Dispatches a touch event to `target` in two phases, as React Native's renderer does. */
-function dispatchTouch(type: TouchEventType, target: ReactTestInstance): void {
-  const event = touchEvent(type, target);
-  const name = `on${type[0]!.toUpperCase()}${type.slice(1)}`;
-  const path = hostPath(target);
+function dispatchTouch(event: ReturnType<typeof touchEvent>): void {
+  const name = `on${event.type[0]!.toUpperCase()}${event.type.slice(1)}`;
+  const path = hostPath(event.target);
   const listeners = [
     ...[...path].reverse().map((node) => node.props[`${name}Capture`] as unknown),
     ...path.map((node) => node.props[name] as unknown),
@@ -182,11 +229,18 @@ function syntheticEvent(nativeEvent: Record<string, unknown>): SyntheticEventLik
 
 // --- The page's main document ------------------------------------------------------------------
 
-/** A full-screen change event as the page's listeners get it. */
+/**
+ * An event of the page as its scripts see it. `isTrusted` is true only for events the engine
+ * fires itself (the user's input, full-screen changes); `timeStamp` is the document's clock.
+ */
 type PageEvent = {
   readonly type: string;
   readonly target: object;
   readonly bubbles: true;
+  readonly isTrusted: boolean;
+  readonly timeStamp: number;
+  readonly defaultPrevented: boolean;
+  preventDefault(): void;
   stopPropagation(): void;
   stopImmediatePropagation(): void;
 };
@@ -231,12 +285,77 @@ class FakeEventTarget {
   }
 }
 
-/** The main frame's `window`, with the component's bridge when the app listens for messages. */
+/**
+ * Dispatches an event at an element of the main document, along the path Chromium takes: the
+ * window and the document in the capture phase, the element itself (`atTarget`: the page's own
+ * handlers there, a form's submit handler that calls `preventDefault`, say), then the document
+ * and the window in the bubble phase. `stopPropagation()` ends it after the current target,
+ * `stopImmediatePropagation()` at once. Events of a frame's document never reach the main one.
+ */
+function dispatchPageEvent(
+  path: { window: FakeEventTarget; document: FakeEventTarget },
+  init: { type: string; target: object; isTrusted: boolean; timeStamp: number },
+  atTarget?: (event: PageEvent) => void,
+): PageEvent {
+  let prevented = false;
+  let stopped = false;
+  let stoppedAtOnce = false;
+  // Written out rather than spread: the app's Babel set-up would copy the getter's value.
+  const event: PageEvent = {
+    type: init.type,
+    target: init.target,
+    isTrusted: init.isTrusted,
+    timeStamp: init.timeStamp,
+    bubbles: true,
+    get defaultPrevented() {
+      return prevented;
+    },
+    preventDefault: () => (prevented = true),
+    stopPropagation: () => (stopped = true),
+    stopImmediatePropagation: () => (stopped = stoppedAtOnce = true),
+  };
+  const phases: [FakeEventTarget | null, boolean][] = [
+    [path.window, true],
+    [path.document, true],
+    [null, false],
+    [path.document, false],
+    [path.window, false],
+  ];
+  for (const [node, capture] of phases) {
+    if (node === null) atTarget?.(event);
+    else {
+      for (const listener of node.listenersFor(init.type, capture)) {
+        listener.call(node, event);
+        if (stoppedAtOnce) return event;
+      }
+    }
+    if (stopped) return event;
+  }
+  return event;
+}
+
+/**
+ * The main frame's `window`, with the component's bridge when the app listens for messages, and
+ * the user's input in the page (`fire`), which the engine dispatches at an element.
+ */
 class FakePageWindow extends FakeEventTarget {
   ReactNativeWebView: unknown;
+  private clock = 1000;
 
   constructor(readonly document: FakeEventTarget) {
     super();
+  }
+
+  /** The document's clock, for an event's `timeStamp`: a frame later each time. */
+  nextTimeStamp(): number {
+    this.clock += 16.7;
+    return this.clock;
+  }
+
+  /** Fires `type` at an element of the page; `pageHandler` stands for its own handlers there. */
+  fire(type: string, isTrusted: boolean, pageHandler?: (event: PageEvent) => void): PageEvent {
+    const init = { type, target: {}, isTrusted, timeStamp: this.nextTimeStamp() };
+    return dispatchPageEvent({ window: this, document: this.document }, init, pageHandler);
   }
 }
 
@@ -249,7 +368,10 @@ type FullScreenOptions = {
 };
 
 /** One level of full screen: the main document's element for it, and how it was asked for. */
-type FullScreenLevel = { readonly element: object; readonly prefixed: boolean };
+/** An element of the main document; a frame element names its frame's origin. */
+type PageElement = { readonly frameOrigin?: string };
+
+type FullScreenLevel = { readonly element: PageElement; readonly prefixed: boolean };
 
 /**
  * The page's main document as a script in the main frame sees it, after Chromium's Fullscreen
@@ -268,7 +390,7 @@ type FullScreenLevel = { readonly element: object; readonly prefixed: boolean };
 class FakePageDocument extends FakeEventTarget {
   readonly window = new FakePageWindow(this);
   private levels: FullScreenLevel[] = [];
-  private frameElements = new Map<string, object>();
+  private frameElements = new Map<string, PageElement>();
 
   constructor(
     private readonly onAllLeft: () => void,
@@ -281,11 +403,11 @@ class FakePageDocument extends FakeEventTarget {
     }
   }
 
-  get fullscreenElement(): object | null {
+  get fullscreenElement(): PageElement | null {
     return this.levels.at(-1)?.element ?? null;
   }
 
-  get webkitFullscreenElement(): object | null {
+  get webkitFullscreenElement(): PageElement | null {
     return this.levels.at(-1)?.element ?? null;
   }
 
@@ -319,7 +441,7 @@ class FakePageDocument extends FakeEventTarget {
     this.onAllLeft();
   }
 
-  private frameElement(origin: string): object {
+  private frameElement(origin: string): PageElement {
     const element = this.frameElements.get(origin) ?? { frameOrigin: origin };
     this.frameElements.set(origin, element);
     return element;
@@ -336,28 +458,8 @@ class FakePageDocument extends FakeEventTarget {
   }
 
   private fire(type: string, target: object): void {
-    let stopped = false;
-    let stoppedAtOnce = false;
-    const event: PageEvent = {
-      type,
-      target,
-      bubbles: true,
-      stopPropagation: () => (stopped = true),
-      stopImmediatePropagation: () => (stopped = stoppedAtOnce = true),
-    };
-    const path: [FakeEventTarget, boolean][] = [
-      [this.window, true],
-      [this, true],
-      [this, false],
-      [this.window, false],
-    ];
-    for (const [node, capture] of path) {
-      for (const listener of node.listenersFor(type, capture)) {
-        listener.call(node, event);
-        if (stoppedAtOnce) return;
-      }
-      if (stopped) return;
-    }
+    const init = { type, target, isTrusted: true, timeStamp: this.window.nextTimeStamp() };
+    dispatchPageEvent({ window: this.window, document: this }, init);
   }
 }
 
@@ -425,29 +527,190 @@ class FakeNativeWebView extends Component<NativeProps> {
     return this.index > 0;
   }
 
-  /**
-   * The user's finger goes down on the page and comes up again. While an element is full
-   * screen, the finger is on the component's full-screen view, which it adds outside React's
-   * root (`RNCWebViewManagerImpl.onShowCustomView`): JavaScript hears nothing.
-   */
-  touch(): void {
-    this.touchEvent('touchStart');
-    this.touchEvent('touchEnd');
+  touch(x = 10, y = 10): void {
+    this.fingerDown(x, y);
+    this.fingerUp();
   }
 
-  /** One of a touch's events, as JavaScript hears of it (not at all while full screen). */
-  private touchEvent(type: TouchEventType): void {
+  /** A scroll or a fling: one finger that moves `dy` dp before it lifts. The page gets no click. */
+  scroll(dy = 120): void {
+    this.fingerDown(100, 400);
+    for (let step = 1; step <= 4; step++) this.fingerMove(100, 400 - (dy * step) / 4);
+    this.fingerUp();
+  }
+
+  /** A pinch: a second finger goes down, both move apart, both lift. The page gets no click. */
+  pinch(): void {
+    this.fingerDown(100, 300, 0);
+    this.fingerDown(140, 340, 1);
+    this.fingerMove(90, 290, 0);
+    this.fingerMove(150, 350, 1);
+    this.fingerUp(1);
+    this.fingerUp(0);
+  }
+
+  /** The fingers on the page now, and where each went down and whether it still taps. */
+  private fingers = new Map<number, Finger & { startX: number; startY: number }>();
+  /** Whether the fingers on the page since the first went down are still one tap. */
+  private isPageTap = false;
+  /**
+   * Touch events and page messages that wait in React Native's event batch for the next frame,
+   * while the navigation question goes straight to JavaScript; `null` while nothing is held.
+   */
+  private heldEvents: (() => void)[] | null = null;
+
+  /** A finger goes down on the page (identifier `id`, at `x`, `y` in dp). */
+  fingerDown(x = 10, y = 10, id = 0): void {
+    const finger = { identifier: id, pageX: x, pageY: y, startX: x, startY: y };
+    this.isPageTap = this.fingers.size === 0;
+    this.fingers.set(id, finger);
+    this.sendTouch('touchStart', [finger]);
+  }
+
+  /** Finger `id` moves to `x`, `y`. */
+  fingerMove(x: number, y: number, id = 0): void {
+    const finger = this.fingers.get(id);
+    if (!finger) return;
+    Object.assign(finger, { pageX: x, pageY: y });
+    if (Math.hypot(x - finger.startX, y - finger.startY) > pageTouchSlop) this.isPageTap = false;
+    this.sendTouch('touchMove', [finger]);
+  }
+
+  /**
+   * Finger `id` lifts. When it was the only finger and stayed within the slop, the page's
+   * gesture detector makes a click of it: a trusted `click` in the page.
+   */
+  fingerUp(id = 0): void {
+    const finger = this.fingers.get(id);
+    if (!finger) return;
+    this.fingers.delete(id);
+    const isTap = this.isPageTap && this.fingers.size === 0;
+    if (this.fingers.size > 0) this.isPageTap = false;
+    this.sendTouch('touchEnd', [finger]);
+    // A full-screen element of a frame gets the click in the frame's own document.
+    const inFrame = this.isFullScreen && this.page?.fullscreenElement?.frameOrigin !== undefined;
+    if (isTap && !inFrame) this.page?.window.fire('click', true);
+  }
+
+  /** The system takes the gesture away (`ACTION_CANCEL`): every finger goes, with no click. */
+  cancelTouch(): void {
+    const fingers = [...this.fingers.values()];
+    this.fingers.clear();
+    this.isPageTap = false;
+    if (fingers.length > 0) this.sendTouch('touchCancel', fingers);
+  }
+
+  /**
+   * A touch event as JavaScript hears of it: not at all while an element is full screen (its
+   * view is outside React's root), later when the event batch is held.
+   */
+  private sendTouch(type: TouchEventType, changed: readonly Finger[]): void {
     if (this.isFullScreen) return;
-    const target = this.hostElement();
-    act(() => dispatchTouch(type, target));
+    const pick = ({ identifier, pageX, pageY }: Finger) => ({ identifier, pageX, pageY });
+    const event = touchEvent(type, this.hostElement(), changed.map(pick), [
+      ...[...this.fingers.values()].map(pick),
+    ]);
+    this.deliver(() => act(() => dispatchTouch(event)));
+  }
+
+  private deliver(send: () => void): void {
+    if (this.heldEvents !== null) this.heldEvents.push(send);
+    else send();
+  }
+
+  /** Holds touch events and page messages back in the event batch, as during a question. */
+  private holdEvents(): void {
+    this.heldEvents ??= [];
+  }
+
+  /** The held batch of events reaches JavaScript. */
+  deliverEvents(): void {
+    const held = this.heldEvents ?? [];
+    this.heldEvents = null;
+    for (const send of held) send();
+  }
+
+  /** A key press in the page (a keyboard, Switch Access): a trusted `keydown`. */
+  pressKey(): void {
+    this.page?.window.fire('keydown', true);
+  }
+
+  /** A script of the page fires a click of its own (`element.click()`): not trusted. */
+  scriptClick(): void {
+    this.page?.window.fire('click', false);
+  }
+
+  /** The user's input that leads to a navigation, up to the page's click. */
+  private userInput({ touch, input }: TapOptions): void {
+    if (touch === 'first' || touch === 'pending') {
+      if (this.fingers.size === 0) this.fingerDown();
+      this.holdEvents();
+      this.fingerUp();
+    } else if (touch === 'late') {
+      this.holdEvents();
+      this.touch();
+    } else if (input !== undefined) {
+      this.holdEvents();
+      if (input === 'key') this.pressKey();
+      this.page?.window.fire('click', true);
+    }
   }
 
   /**
-   * A navigation of the page to `url`, a tapped link when `touch` says so; returns whether the
-   * web view went on to load it.
+   * A navigation of the page to `url`, a tapped link when `touch` or `input` says so; returns
+   * whether the web view went on to load it.
    */
-  tapLink(url: string, { isTopFrame, touch }: TapOptions = {}): boolean {
-    if (touch === 'first') this.touchEvent('touchStart');
+  tapLink(url: string, options: TapOptions = {}): boolean {
+    this.userInput(options);
+    const shouldStart = this.ask(url, options) || options.answer === 'too late';
+    if (options.touch !== 'pending') this.deliverEvents();
+    if (!shouldStart) return false;
+    if (options.response === 'later') this.awaitingServer = url;
+    else this.navigate(url);
+    return true;
+  }
+
+  /**
+   * The user taps a form's submit button and the page lets the form post (`pageHandler` may
+   * stop it, as a page's own submit handler does): a trusted `click`, then a trusted `submit`.
+   * Android puts no question for a POST; the server answers later.
+   */
+  submitForm(url: string, { preventedByPage = false } = {}): void {
+    if (this.fingers.size === 0) this.fingerDown();
+    this.holdEvents();
+    this.fingerUp();
+    const submit = this.page?.window.fire('submit', true, (event) => {
+      if (preventedByPage) event.preventDefault();
+    });
+    this.deliverEvents();
+    if (submit && !submit.defaultPrevented) this.awaitingServer = url;
+  }
+
+  /** The address whose server has not answered yet. */
+  private awaitingServer: string | null = null;
+
+  /**
+   * The server answers the waiting navigation (or the start address still on its way) with a
+   * redirect to `location`: the web view asks about it, as about any navigation; returns whether
+   * it went on.
+   */
+  serverRedirect(location: string, { answer }: Pick<TapOptions, 'answer'> = {}): boolean {
+    this.awaitingServer = null;
+    this.pendingUrl = null;
+    const shouldStart = this.ask(location, {}) || answer === 'too late';
+    if (shouldStart) this.navigate(location);
+    return shouldStart;
+  }
+
+  /** The server answers the waiting navigation with its page, which commits. */
+  serverAnswers(): void {
+    const url = this.awaitingServer;
+    this.awaitingServer = null;
+    if (url !== null) this.navigate(url);
+  }
+
+  /** The web view's navigation question, as a direct call; returns the answer, or true for none. */
+  private ask(url: string, { isTopFrame }: TapOptions): boolean {
     const lockIdentifier = nextLockIdentifier++;
     const nativeEvent = {
       ...this.eventBase(url, false),
@@ -471,10 +734,6 @@ class FakeNativeWebView extends Component<NativeProps> {
     // Without an answer in time the native side lets the load go on.
     const shouldStart = decisions.get(lockIdentifier) ?? true;
     decisions.delete(lockIdentifier);
-    // The touch's end comes after the question the tap led to.
-    if (touch === 'first') this.touchEvent('touchEnd');
-    if (touch === 'late') this.touch();
-    if (shouldStart) this.navigate(url);
     return shouldStart;
   }
 
@@ -487,8 +746,19 @@ class FakeNativeWebView extends Component<NativeProps> {
     return element;
   }
 
-  /** A `target="_blank"` link or `window.open` in the page; returns whether this view loaded it. */
+  /**
+   * A `target="_blank"` link or `window.open` in the page or one of its frames; returns whether
+   * this view loaded it. Unless scripts may open windows by themselves
+   * (`javaScriptCanOpenWindowsAutomatically`), Blink's popup blocker lets a window open only on
+   * the user's activation (a tap or input, `options`); a blocked one is counted in
+   * `fakeWebView.popupsBlocked` and reaches nothing.
+   */
   openWindow(url: string, options: TapOptions = {}): boolean {
+    const isUserInput = options.touch !== undefined || options.input !== undefined;
+    if (this.props.javaScriptCanOpenWindowsAutomatically !== true && !isUserInput) {
+      fakeWebView.popupsBlocked += 1;
+      return false;
+    }
     if (this.props.setSupportMultipleWindows === false) return this.tapLink(url, options);
     fakeWebView.windowViewsCreated += 1;
     if (this.props.hasOnOpenWindowEvent) this.emit('onOpenWindow', { targetUrl: url });
@@ -578,6 +848,7 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   /** The page's main document; none once the renderer is gone. */
   private page: FakePageDocument | null = null;
+  /** The main frame's window, with the document's event listeners. */
   /** What the page and its frames posted through the component's bridge, oldest first. */
   postedMessages: PostedMessage[] = [];
   /** Errors thrown by scripts the app injected; the engine only logs them. */
@@ -684,15 +955,29 @@ class FakeNativeWebView extends Component<NativeProps> {
     };
     const send = () => messaging?.onMessage(event);
     if (this.isCommitting) send();
-    else act(send);
+    else this.deliver(() => act(send));
   }
 
   // --- Commands ------------------------------------------------------------------------------------
 
+  /** Commands sent while JavaScript handles an event of the view, run once it has returned. */
+  private laterCommands: (() => void)[] | null = null;
+
   receiveCommand(name: string, args: unknown[]): void {
     this.commands.push({ name, args });
+    // The native side gets a command after JavaScript's call is done, as a module call of the
+    // batch that call leaves.
+    if (this.laterCommands !== null) this.laterCommands.push(() => this.runCommand(name, args));
+    else this.runCommand(name, args);
+  }
+
+  private runCommand(name: string, args: unknown[]): void {
     if (this.isDead) return;
-    if (name === 'goBack' && this.canGoBack) {
+    if (name === 'stopLoading') {
+      // The engine stops the page and reports it finished (`onPageFinished`).
+      if (this.loadingUrl !== null)
+        this.emit('onLoadingFinish', this.eventBase(this.takeLoadingUrl(), false));
+    } else if (name === 'goBack' && this.canGoBack) {
       this.pendingUrl = null;
       this.index -= 1;
       this.startLoading(this.history[this.index]!);
@@ -760,9 +1045,17 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   private emit(prop: string, nativeEvent: Record<string, unknown>): void {
     const handler = this.props[prop] as NativeEventHandler | undefined;
-    const send = () => handler?.(syntheticEvent(nativeEvent));
-    if (this.isCommitting) send();
-    else act(send);
+    const outer = this.laterCommands;
+    const later: (() => void)[] = [];
+    this.laterCommands = later;
+    try {
+      const send = () => handler?.(syntheticEvent(nativeEvent));
+      if (this.isCommitting) send();
+      else act(send);
+    } finally {
+      this.laterCommands = outer;
+    }
+    for (const command of later) command();
   }
 }
 
@@ -810,6 +1103,9 @@ export const fakeWebView = {
   /** Native web views made for new windows, which nothing ever attaches or destroys. */
   windowViewsCreated: 0,
 
+  /** Windows Blink's popup blocker kept from opening, for want of the user's activation. */
+  popupsBlocked: 0,
+
   /** The toasts the component showed, oldest first. */
   toasts: [] as string[],
 
@@ -844,6 +1140,7 @@ export const fakeWebView = {
   reset(): void {
     fakeWebView.nativeViewsCreated = 0;
     fakeWebView.windowViewsCreated = 0;
+    fakeWebView.popupsBlocked = 0;
     fakeWebView.toasts = [];
     fakeWebView.creationFailure = null;
     fakeWebView.webMessageListener = true;

@@ -41,12 +41,17 @@ jest.mock(
   'react-native/Libraries/Utilities/NativeAppearance',
   () => jest.requireActual('./fakeSystem').fakeAppearanceModule,
 );
-// React Native's Jest preset replaces AccessibilityInfo's JavaScript with a stub; the app's
-// screen-reader check goes through the real one, down to the native module.
+// React Native's Jest preset replaces AccessibilityInfo's and AppState's JavaScript with stubs;
+// react-native-paper and the app go through the real ones, down to the native modules.
 jest.unmock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo');
 jest.mock(
   'react-native/src/private/specs_DEPRECATED/modules/NativeAccessibilityInfo',
   () => jest.requireActual('./fakeSystem').fakeAccessibilityInfoModule,
+);
+jest.unmock('react-native/Libraries/AppState/AppState');
+jest.mock(
+  'react-native/src/private/specs_DEPRECATED/modules/NativeAppState',
+  () => jest.requireActual('./fakeSystem').fakeAppStateModule,
 );
 jest.mock('react-native/Libraries/Linking/Linking', () => jest.requireActual('./fakeLinking'));
 jest.mock(

@@ -5,10 +5,10 @@ import { fakeSystem } from '../../../test/support/fakeSystem';
 import { fakeWebView } from '../../../test/support/fakeWebView';
 import { render } from '../../../test/support/render';
 import { messageDurationMs } from '../../shell/MessageBar';
-import { homeUrl } from '../../shell/settings';
+import { homeDomain, homeUrl } from '../../shell/settings';
 import { linkCannotOpenText, linkOpenFailedText, pageLoadFailedText } from '../../shell/texts';
 import { HomeWebView } from '../HomeWebView';
-import { touchWindowMs } from '../../links/recentTouch';
+import { activationWindowMs, liftWaitMs } from '../../links/userActivation';
 
 const page = (path: string) => `${homeUrl}/${path}`;
 
@@ -77,7 +77,7 @@ describe('home screen', () => {
     expect(view.props).toMatchObject({
       javaScriptEnabled: true,
       domStorageEnabled: true,
-      javaScriptCanOpenWindowsAutomatically: true,
+      javaScriptCanOpenWindowsAutomatically: false,
       setSupportMultipleWindows: false,
       scalesPageToFit: false,
       setDisplayZoomControls: false,
@@ -89,7 +89,7 @@ describe('home screen', () => {
       mixedContentMode: 'never',
       geolocationEnabled: false,
     });
-    // The page's scripts get no object from the app; the full-screen channel is all there is.
+    // The page's scripts get no object from the app; the screen's channel is all there is.
     expect(view.props.injectedJavaScriptObject).toBeUndefined();
   });
 
@@ -210,8 +210,9 @@ describe('links in pages', () => {
     const { view } = renderHome();
     view.finishLoading();
 
-    expect(view.tapLink('https://shop.velmira.com.tr/urun?id=1')).toBe(true);
-    expect(view.url).toBe('https://shop.velmira.com.tr/urun?id=1');
+    const shopPage = `https://shop.${homeDomain}/urun?id=1`;
+    expect(view.tapLink(shopPage)).toBe(true);
+    expect(view.url).toBe(shopPage);
     await settle();
     expect(fakeDevice.asked).toEqual([]);
   });
@@ -256,16 +257,30 @@ describe('links in pages', () => {
     },
   );
 
+  it.each([page('katalog'), 'https://example.com/a', 'market://details?id=x'])(
+    "lets the engine block a script's window for %s without the user's activation",
+    async (link) => {
+      const { view } = renderHome();
+      view.finishLoading();
+
+      expect(view.openWindow(link)).toBe(false);
+      expect(fakeWebView.popupsBlocked).toBe(1);
+      expect(view.history).toEqual([homeUrl]);
+      await settle();
+      expect(fakeDevice.asked).toEqual([]);
+    },
+  );
+
   it('loads a home-site page that opens a new window in the same view, each time', async () => {
     const { view } = renderHome();
     view.finishLoading();
 
-    view.openWindow(page('katalog'));
+    view.openWindow(page('katalog'), { touch: 'first' });
     expect(view.url).toBe(page('katalog'));
     view.finishLoading();
     view.tapLink(page('a'));
     view.finishLoading();
-    view.openWindow(page('katalog'));
+    view.openWindow(page('katalog'), { input: 'key' });
     expect(view.history).toEqual([homeUrl, page('katalog'), page('a'), page('katalog')]);
     expect(fakeWebView.windowViewsCreated).toBe(0);
     await settle();
@@ -306,6 +321,11 @@ describe('links that leave the app', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
   }
 
+  /** Lets the launches that wait for a lift or a report reach their end. */
+  async function settleLaunches() {
+    await act(() => jest.advanceTimersByTimeAsync(liftWaitMs * 2));
+  }
+
   function renderLoaded() {
     const { view } = renderHome();
     view.finishLoading();
@@ -317,7 +337,7 @@ describe('links that leave the app', () => {
     'tel:+905551112233',
     'whatsapp://send?phone=905551112233',
     'https://wa.me/905551112233',
-    'mailto:destek@velmira.com.tr',
+    `mailto:destek@${homeDomain}`,
     'sms:+905551112233',
     'geo:41.0082,28.9784',
     'market://details?id=com.velmira.app',
@@ -346,7 +366,7 @@ describe('links that leave the app', () => {
       const view = renderLoaded();
 
       expect(view.tapLink(link)).toBe(false);
-      await runLaterTasks();
+      await settleLaunches();
       expect(fakeDevice.asked).toEqual([]);
       expect(fakeDevice.opened).toEqual([]);
       expect(view.history).toEqual([homeUrl]);
@@ -364,7 +384,7 @@ describe('links that leave the app', () => {
     { navigation: 'a script on a timer, long after the last touch', since: 60_000, out: false },
     {
       navigation: 'a script just past the window of a touch',
-      since: touchWindowMs + 1,
+      since: activationWindowMs + 1,
       out: false,
     },
     { navigation: 'a script within the window of a touch', since: 4000, out: true },
@@ -386,42 +406,30 @@ describe('links that leave the app', () => {
     expect(fakeDevice.opened).toEqual(['tel:+905551112233']);
   });
 
-  it('blocks a link tapped in a full-screen element, unless the page was touched just before', async () => {
+  it('blocks a link tapped in a full-screen player of another site, unless the page was tapped just before', async () => {
     const view = renderLoaded();
-    view.enterFullScreen();
-    act(() => jest.advanceTimersByTime(touchWindowMs + 1));
+    view.enterFullScreen({ frameOrigin: 'https://www.youtube-nocookie.com' });
+    act(() => jest.advanceTimersByTime(activationWindowMs + 1));
 
     view.tapLink('https://example.com/a', { touch: 'first' });
-    await runLaterTasks();
+    await settleLaunches();
     expect(fakeDevice.opened).toEqual([]);
 
     view.exitFullScreen();
     view.touch();
-    view.enterFullScreen();
+    view.enterFullScreen({ frameOrigin: 'https://www.youtube-nocookie.com' });
     view.tapLink('https://example.com/a', { touch: 'first' });
-    await runLaterTasks();
+    await settleLaunches();
     expect(fakeDevice.opened).toEqual(['https://example.com/a']);
   });
 
-  it('lets links leave while a screen reader is on, whose double tap is no touch', async () => {
-    // TalkBack clicks the focused link through the web view's accessibility actions.
-    fakeSystem.setScreenReader(true);
+  it("launches a link tapped in the page's own full-screen element: the page reports the click", async () => {
     const view = renderLoaded();
-    await runLaterTasks();
+    view.enterFullScreen();
 
-    view.tapLink('tel:+905551112233');
-    await runLaterTasks();
-    expect(fakeDevice.opened).toEqual(['tel:+905551112233']);
-
-    fakeSystem.setScreenReader(false);
-    view.tapLink('https://example.com/a');
-    await runLaterTasks();
-    expect(fakeDevice.opened).toEqual(['tel:+905551112233']);
-
-    fakeSystem.setScreenReader(true);
-    view.tapLink('https://example.com/a');
-    await runLaterTasks();
-    expect(fakeDevice.opened).toEqual(['tel:+905551112233', 'https://example.com/a']);
+    view.tapLink('https://example.com/a', { touch: 'first' });
+    await settleLaunches();
+    expect(fakeDevice.opened).toEqual(['https://example.com/a']);
   });
 
   it('loads home-site pages with no touch, however long since the last one', async () => {
@@ -429,7 +437,7 @@ describe('links that leave the app', () => {
     act(() => jest.advanceTimersByTime(60_000));
 
     expect(view.tapLink(page('sepet'))).toBe(true);
-    expect(view.openWindow(page('katalog'))).toBe(true);
+    expect(view.openWindow(page('katalog'), { touch: 'first' })).toBe(true);
     expect(view.history).toEqual([homeUrl, page('sepet'), page('katalog')]);
     await runLaterTasks();
     expect(fakeDevice.asked).toEqual([]);

@@ -155,7 +155,12 @@ describe('hostile links', () => {
             }),
           );
         },
-        isUserActive: () => touched,
+        activation: {
+          claimLaunch: () => (touched ? 'launch' : 'drop'),
+          navigationLoadsInView() {},
+          launchAsked: () => ({ askedAt: null }),
+          watchesNavigations: true,
+        },
         schedule: (task) => later.push(task),
       });
       const link = random.link();

@@ -90,7 +90,12 @@ describe('a page of an in-app host', () => {
     const later: (() => void)[] = [];
     const handle = createNavigationHandler({
       launch: (target) => launched.push(target),
-      isUserActive: () => true,
+      activation: {
+        claimLaunch: () => 'launch',
+        navigationLoadsInView() {},
+        launchAsked: () => ({ askedAt: null }),
+        watchesNavigations: false,
+      },
       schedule: (task) => later.push(task),
     });
     // `true`: the web view carries on with its own navigation, a POST with its body; the app

@@ -1,20 +1,29 @@
+import { homeUrl } from '../../shell/settings';
 import { createNavigationHandler, type NavigationHandlerDeps } from '../navigationHandler';
-import { createTouchRecord, touchWindowMs } from '../recentTouch';
+import { recheckMs, type LaunchAnswer } from '../userActivation';
 
-/** The handler as the screen wires it, with the later tasks kept for the test to run. */
-function wiredHandler({ touched = true } = {}) {
-  const later: (() => void)[] = [];
+/**
+ * The handler as the screen wires it, with the later tasks kept for the test to run, and an
+ * activation rule that gives `answers` in turn (then `drop`).
+ */
+function wiredHandler(answers: LaunchAnswer[] = ['launch']) {
+  const later: { task: () => void; delayMs: number }[] = [];
   const events: string[] = [];
   const deps: NavigationHandlerDeps = {
     launch: ({ link }) => events.push(`launch ${link}`),
-    isUserActive: () => {
-      events.push('touch asked');
-      return touched;
+    activation: {
+      claimLaunch: () => {
+        events.push('activation asked');
+        return answers.shift() ?? 'drop';
+      },
+      navigationLoadsInView: () => events.push('loads in view'),
+      launchAsked: () => ({ askedAt: null }),
+      watchesNavigations: true,
     },
-    schedule: (task) => later.push(task),
+    schedule: (task, delayMs = 0) => later.push({ task, delayMs }),
   };
   const handle = createNavigationHandler(deps);
-  const runLater = () => later.splice(0).forEach((task) => task());
+  const runLater = () => later.splice(0).forEach(({ task }) => task());
   return { handle, events, later, runLater };
 }
 
@@ -23,60 +32,61 @@ describe('the navigation handler', () => {
     ['tel:+905551112233', 'launched'],
     ['https://example.com/', 'launched'],
     ['intent://scan/#Intent;scheme=zxing;end', 'launched'],
-    ['https://velmira.com.tr/sepet', 'loaded'],
+    [`${homeUrl}/sepet`, 'loaded'],
     ['about:blank', 'loaded'],
     ['https://%zz/', 'blocked'],
   ])('answers %s (%s) before any launch work, which waits for a later task', (url, outcome) => {
     const { handle, events, later, runLater } = wiredHandler();
 
     expect(handle({ url })).toBe(outcome === 'loaded');
-    expect(events).toEqual([]);
+    expect(events).toEqual(outcome === 'loaded' ? ['loads in view'] : []);
     expect(later).toHaveLength(outcome === 'launched' ? 1 : 0);
 
     runLater();
-    expect(events).toEqual(outcome === 'launched' ? ['touch asked', `launch ${url}`] : []);
+    expect(events.slice(outcome === 'loaded' ? 1 : 0)).toEqual(
+      outcome === 'launched' ? ['activation asked', `launch ${url}`] : [],
+    );
   });
 
-  it('asks about the touch in the later task, and launches nothing without one', () => {
-    const { handle, events, runLater } = wiredHandler({ touched: false });
+  it('asks about the activation in the later task, and launches nothing without one', () => {
+    const { handle, events, runLater } = wiredHandler(['drop']);
 
     expect(handle({ url: 'https://wa.me/905551112233' })).toBe(false);
     runLater();
-    expect(events).toEqual(['touch asked']);
+    expect(events).toEqual(['activation asked']);
+  });
+
+  it('asks again while the rule waits for the lift or the report', () => {
+    const { handle, events, later, runLater } = wiredHandler(['wait', 'wait', 'launch']);
+
+    handle({ url: 'tel:1' });
+    runLater();
+    expect(later).toEqual([{ task: expect.any(Function), delayMs: recheckMs }]);
+    runLater();
+    runLater();
+    expect(events).toEqual([
+      'activation asked',
+      'activation asked',
+      'activation asked',
+      'launch tel:1',
+    ]);
+    expect(later).toEqual([]);
+  });
+
+  it('notes what loads in the view, but not a page the web view already shows', () => {
+    const { handle, events } = wiredHandler();
+
+    expect(handle({ url: `${homeUrl}/odeme`, isShown: true })).toBe(true);
+    expect(events).toEqual([]);
+    expect(handle({ url: `${homeUrl}/odeme` })).toBe(true);
+    expect(events).toEqual(['loads in view']);
   });
 
   it("leaves a frame's navigation to the web view", () => {
-    const { handle, later } = wiredHandler();
+    const { handle, events, later } = wiredHandler();
     expect(handle({ url: 'tel:1', isTopFrame: false })).toBe(true);
+    expect(handle({ url: `${homeUrl}/a`, isTopFrame: false })).toBe(true);
     expect(later).toEqual([]);
-  });
-});
-
-describe('the last touch', () => {
-  function recordOn(clock: { now: number }) {
-    return createTouchRecord(() => clock.now);
-  }
-
-  it('is recent for the window after its start, and not before the first touch', () => {
-    const clock = { now: 1000 };
-    const touches = recordOn(clock);
-    expect(touches.isRecent()).toBe(false);
-
-    touches.touched();
-    clock.now += touchWindowMs;
-    expect(touches.isRecent()).toBe(true);
-    clock.now += 1;
-    expect(touches.isRecent()).toBe(false);
-
-    touches.touched();
-    expect(touches.isRecent()).toBe(true);
-  });
-
-  it('is not recent when the clock reads earlier than the touch', () => {
-    const clock = { now: 50_000 };
-    const touches = recordOn(clock);
-    touches.touched();
-    clock.now -= 1;
-    expect(touches.isRecent()).toBe(false);
+    expect(events).toEqual([]);
   });
 });

@@ -1,0 +1,297 @@
+import { act } from '@testing-library/react-native';
+
+import { fakeDevice } from '../../../test/support/fakeLinking';
+import { fakeSystem } from '../../../test/support/fakeSystem';
+import { fakeWebView, type FakeNativeWebView } from '../../../test/support/fakeWebView';
+import { render } from '../../../test/support/render';
+import { activationWindowMs, liftWaitMs, redirectChainMs } from '../../links/userActivation';
+import { homeUrl } from '../../shell/settings';
+import { HomeWebView } from '../HomeWebView';
+
+const page = (path: string) => `${homeUrl}/${path}`;
+const adOrigin = 'https://ads.example';
+const bankLink = 'intent://pay/?order=1#Intent;scheme=bankapp;package=com.bank.real;end';
+const bankStorePage = 'market://details?id=com.bank.real';
+
+function renderLoaded(): FakeNativeWebView {
+  render(<HomeWebView />);
+  const view = fakeWebView.current();
+  view.finishLoading();
+  return view;
+}
+
+function advance(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+/** Lets every launch the screen started, waiting for a lift or a report or not, reach its end. */
+async function settle() {
+  await act(() => jest.advanceTimersByTimeAsync(liftWaitMs * 2));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeDevice.install('store', 'bank');
+});
+afterEach(() => jest.useRealTimers());
+
+describe('a tap, not a touch, lets a link leave', () => {
+  it.each([
+    ['a scroll', (view: FakeNativeWebView) => view.scroll()],
+    ['a pinch', (view: FakeNativeWebView) => view.pinch()],
+    [
+      'a second finger',
+      (view: FakeNativeWebView) => {
+        view.fingerDown(10, 10, 0);
+        view.fingerDown(200, 200, 1);
+        view.fingerUp(0);
+        view.fingerUp(1);
+      },
+    ],
+    [
+      'a cancelled touch',
+      (view: FakeNativeWebView) => {
+        view.fingerDown();
+        view.cancelTouch();
+      },
+    ],
+  ])('no launch after %s', async (_, gesture) => {
+    const view = renderLoaded();
+    gesture(view);
+
+    view.tapLink('market://details?id=x');
+    await settle();
+    expect(fakeDevice.opened).toEqual([]);
+  });
+
+  it('one launch for 52 navigations 4.9 s after one tap, none after a scroll', async () => {
+    const links = [
+      ...Array.from({ length: 50 }, (_, i) => `market://details?id=x${i}`),
+      'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+      'https://example.com/kampanya',
+    ];
+    const view = renderLoaded();
+
+    view.scroll();
+    advance(4900);
+    for (const link of links) view.tapLink(link);
+    await settle();
+    expect(fakeDevice.opened).toEqual([]);
+
+    view.touch();
+    advance(4900);
+    for (const link of links) view.tapLink(link);
+    await settle();
+    expect(fakeDevice.opened).toEqual([links[0]]);
+  });
+
+  it("an ad frame's timer launches nothing while the user scrolls the page", async () => {
+    const view = renderLoaded();
+    for (let i = 0; i < 5; i++) {
+      view.scroll();
+      // setInterval(() => { location = 'market://details?id=x' }, 700)
+      view.tapLink('market://details?id=x');
+      advance(700);
+    }
+    await settle();
+    expect(fakeDevice.asked).toEqual([]);
+  });
+
+  it('lets a tapped link leave whose lift reaches JavaScript after the launch first asked', async () => {
+    const view = renderLoaded();
+
+    view.tapLink('https://example.com/a', { touch: 'pending' });
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(fakeDevice.opened).toEqual([]);
+    view.deliverEvents();
+    await settle();
+    expect(fakeDevice.opened).toEqual(['https://example.com/a']);
+  });
+
+  it("keeps a tap for its own link, not for a frame's navigation during the press", async () => {
+    const view = renderLoaded();
+    view.fingerDown();
+    view.tapLink('market://details?id=ad');
+    advance(150);
+
+    view.tapLink('tel:+905551112233', { touch: 'first' });
+    await settle();
+    expect(fakeDevice.opened).toEqual(['tel:+905551112233']);
+  });
+
+  it('lets a link leave after a press held longer than the window', async () => {
+    const view = renderLoaded();
+    view.fingerDown();
+    advance(activationWindowMs + 1000);
+
+    view.tapLink('tel:+905551112233', { touch: 'first' });
+    await settle();
+    expect(fakeDevice.opened).toEqual(['tel:+905551112233']);
+  });
+
+  it('uses a tap up with its launch: the page cannot go on launching', async () => {
+    const view = renderLoaded();
+
+    view.tapLink('https://example.com/a', { touch: 'first' });
+    view.tapLink('https://example.com/b');
+    view.tapLink('market://details?id=x');
+    await settle();
+    expect(fakeDevice.opened).toEqual(['https://example.com/a']);
+  });
+
+  it('counts an intent link’s store page as part of its one launch', async () => {
+    const view = renderLoaded();
+
+    view.tapLink(bankLink, { touch: 'first' });
+    view.tapLink(bankLink);
+    await settle();
+    expect(fakeDevice.opened).toEqual([bankStorePage]);
+  });
+});
+
+describe("the page's own trusted input lets a link leave", () => {
+  it.each(['key', 'accessibility'] as const)('input with no touch: %s', async (input) => {
+    const view = renderLoaded();
+
+    expect(view.tapLink('tel:+905551112233', { input })).toBe(false);
+    await settle();
+    expect(fakeDevice.opened).toEqual(['tel:+905551112233']);
+  });
+
+  it("counts neither a page script's own click nor a key press long before", async () => {
+    const view = renderLoaded();
+
+    view.scriptClick();
+    view.tapLink('https://example.com/a');
+    await settle();
+    view.pressKey();
+    advance(activationWindowMs + 1);
+    view.tapLink('https://example.com/b');
+    await settle();
+    expect(fakeDevice.opened).toEqual([]);
+  });
+
+  it.each([true, false])(
+    'keeps out a frame of another site replaying the report (web-message listener: %s)',
+    async (webMessageListener) => {
+      fakeWebView.webMessageListener = webMessageListener;
+      const view = renderLoaded();
+      view.pressKey();
+      const [report] = view.postedMessages.map(({ data }) => data);
+      expect(report).toBeDefined();
+      advance(activationWindowMs + 1);
+
+      // Without the listener a frame cannot read the key; with it, even a replay fails.
+      const guesses = ['velmira-activation:x:input:1', 'velmira-activation::input:1'];
+      for (const data of webMessageListener ? [report!, `${report}1`, ...guesses] : guesses) {
+        view.postMessageFromFrame(adOrigin, data);
+      }
+      view.tapLink('https://example.com/a');
+      await settle();
+      expect(fakeDevice.opened).toEqual([]);
+    },
+  );
+
+  it('leaves the full-screen state alone: back still leaves full screen after a reported tap', () => {
+    const view = renderLoaded();
+    view.enterFullScreen();
+    view.touch();
+    expect(view.postedMessages.some(({ data }) => data.startsWith('velmira-activation:'))).toBe(
+      true,
+    );
+
+    fakeSystem.pressBack();
+    expect(view.isFullScreen).toBe(false);
+    expect(fakeSystem.appExits).toBe(0);
+  });
+
+  it('reports nothing from a scroll: the page sees no click', () => {
+    const view = renderLoaded();
+    view.scroll();
+    view.pinch();
+    expect(view.postedMessages).toEqual([]);
+  });
+});
+
+describe('only in the foreground', () => {
+  it('launches nothing while the app is in the background, nor after it, for a tap before', async () => {
+    const view = renderLoaded();
+
+    view.tapLink('https://example.com/a', { touch: 'first' });
+    await settle();
+    expect(fakeDevice.opened).toEqual(['https://example.com/a']);
+
+    // The browser opened: the page's timers keep running.
+    view.touch();
+    fakeSystem.moveToBackground();
+    view.tapLink('market://details?id=x');
+    await settle();
+    fakeSystem.returnToForeground();
+    view.tapLink('market://details?id=y');
+    await settle();
+    expect(fakeDevice.opened).toEqual(['https://example.com/a']);
+
+    view.tapLink('market://details?id=z', { touch: 'first' });
+    await settle();
+    expect(fakeDevice.opened).toEqual(['https://example.com/a', 'market://details?id=z']);
+  });
+});
+
+describe('redirect chains', () => {
+  it.each([5100, 8000])(
+    'a form that posts, whose server redirects to the bank’s app %i ms after the tap, launches',
+    async (ms) => {
+      const view = renderLoaded();
+
+      view.submitForm(page('odeme'));
+      advance(ms);
+      expect(view.serverRedirect(bankLink)).toBe(false);
+      await settle();
+      expect(fakeDevice.opened).toEqual([bankStorePage]);
+    },
+  );
+
+  it('a link that loads in the view, whose server redirects after 8 s, launches', async () => {
+    const view = renderLoaded();
+
+    expect(view.tapLink(page('odeme'), { touch: 'first', response: 'later' })).toBe(true);
+    advance(8000);
+    view.serverRedirect(bankLink);
+    await settle();
+    expect(fakeDevice.opened).toEqual([bankStorePage]);
+  });
+
+  it.each([
+    [
+      'a redirect after the chain',
+      (view: FakeNativeWebView) => {
+        view.submitForm(page('odeme'));
+        advance(redirectChainMs + 1);
+        view.serverRedirect(bankLink);
+      },
+    ],
+    [
+      'a script redirect once the page has loaded',
+      (view: FakeNativeWebView) => {
+        view.submitForm(page('odeme'));
+        view.serverAnswers();
+        view.finishLoading();
+        advance(activationWindowMs + 1);
+        view.tapLink(bankLink);
+      },
+    ],
+    [
+      'a form the page itself stops',
+      (view: FakeNativeWebView) => {
+        view.submitForm(page('odeme'), { preventedByPage: true });
+        advance(activationWindowMs + 1);
+        view.tapLink(bankLink);
+      },
+    ],
+  ])('no launch for %s', async (_, steps) => {
+    const view = renderLoaded();
+    steps(view);
+    await settle();
+    expect(fakeDevice.opened).toEqual([]);
+  });
+});

@@ -1,0 +1,319 @@
+import {
+  activationWindowMs,
+  createUserActivation,
+  liftWaitMs,
+  recheckMs,
+  redirectChainMs,
+  reportWaitMs,
+  touchSlopDp,
+  type LaunchAnswer,
+  type LaunchClaim,
+} from '../userActivation';
+
+/** One step of what the user, the page and the system do, in the order JavaScript hears it. */
+type Step =
+  | ['down', number, number, number?] // a finger goes down at x, y (identifier)
+  | ['move', number, number, number?]
+  | ['up', number?]
+  | ['cancel']
+  | ['report', number] // the page reports a trusted click or key press, with its time stamp
+  | ['background']
+  | ['foreground']
+  | ['loadsInView'] // a navigation of the main page loads in the view
+  | ['pageStarts']
+  | ['ask', number?] // a launch asks, `n` times
+  | ['tick', number]; // time passes, and the waiting launches ask again as the handler does
+
+/** Runs `steps` on a new rule and gives each launch's final answer, in the order they were asked. */
+function run(steps: readonly Step[]): LaunchAnswer[] {
+  const clock = { now: 0 };
+  const rule = createUserActivation(() => clock.now);
+  const down = new Map<number, { identifier: number; pageX: number; pageY: number }>();
+  const claims: { claim: LaunchClaim; answer: LaunchAnswer }[] = [];
+  const askAgain = () => {
+    for (const entry of claims) {
+      if (entry.answer === 'wait') entry.answer = rule.claimLaunch(entry.claim);
+    }
+  };
+  for (const step of steps) {
+    switch (step[0]) {
+      case 'down': {
+        const finger = { identifier: step[3] ?? 0, pageX: step[1], pageY: step[2] };
+        down.set(finger.identifier, finger);
+        rule.touchStarted([finger], down.size);
+        break;
+      }
+      case 'move': {
+        const finger = { identifier: step[3] ?? 0, pageX: step[1], pageY: step[2] };
+        down.set(finger.identifier, finger);
+        rule.touchMoved([...down.values()]);
+        break;
+      }
+      case 'up': {
+        const finger = down.get(step[1] ?? 0)!;
+        down.delete(finger.identifier);
+        rule.touchEnded([finger], down.size);
+        break;
+      }
+      case 'cancel':
+        down.clear();
+        rule.touchCancelled();
+        break;
+      case 'report':
+        rule.pageInput(step[1]);
+        break;
+      case 'background':
+        rule.foregroundChanged(false);
+        break;
+      case 'foreground':
+        rule.foregroundChanged(true);
+        break;
+      case 'loadsInView':
+        rule.navigationLoadsInView();
+        break;
+      case 'pageStarts':
+        rule.pageStarted();
+        break;
+      case 'ask':
+        for (let i = 0; i < (step[1] ?? 1); i++) {
+          const claim = rule.launchAsked();
+          claims.push({ claim, answer: rule.claimLaunch(claim) });
+        }
+        break;
+      case 'tick':
+        for (let left = step[1]; left > 0; left -= recheckMs) {
+          clock.now += Math.min(recheckMs, left);
+          askAgain();
+        }
+        break;
+    }
+  }
+  // The handler asks until each launch has its answer.
+  for (let i = 0; i < 1000 && claims.some(({ answer }) => answer === 'wait'); i++) {
+    clock.now += recheckMs;
+    askAgain();
+  }
+  return claims.map(({ answer }) => answer);
+}
+
+const tap: Step[] = [['down', 100, 200], ['up']];
+const launches = (n: number, of = n): LaunchAnswer[] => [
+  ...Array<LaunchAnswer>(n).fill('launch'),
+  ...Array<LaunchAnswer>(of - n).fill('drop'),
+];
+const slop = touchSlopDp;
+
+describe('the user activation rule', () => {
+  it.each<[string, Step[], LaunchAnswer[]]>([
+    // Taps, and what is no tap.
+    ['nothing at all: a page script or an ad frame alone', [['ask']], ['drop']],
+    ['a tap', [...tap, ['ask']], ['launch']],
+    [
+      'a tap whose finger moved within the slop',
+      [['down', 100, 200], ['move', 100 + slop * 0.6, 200 + slop * 0.6], ['up'], ['ask']],
+      ['launch'],
+    ],
+    [
+      'a scroll: the finger leaves the slop',
+      [['down', 100, 200], ['move', 100, 200 - slop - 1], ['up'], ['ask']],
+      ['drop'],
+    ],
+    [
+      'a scroll that comes back to where it started',
+      [['down', 100, 200], ['move', 100, 260], ['move', 100, 200], ['up'], ['ask']],
+      ['drop'],
+    ],
+    [
+      'a pinch: a second finger',
+      [['down', 100, 200, 0], ['down', 150, 250, 1], ['up', 1], ['up', 0], ['ask']],
+      ['drop'],
+    ],
+    [
+      'a second finger that lifts first, then the first lifts',
+      [['down', 100, 200, 0], ['down', 150, 250, 1], ['up', 0], ['up', 1], ['ask']],
+      ['drop'],
+    ],
+    ['a touch the system cancelled', [['down', 100, 200], ['cancel'], ['ask']], ['drop']],
+    [
+      'a tap after a pinch',
+      [['down', 1, 1, 0], ['down', 2, 2, 1], ['up', 0], ['up', 1], ...tap, ['ask']],
+      ['launch'],
+    ],
+    // One touch start, then 52 navigations 4.9 s later (50 `market:`, an `intent:`, a site).
+    [
+      '52 navigations 4.9 s after a scroll',
+      [['down', 100, 400], ['move', 100, 300], ['up'], ['tick', 4900], ['ask', 52]],
+      launches(0, 52),
+    ],
+    ['52 navigations 4.9 s after a tap', [...tap, ['tick', 4900], ['ask', 52]], launches(1, 52)],
+    // An ad frame's `setInterval(() => { location = 'market://…' }, 700)` while the user scrolls.
+    [
+      'an ad navigating on a timer while the page scrolls',
+      [
+        ['down', 100, 400],
+        ['move', 100, 380],
+        ['ask'],
+        ['tick', 700],
+        ['move', 100, 300],
+        ['ask'],
+        ['tick', 700],
+        ['up'],
+        ['ask'],
+      ],
+      launches(0, 3),
+    ],
+    // The window, from the lift.
+    [
+      'a launch at the end of the window',
+      [...tap, ['tick', activationWindowMs], ['ask']],
+      ['launch'],
+    ],
+    [
+      'a launch just after the window',
+      [...tap, ['tick', activationWindowMs + 1], ['ask']],
+      ['drop'],
+    ],
+    [
+      'a press held for 6 s: the window starts at the lift',
+      [['down', 100, 200], ['tick', 6000], ['up'], ['tick', 4000], ['ask']],
+      ['launch'],
+    ],
+    // The lift comes after the question the tap caused.
+    [
+      'a launch asked while the finger is down, which lifts 40 ms later',
+      [['down', 100, 200], ['ask'], ['tick', 40], ['up']],
+      ['launch'],
+    ],
+    [
+      'a launch asked while a press is held over 5 s, lifted then',
+      [['down', 100, 200], ['tick', 5200], ['ask'], ['tick', 30], ['up']],
+      ['launch'],
+    ],
+    [
+      "a frame's navigation during the press, then the tap's own, then the lift",
+      [['down', 100, 200], ['ask'], ['tick', 300], ['ask'], ['tick', 20], ['up']],
+      ['drop', 'launch'],
+    ],
+    [
+      "a frame's navigation early in a long press, which ends before the lift",
+      [['down', 100, 200], ['ask'], ['tick', liftWaitMs + 100], ['up'], ['ask']],
+      ['drop', 'launch'],
+    ],
+    [
+      'two navigations during the press, the lift, then the report of its click',
+      [['down', 100, 200], ['ask'], ['ask'], ['up'], ['report', 1000]],
+      ['drop', 'launch'],
+    ],
+    [
+      "the tap's own navigation, then a frame's after it, then the lift",
+      [['down', 100, 200], ['ask'], ['tick', 20], ['up'], ['ask']],
+      ['launch', 'drop'],
+    ],
+    [
+      'a launch asked while the finger is down, which lifts too late',
+      [['down', 100, 200], ['ask'], ['tick', liftWaitMs + recheckMs], ['up']],
+      ['drop'],
+    ],
+    [
+      'a launch asked while the finger is down, which then scrolls',
+      [['down', 100, 200], ['ask'], ['tick', 40], ['move', 100, 100], ['up']],
+      ['drop'],
+    ],
+    // The page's own reports: a keyboard's Enter, TalkBack, Voice Access, Switch Access.
+    ['a report of the page', [['report', 1000], ['ask']], ['launch']],
+    [
+      'a report that comes just after the question',
+      [['ask'], ['tick', reportWaitMs - recheckMs], ['report', 1000]],
+      ['launch'],
+    ],
+    [
+      'a report that comes long after the question',
+      [['ask'], ['tick', reportWaitMs + recheckMs], ['report', 1000]],
+      ['drop'],
+    ],
+    [
+      'the same event reported twice (the script runs twice in a page)',
+      [['report', 1000], ['ask'], ['report', 1000], ['ask']],
+      ['launch', 'drop'],
+    ],
+    [
+      'two events of the page',
+      [['report', 1000], ['ask'], ['report', 1016.7], ['ask']],
+      ['launch', 'launch'],
+    ],
+    // One launch per activation.
+    ['two launches after one tap', [...tap, ['ask'], ['ask']], ['launch', 'drop']],
+    ['a launch per tap', [...tap, ['ask'], ...tap, ['ask']], ['launch', 'launch']],
+    // The foreground.
+    ['a launch in the background', [...tap, ['background'], ['ask']], ['drop']],
+    [
+      'a tap from before the app left the foreground, after it returns',
+      [...tap, ['background'], ['tick', 1000], ['foreground'], ['ask']],
+      ['drop'],
+    ],
+    [
+      'a page timer navigating after the first launch took the app to the background',
+      [...tap, ['ask'], ['background'], ['report', 2000], ['ask']],
+      ['launch', 'drop'],
+    ],
+    [
+      'a tap after the app came back',
+      [['background'], ['foreground'], ...tap, ['ask']],
+      ['launch'],
+    ],
+    // Redirect chains: a navigation that loads in the view within the window.
+    [
+      'a bank redirect 5.1 s after the tap',
+      [...tap, ['loadsInView'], ['tick', 5100], ['ask']],
+      ['launch'],
+    ],
+    ['a bank redirect after 8 s', [...tap, ['loadsInView'], ['tick', 8000], ['ask']], ['launch']],
+    [
+      'a redirect at the end of the chain',
+      [...tap, ['tick', 1000], ['loadsInView'], ['tick', redirectChainMs], ['ask']],
+      ['launch'],
+    ],
+    [
+      'a redirect after the chain',
+      [...tap, ['loadsInView'], ['tick', redirectChainMs + 1], ['ask']],
+      ['drop'],
+    ],
+    [
+      'a script redirect once the new page has started',
+      [...tap, ['loadsInView'], ['pageStarts'], ['tick', 6000], ['ask']],
+      ['drop'],
+    ],
+    [
+      'a navigation in the view after the window',
+      [...tap, ['tick', activationWindowMs + 1], ['loadsInView'], ['tick', 100], ['ask']],
+      ['drop'],
+    ],
+    [
+      'a navigation in the view heard before the lift of its tap, then a redirect after 8 s',
+      [['down', 100, 200], ['loadsInView'], ['up'], ['tick', 8000], ['ask']],
+      ['launch'],
+    ],
+    [
+      'a navigation in the view during a scroll, then a redirect after 8 s',
+      [['down', 100, 200], ['loadsInView'], ['move', 100, 100], ['up'], ['tick', 8000], ['ask']],
+      ['drop'],
+    ],
+    [
+      'two launches in one chain',
+      [...tap, ['loadsInView'], ['tick', 8000], ['ask'], ['ask']],
+      ['launch', 'drop'],
+    ],
+    [
+      'a chain after its activation was used',
+      [...tap, ['ask'], ['loadsInView'], ['tick', 6000], ['ask']],
+      ['launch', 'drop'],
+    ],
+    [
+      'a chain across the background',
+      [...tap, ['loadsInView'], ['background'], ['foreground'], ['tick', 6000], ['ask']],
+      ['drop'],
+    ],
+  ])('%s', (_, steps, answers) => {
+    expect(run(steps)).toEqual(answers);
+  });
+});
