@@ -76,7 +76,6 @@ export function HomeWebView() {
       },
       onLoad: onPageReached,
       onLoadEnd: (event: WebViewNavigationEvent | WebViewErrorEvent) => {
-        mainFrameGuard.onLoadEnd(event);
         setIsLoading(false);
         onRendererLoadEnd();
       },
@@ -87,6 +86,8 @@ export function HomeWebView() {
       onError: (event: WebViewErrorEvent) => {
         // Keeps the component's own error page, with the engine's error text, off the screen.
         event.preventDefault();
+        // Another app's link or another site that the web view tried itself: the page is fine.
+        if (mainFrameGuard.isKeptOutFailure(event)) return;
         showLoadFailure(event);
         if (!isLoadFailure(event.nativeEvent.code)) return;
         forgetFullScreen();
@@ -117,7 +118,6 @@ export function HomeWebView() {
         <View style={styles.fill} {...touchProps}>
           <WebView
             {...webViewSettings}
-            {...fullScreen.webViewProps}
             {...pageScripts}
             key={key}
             ref={webView}

@@ -36,6 +36,8 @@
  *   no question for a form post.
  * - Commands that JavaScript sends while it handles an event of the view reach the native side
  *   after that call; `stopLoading` ends the page's load with a finish event.
+ * - An address of a scheme Chromium has no loader for (another app's, `bip:`) fails at once with
+ *   `ERR_UNKNOWN_URL_SCHEME` (-10), as a main-frame failure.
  * - A main-frame failure: a finish event, then an error event (the component's native side sends
  *   the finish first), then, for a load that had not reached the page yet, the history update
  *   of the error page: a start event with `loading` false. A resource failure: a sub-resource
@@ -461,6 +463,14 @@ class FakePageDocument extends FakeEventTarget {
     const init = { type, target, isTrusted: true, timeStamp: this.window.nextTimeStamp() };
     dispatchPageEvent({ window: this.window, document: this }, init);
   }
+}
+
+/** Whether Chromium loads addresses of the scheme `url` has: the web's, and its own. */
+function engineLoads(url: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+  return ['http', 'https', 'about', 'data', 'blob', 'javascript', 'filesystem'].includes(
+    scheme ?? '',
+  );
 }
 
 /** What a frame posted through the component's bridge, as the component reported it. */
@@ -1002,6 +1012,13 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   private navigate(url: string): void {
     this.pendingUrl = null;
+    if (!engineLoads(url)) {
+      // Chromium has no loader for the scheme: the load fails at once, before anything commits.
+      this.pendingUrl = url;
+      this.loadingUrl = url;
+      this.failPage(-10, 'net::ERR_UNKNOWN_URL_SCHEME');
+      return;
+    }
     if (!hasInternet()) {
       this.pendingUrl = url;
       this.loadingUrl = url;

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { fakeDevice } from '../../../test/support/fakeLinking';
 import { fakeNetwork } from '../../../test/support/fakeNetInfo';
@@ -6,6 +6,7 @@ import { fakeWebView, type FakeNativeWebView } from '../../../test/support/fakeW
 import { render } from '../../../test/support/render';
 import { liftWaitMs } from '../../links/userActivation';
 import { homeUrl } from '../../shell/settings';
+import { loadFailureTitle, pageLoadFailedText } from '../../shell/texts';
 import { HomeWebView } from '../HomeWebView';
 
 const page = (path: string) => `${homeUrl}/${path}`;
@@ -81,6 +82,20 @@ describe('a page the answer came too late for', () => {
     // The stopped page reports its finish; the view is back on the home-site page.
     view.finishLoading();
     expect(commandNames(view)).toEqual(['stopLoading', 'goBack']);
+    expect(view.history.slice(0, view.index + 1)).toEqual([homeUrl, page('urun/1')]);
+  });
+
+  it("another app's link the web view tried itself: no failure, the page stays, the app opens once", async () => {
+    fakeDevice.install('bip');
+    const view = renderAt('urun/1');
+
+    expect(view.tapLink('bip://chat?id=1', { touch: 'first', answer: 'too late' })).toBe(true);
+    await settle();
+
+    expect(view.url).toBe(page('urun/1'));
+    expect(screen.queryByText(loadFailureTitle)).toBeNull();
+    expect(screen.queryByText(pageLoadFailedText)).toBeNull();
+    expect(fakeDevice.started.map(({ url }) => url)).toEqual(['bip://chat?id=1']);
     expect(view.history.slice(0, view.index + 1)).toEqual([homeUrl, page('urun/1')]);
   });
 });
