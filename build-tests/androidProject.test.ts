@@ -13,6 +13,7 @@ import { join, relative } from 'node:path';
 
 import { AndroidConfig, type AndroidManifest, XML } from 'expo/config-plugins';
 
+import config from '../app.config';
 import { linkSchemes } from '../plugins/withAndroidQueries';
 import { homeDomain, title } from '../src/shell/settings';
 import { themeColors } from '../src/shell/themeColors';
@@ -43,6 +44,11 @@ async function readResources(file: string, kind: 'string' | 'color' | 'style') {
 
 async function resourceValue(file: string, kind: 'string' | 'color', name: string) {
   return (await readResources(file, kind)).find((entry) => entry.$.name === name)?._;
+}
+
+/** The values a Gradle file sets with `name value` on a line of its own. */
+function gradleValues(gradle: string, name: string): string[] {
+  return [...gradle.matchAll(new RegExp(`^\\s*${name} (.+)$`, 'gm'))].map((match) => match[1]!);
 }
 
 function filesUnder(dir: string): string[] {
@@ -118,16 +124,18 @@ afterAll(() => {
 });
 
 describe('the generated Android project', () => {
-  it('is named Velmira, with its own package id and version', async () => {
+  it('is named after the app, with its own package id and version', async () => {
     const appName = await resourceValue(join(res, 'values', 'strings.xml'), 'string', 'app_name');
-    expect(appName).toBe('Velmira');
     expect(appName).toBe(title);
+    expect(appName).toBe(config.name);
 
     const gradle = readFileSync(join(android, 'app', 'build.gradle'), 'utf8');
-    expect(gradle).toMatch(/^\s*applicationId 'tr\.com\.velmira\.app'$/m);
-    expect(gradle).toMatch(/^\s*namespace 'tr\.com\.velmira\.app'$/m);
-    expect(gradle).toMatch(/^\s*versionCode 1$/m);
-    expect(gradle).toMatch(/^\s*versionName "1\.0\.0"$/m);
+    const packageId = config.android?.package ?? '';
+    expect(packageId).toMatch(/^[a-z]\w*(\.[a-z]\w*)+$/);
+    expect(gradleValues(gradle, 'applicationId')).toEqual([`'${packageId}'`]);
+    expect(gradleValues(gradle, 'namespace')).toEqual([`'${packageId}'`]);
+    expect(gradleValues(gradle, 'versionCode')).toEqual([String(config.android?.versionCode)]);
+    expect(gradleValues(gradle, 'versionName')).toEqual([`"${config.version}"`]);
   });
 
   it('asks for the internet and network state permissions only', () => {
