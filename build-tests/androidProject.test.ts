@@ -98,7 +98,7 @@ let manifest: AndroidManifest;
 beforeAll(async () => {
   const project = copyProjectConfig();
   removeProject = project.remove;
-  runExpo(project.root, ['prebuild', '--platform', 'android', '--no-install']);
+  runExpo(project.root, ['prebuild', '--platform', 'android', '--no-install'], project.tmpDir);
   android = join(project.root, 'android');
   res = join(android, 'app', 'src', 'main', 'res');
   manifest = await readAndroidManifestAsync(
