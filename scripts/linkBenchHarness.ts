@@ -150,30 +150,72 @@ async function drainLater(): Promise<void> {
   await nextTurn();
 }
 
+/**
+ * The clock: `performance.now()` where the engine has it (React Native's Hermes does), else
+ * `Date.now()`, which in the command-line Hermes of hermes-engine-cli 0.12 is all there is and
+ * moves in whole milliseconds.
+ */
+const perf = (globalThis as { performance?: { now?: () => number } }).performance;
+const hasFineClock = typeof perf?.now === 'function';
+const now: () => number = hasFineClock ? () => perf!.now!() : () => Date.now();
+
+/** Waits for the clock to move, so that a timing starts at the beginning of a tick. */
+function tickStart(): number {
+  const last = now();
+  let current = now();
+  while (current === last) current = now();
+  return current;
+}
+
 /** Milliseconds a call of `run(link)` takes, averaged over `calls` calls. */
 function timeLink(run: (link: string) => void, link: string, calls: number): number {
-  const start = Date.now();
+  const start = tickStart();
   for (let i = 0; i < calls; i++) run(link);
-  return (Date.now() - start) / calls;
+  return (now() - start) / calls;
+}
+
+/**
+ * How many calls of `run(link)` take at least `spanMs`: with a clock of whole milliseconds, a
+ * timing of that span is off by at most one tick, 1/`spanMs` of the figure.
+ */
+async function callsFor(
+  run: (link: string) => void,
+  link: string,
+  spanMs: number,
+): Promise<number> {
+  let calls = 1;
+  for (;;) {
+    const elapsed = timeLink(run, link, calls) * calls;
+    await drainLater();
+    if (elapsed >= spanMs / 4) return Math.ceil((calls * spanMs) / elapsed);
+    calls *= 4;
+  }
 }
 
 /**
  * The quickest time of each link for each of `runs` over several rounds, in milliseconds a call:
- * other work on the machine only ever adds to a time. Each round times every link once with
- * each of `runs`, one after the other, so that a busy spell of the machine falls on all of them
- * alike and not on one link's or one run's rounds alone.
+ * other work on the machine only ever adds to a time. Each timing makes enough calls to last
+ * `spanMs`. Each round times every link once with each of `runs`, one after the other, so that
+ * a busy spell of the machine falls on all of them alike and not on one link's or one run's
+ * rounds alone.
  */
 async function quickest(
   runs: readonly ((link: string) => void)[],
   links: readonly string[],
   rounds: number,
-  calls: number,
+  spanMs: number,
 ): Promise<number[][]> {
+  const calls: number[][] = [];
+  for (const run of runs) {
+    const counts: number[] = [];
+    for (const link of links) counts.push(await callsFor(run, link, spanMs));
+    calls.push(counts);
+  }
   const best = runs.map(() => links.map(() => Infinity));
   for (let round = 0; round < rounds; round++) {
     for (let i = 0; i < links.length; i++) {
       for (let r = 0; r < runs.length; r++) {
-        best[r]![i] = Math.min(best[r]![i]!, timeLink(runs[r]!, links[i]!, calls));
+        best[r]![i] = Math.min(best[r]![i]!, timeLink(runs[r]!, links[i]!, calls[r]![i]!));
         await drainLater();
       }
     }
@@ -187,19 +229,33 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
+/** How long each timing lasts, in milliseconds: the clock's tick is at most 1/span of a figure. */
+const spans = { mix: 40, heavy: 100 };
+
+/** The engine's own name for its version, when it gives one. */
+function hermesVersion(): string {
+  const internal = (
+    globalThis as { HermesInternal?: { getRuntimeProperties?: () => Record<string, unknown> } }
+  ).HermesInternal;
+  return String(internal?.getRuntimeProperties?.()['OSS Release Version'] ?? 'unknown');
+}
+
 async function main(): Promise<void> {
   // Warm-up: the first calls of a function pay for its lazily compiled parts.
-  await quickest([floor, wired], mix, 1, 1000);
+  await quickest([floor, wired], mix, 1, 5);
   const launchesBefore = device.calls;
-  const [floorMs, wiredMs] = await quickest([floor, wired], mix, 15, 20000);
+  const [floorMs, wiredMs] = await quickest([floor, wired], mix, 10, spans.mix);
   const floorMicroseconds = floorMs!.map((ms) => ms * 1000);
   const wiredMicroseconds = wiredMs!.map((ms) => ms * 1000);
   const heavy = heavyLinks();
-  const [heavyMilliseconds] = await quickest([wired], heavy, 5, 10);
+  const [heavyMilliseconds] = await quickest([wired], heavy, 5, spans.heavy);
   const worst = Math.max(...heavyMilliseconds!);
 
   print(
     JSON.stringify({
+      hermes: hermesVersion(),
+      clock: hasFineClock ? 'performance.now()' : 'Date.now(), whole milliseconds',
+      spans,
       floorMicroseconds: median(floorMicroseconds),
       medianMicroseconds: median(wiredMicroseconds),
       slowestMixMicroseconds: Math.max(...wiredMicroseconds),
