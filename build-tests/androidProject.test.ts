@@ -15,6 +15,7 @@ import { AndroidConfig, type AndroidManifest, XML } from 'expo/config-plugins';
 
 import config from '../app.config';
 import { linkSchemes } from '../plugins/withAndroidQueries';
+import { releaseSigningNames, type ReleaseSigningOptions } from '../plugins/withReleaseSigning';
 import { homeDomain, title } from '../src/shell/settings';
 import { themeColors } from '../src/shell/themeColors';
 import { copyProjectConfig, offlineExpoEnv, projectRoot, runExpo } from './support/expoProject';
@@ -136,6 +137,42 @@ describe('the generated Android project', () => {
     expect(gradleValues(gradle, 'namespace')).toEqual([`'${packageId}'`]);
     expect(gradleValues(gradle, 'versionCode')).toEqual([String(config.android?.versionCode)]);
     expect(gradleValues(gradle, 'versionName')).toEqual([`"${config.version}"`]);
+  });
+
+  it('signs release builds with the upload key given to Gradle, and debug ones with the debug key', () => {
+    const gradle = readFileSync(join(android, 'app', 'build.gradle'), 'utf8');
+    const plugin = config.plugins?.find(
+      (entry) => Array.isArray(entry) && entry[0] === './plugins/withReleaseSigning',
+    );
+    const { propertyPrefix } = (plugin as [string, ReleaseSigningOptions])[1];
+    const names = releaseSigningNames(propertyPrefix);
+
+    for (const name of Object.values(names)) {
+      expect(gradle).toContain(`releaseSigningValue('${name}')`);
+    }
+    expect(gradle).toContain(
+      'def releaseSigningValue = { String name -> findProperty(name) ?: System.getenv(name) }',
+    );
+    const buildTypes = gradle.slice(gradle.indexOf('    buildTypes {'));
+    const release = buildTypes.slice(buildTypes.indexOf('        release {'));
+    expect(gradleValues(release, 'signingConfig')[0]).toBe(
+      'hasReleaseSigning ? signingConfigs.release : signingConfigs.debug',
+    );
+    expect(gradleValues(buildTypes, 'signingConfig')[0]).toBe('signingConfigs.debug');
+    // No key or password is written into the project: only the template's shared debug key.
+    const secrets = [
+      ...gradle.matchAll(/^\s*(storeFile|storePassword|keyAlias|keyPassword) (.+)$/gm),
+    ];
+    expect(secrets.map((match) => match.slice(1))).toEqual([
+      ['storeFile', "file('debug.keystore')"],
+      ['storePassword', "'android'"],
+      ['keyAlias', "'androiddebugkey'"],
+      ['keyPassword', "'android'"],
+      ['storeFile', 'file(releaseSigning.storeFile)'],
+      ['storePassword', 'releaseSigning.storePassword'],
+      ['keyAlias', 'releaseSigning.keyAlias'],
+      ['keyPassword', 'releaseSigning.keyPassword'],
+    ]);
   });
 
   it('asks for the internet and network state permissions only', () => {
