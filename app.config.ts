@@ -75,6 +75,9 @@ const config: ExpoConfig = {
     './plugins/withNoCleartextTraffic',
     './plugins/withNoBackup',
     ['./plugins/withAndroidAppearance', { backgroundColor: surface, markColor: primary }],
+    // Local release builds signed with the upload key: VELMIRA_UPLOAD_STORE_FILE and the others,
+    // from Gradle properties or the environment (see "Building a release" in the README).
+    ['./plugins/withReleaseSigning', { propertyPrefix: 'VELMIRA_UPLOAD' }],
   ],
 };
 

@@ -26,6 +26,8 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/test'],
       testPathIgnorePatterns: ['/node_modules/', nodeTestPattern],
       setupFilesAfterEnv: ['<rootDir>/test/support/setup.ts'],
+      // Transforms the app's modules once before the workers start, on a cold cache.
+      globalSetup: '<rootDir>/test/support/warmTransformCache.js',
       transformIgnorePatterns: [appTransformIgnore],
     },
     {

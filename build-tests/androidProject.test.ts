@@ -13,7 +13,9 @@ import { join, relative } from 'node:path';
 
 import { AndroidConfig, type AndroidManifest, XML } from 'expo/config-plugins';
 
+import config from '../app.config';
 import { linkSchemes } from '../plugins/withAndroidQueries';
+import { releaseSigningNames, type ReleaseSigningOptions } from '../plugins/withReleaseSigning';
 import { homeDomain, title } from '../src/shell/settings';
 import { themeColors } from '../src/shell/themeColors';
 import { copyProjectConfig, offlineExpoEnv, projectRoot, runExpo } from './support/expoProject';
@@ -43,6 +45,11 @@ async function readResources(file: string, kind: 'string' | 'color' | 'style') {
 
 async function resourceValue(file: string, kind: 'string' | 'color', name: string) {
   return (await readResources(file, kind)).find((entry) => entry.$.name === name)?._;
+}
+
+/** The values a Gradle file sets with `name value` on a line of its own. */
+function gradleValues(gradle: string, name: string): string[] {
+  return [...gradle.matchAll(new RegExp(`^\\s*${name} (.+)$`, 'gm'))].map((match) => match[1]!);
 }
 
 function filesUnder(dir: string): string[] {
@@ -92,7 +99,7 @@ let manifest: AndroidManifest;
 beforeAll(async () => {
   const project = copyProjectConfig();
   removeProject = project.remove;
-  runExpo(project.root, ['prebuild', '--platform', 'android', '--no-install']);
+  runExpo(project.root, ['prebuild', '--platform', 'android', '--no-install'], project.tmpDir);
   android = join(project.root, 'android');
   res = join(android, 'app', 'src', 'main', 'res');
   manifest = await readAndroidManifestAsync(
@@ -118,16 +125,54 @@ afterAll(() => {
 });
 
 describe('the generated Android project', () => {
-  it('is named Velmira, with its own package id and version', async () => {
+  it('is named after the app, with its own package id and version', async () => {
     const appName = await resourceValue(join(res, 'values', 'strings.xml'), 'string', 'app_name');
-    expect(appName).toBe('Velmira');
     expect(appName).toBe(title);
+    expect(appName).toBe(config.name);
 
     const gradle = readFileSync(join(android, 'app', 'build.gradle'), 'utf8');
-    expect(gradle).toMatch(/^\s*applicationId 'tr\.com\.velmira\.app'$/m);
-    expect(gradle).toMatch(/^\s*namespace 'tr\.com\.velmira\.app'$/m);
-    expect(gradle).toMatch(/^\s*versionCode 1$/m);
-    expect(gradle).toMatch(/^\s*versionName "1\.0\.0"$/m);
+    const packageId = config.android?.package ?? '';
+    expect(packageId).toMatch(/^[a-z]\w*(\.[a-z]\w*)+$/);
+    expect(gradleValues(gradle, 'applicationId')).toEqual([`'${packageId}'`]);
+    expect(gradleValues(gradle, 'namespace')).toEqual([`'${packageId}'`]);
+    expect(gradleValues(gradle, 'versionCode')).toEqual([String(config.android?.versionCode)]);
+    expect(gradleValues(gradle, 'versionName')).toEqual([`"${config.version}"`]);
+  });
+
+  it('signs release builds with the upload key given to Gradle, and debug ones with the debug key', () => {
+    const gradle = readFileSync(join(android, 'app', 'build.gradle'), 'utf8');
+    const plugin = config.plugins?.find(
+      (entry) => Array.isArray(entry) && entry[0] === './plugins/withReleaseSigning',
+    );
+    const { propertyPrefix } = (plugin as [string, ReleaseSigningOptions])[1];
+    const names = releaseSigningNames(propertyPrefix);
+
+    for (const name of Object.values(names)) {
+      expect(gradle).toContain(`releaseSigningValue('${name}')`);
+    }
+    expect(gradle).toContain(
+      'def releaseSigningValue = { String name -> findProperty(name) ?: System.getenv(name) }',
+    );
+    const buildTypes = gradle.slice(gradle.indexOf('    buildTypes {'));
+    const release = buildTypes.slice(buildTypes.indexOf('        release {'));
+    expect(gradleValues(release, 'signingConfig')[0]).toBe(
+      'hasReleaseSigning ? signingConfigs.release : signingConfigs.debug',
+    );
+    expect(gradleValues(buildTypes, 'signingConfig')[0]).toBe('signingConfigs.debug');
+    // No key or password is written into the project: only the template's shared debug key.
+    const secrets = [
+      ...gradle.matchAll(/^\s*(storeFile|storePassword|keyAlias|keyPassword) (.+)$/gm),
+    ];
+    expect(secrets.map((match) => match.slice(1))).toEqual([
+      ['storeFile', "file('debug.keystore')"],
+      ['storePassword', "'android'"],
+      ['keyAlias', "'androiddebugkey'"],
+      ['keyPassword', "'android'"],
+      ['storeFile', 'file(releaseSigning.storeFile)'],
+      ['storePassword', 'releaseSigning.storePassword'],
+      ['keyAlias', 'releaseSigning.keyAlias'],
+      ['keyPassword', 'releaseSigning.keyPassword'],
+    ]);
   });
 
   it('asks for the internet and network state permissions only', () => {

@@ -76,3 +76,32 @@ describe('the launcher images', () => {
     drawingTimeout,
   );
 });
+
+describe('the EAS build profiles', () => {
+  type Profile = {
+    distribution?: string;
+    autoIncrement?: boolean;
+    android?: { buildType?: string; gradleCommand?: string };
+  };
+  const eas = JSON.parse(readFileSync(join(projectRoot, 'eas.json'), 'utf8')) as {
+    cli: { appVersionSource?: string };
+    build: Record<string, Profile>;
+  };
+
+  it('build a debug APK for development and a release APK for testers, installed directly', () => {
+    expect(eas.build.development).toEqual({
+      distribution: 'internal',
+      android: { buildType: 'apk', gradleCommand: ':app:assembleDebug' },
+    });
+    expect(eas.build.preview).toEqual({ distribution: 'internal', android: { buildType: 'apk' } });
+  });
+
+  it('build the store’s App Bundle with a version code that EAS raises for each build', () => {
+    expect(eas.build.production).toEqual({
+      autoIncrement: true,
+      android: { buildType: 'app-bundle' },
+    });
+    // EAS keeps the version code; app.config.ts's versionCode is for local builds only.
+    expect(eas.cli.appVersionSource).toBe('remote');
+  });
+});

@@ -19,7 +19,7 @@
  */
 import { transformSync } from '@babel/core';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildSync } from 'esbuild';
@@ -28,6 +28,9 @@ import { buildSync } from 'esbuild';
 const targets = { medianFloors: 2, worstFloors: 2000 };
 
 type Figures = {
+  hermes: string;
+  clock: string;
+  spans: { mix: number; heavy: number };
   floorMicroseconds: number;
   medianMicroseconds: number;
   slowestMixMicroseconds: number;
@@ -39,6 +42,22 @@ type Figures = {
 
 const projectRoot = join(__dirname, '..');
 const hermesBin = join(projectRoot, 'node_modules', 'hermes-engine-cli', `${hermesPlatform()}-bin`);
+
+/** The Hermes versions React Native names in its sdks/ folder, which the app is built with. */
+function reactNativeHermes(): string {
+  const sdks = join(projectRoot, 'node_modules', 'react-native', 'sdks');
+  const reactNative = JSON.parse(
+    readFileSync(join(projectRoot, 'node_modules', 'react-native', 'package.json'), 'utf8'),
+  ) as { version: string };
+  const versions = ['.hermesversion', '.hermesv1version'].flatMap((name) => {
+    try {
+      return [readFileSync(join(sdks, name), 'utf8').trim()];
+    } catch {
+      return [];
+    }
+  });
+  return `React Native ${reactNative.version} ships ${versions.join(' and ') || 'a newer Hermes'}`;
+}
 
 function hermesPlatform(): string {
   if (process.platform === 'linux') return 'linux64';
@@ -111,7 +130,15 @@ const verdict = (floors: number, target: number) =>
     : `OVER the target of ${target.toLocaleString('en')} floors`;
 const medianFloors = inFloors(figures.medianMicroseconds / 1000);
 const worstFloors = inFloors(figures.worstMilliseconds);
-console.log('Navigation handler as the screen wires it, in Hermes (hermesc -O):');
+console.log(
+  `Navigation handler as the screen wires it, in Hermes ${figures.hermes} of hermes-engine-cli ` +
+    `(hermesc -O), older than the app's engine: ${reactNativeHermes()}.`,
+);
+console.log(
+  `  clock ${figures.clock}; each timing lasts at least ${figures.spans.mix} ms (everyday ` +
+    `links, the floor) or ${figures.spans.heavy} ms (the longest links), so a tick moves a ` +
+    `figure by at most ${Math.round(100 / figures.spans.mix)} % or ${Math.round(100 / figures.spans.heavy)} %`,
+);
 console.log(
   `  floor ${figures.floorMicroseconds.toFixed(2)} µs: the median time to read the scheme and ` +
     `host of an everyday link and compare the host`,

@@ -18,22 +18,22 @@ declare function print(...values: unknown[]): void;
 
 /** Links as a shop site's pages produce them, in Chromium's canonical form. */
 const mix = [
-  'https://velmira.com.tr/',
-  'https://velmira.com.tr/urunler/kadin/elbise?renk=siyah&beden=m&sayfa=2',
-  'https://velmira.com.tr/sepet',
-  'https://www.velmira.com.tr/kampanya/yuzde-50%-indirim?utm_source=instagram&utm_medium=story',
-  'https://velmira.com.tr/arama?q=%C3%A7anta+deri',
-  'https://velmira.com.tr/urun/12345-keten-gomlek#yorumlar',
-  'https://odeme.velmira.com.tr/3d-secure/dogrula?token=8f14e45fceea167a5a36dedd4bea2543',
-  'https://velmira.com.tr/hesabim/siparisler/TR-2026-000123',
+  `https://${homeDomain}/`,
+  `https://${homeDomain}/urunler/kadin/elbise?renk=siyah&beden=m&sayfa=2`,
+  `https://${homeDomain}/sepet`,
+  `https://www.${homeDomain}/kampanya/yuzde-50%-indirim?utm_source=instagram&utm_medium=story`,
+  `https://${homeDomain}/arama?q=%C3%A7anta+deri`,
+  `https://${homeDomain}/urun/12345-keten-gomlek#yorumlar`,
+  `https://odeme.${homeDomain}/3d-secure/dogrula?token=8f14e45fceea167a5a36dedd4bea2543`,
+  `https://${homeDomain}/hesabim/siparisler/TR-2026-000123`,
   'https://www.instagram.com/velmira/',
   'https://www.google.com/maps/place/Velmira/@41.0082,28.9784,17z',
   'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
-  'https://www.facebook.com/sharer/sharer.php?u=https%3A%2F%2Fvelmira.com.tr%2Furun%2F12345',
+  `https://www.facebook.com/sharer/sharer.php?u=https%3A%2F%2F${homeDomain}%2Furun%2F12345`,
   'tel:+902125551212',
   'https://wa.me/905551234567?text=Merhaba%2C%20sipari%C5%9Fim%20hakk%C4%B1nda',
   'whatsapp://send?phone=905551234567&text=Merhaba',
-  'mailto:destek@velmira.com.tr?subject=Sipari%C5%9F%20TR-2026-000123',
+  `mailto:destek@${homeDomain}?subject=Sipari%C5%9F%20TR-2026-000123`,
   'sms:+905551234567?body=Kargo%20takip',
   'geo:41.0082,28.9784?q=Velmira%20Ma%C4%9Faza',
   'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
@@ -48,16 +48,16 @@ function heavyLinks(): string[] {
     return text + end;
   };
   return [
-    fill('https://velmira.com.tr/', 'a/'),
-    fill('https://velmira.com.tr/?q=', 'ç ü%'),
-    fill('https://velmira.com.tr/#', '😀%41'),
+    fill(`https://${homeDomain}/`, 'a/'),
+    fill(`https://${homeDomain}/?q=`, 'ç ü%'),
+    fill(`https://${homeDomain}/#`, '😀%41'),
     fill('https://example.com/', '%C3%A7'),
-    fill('https://', 'a.', 'velmira.com.tr/'),
-    fill('https://', 'a%2E', 'velmira.com.tr/'),
-    fill('https://', 'ç.', 'velmira.com.tr/'),
+    fill('https://', 'a.', `${homeDomain}/`),
+    fill('https://', 'a%2E', `${homeDomain}/`),
+    fill('https://', 'ç.', `${homeDomain}/`),
     fill('https://[', '1:', ']/'),
-    fill('https://', 'a@', 'velmira.com.tr/'),
-    fill('https://velmira.com.tr:', '1'),
+    fill('https://', 'a@', `${homeDomain}/`),
+    fill(`https://${homeDomain}:`, '1'),
     fill('https://wa.me/905551234567?text=', 'Merhaba%20d%C3%BCnya%20'),
     fill('mailto:', 'a', '@wa.me'),
     fill('whatsapp://send?text=', 'Merhaba dünya '),
@@ -158,30 +158,72 @@ async function drainLater(): Promise<void> {
   await nextTurn();
 }
 
+/**
+ * The clock: `performance.now()` where the engine has it (React Native's Hermes does), else
+ * `Date.now()`, which in the command-line Hermes of hermes-engine-cli 0.12 is all there is and
+ * moves in whole milliseconds.
+ */
+const perf = (globalThis as { performance?: { now?: () => number } }).performance;
+const hasFineClock = typeof perf?.now === 'function';
+const now: () => number = hasFineClock ? () => perf!.now!() : () => Date.now();
+
+/** Waits for the clock to move, so that a timing starts at the beginning of a tick. */
+function tickStart(): number {
+  const last = now();
+  let current = now();
+  while (current === last) current = now();
+  return current;
+}
+
 /** Milliseconds a call of `run(link)` takes, averaged over `calls` calls. */
 function timeLink(run: (link: string) => void, link: string, calls: number): number {
-  const start = Date.now();
+  const start = tickStart();
   for (let i = 0; i < calls; i++) run(link);
-  return (Date.now() - start) / calls;
+  return (now() - start) / calls;
+}
+
+/**
+ * How many calls of `run(link)` take at least `spanMs`: with a clock of whole milliseconds, a
+ * timing of that span is off by at most one tick, 1/`spanMs` of the figure.
+ */
+async function callsFor(
+  run: (link: string) => void,
+  link: string,
+  spanMs: number,
+): Promise<number> {
+  let calls = 1;
+  for (;;) {
+    const elapsed = timeLink(run, link, calls) * calls;
+    await drainLater();
+    if (elapsed >= spanMs / 4) return Math.ceil((calls * spanMs) / elapsed);
+    calls *= 4;
+  }
 }
 
 /**
  * The quickest time of each link for each of `runs` over several rounds, in milliseconds a call:
- * other work on the machine only ever adds to a time. Each round times every link once with
- * each of `runs`, one after the other, so that a busy spell of the machine falls on all of them
- * alike and not on one link's or one run's rounds alone.
+ * other work on the machine only ever adds to a time. Each timing makes enough calls to last
+ * `spanMs`. Each round times every link once with each of `runs`, one after the other, so that
+ * a busy spell of the machine falls on all of them alike and not on one link's or one run's
+ * rounds alone.
  */
 async function quickest(
   runs: readonly ((link: string) => void)[],
   links: readonly string[],
   rounds: number,
-  calls: number,
+  spanMs: number,
 ): Promise<number[][]> {
+  const calls: number[][] = [];
+  for (const run of runs) {
+    const counts: number[] = [];
+    for (const link of links) counts.push(await callsFor(run, link, spanMs));
+    calls.push(counts);
+  }
   const best = runs.map(() => links.map(() => Infinity));
   for (let round = 0; round < rounds; round++) {
     for (let i = 0; i < links.length; i++) {
       for (let r = 0; r < runs.length; r++) {
-        best[r]![i] = Math.min(best[r]![i]!, timeLink(runs[r]!, links[i]!, calls));
+        best[r]![i] = Math.min(best[r]![i]!, timeLink(runs[r]!, links[i]!, calls[r]![i]!));
         await drainLater();
       }
     }
@@ -195,19 +237,33 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
+/** How long each timing lasts, in milliseconds: the clock's tick is at most 1/span of a figure. */
+const spans = { mix: 40, heavy: 100 };
+
+/** The engine's own name for its version, when it gives one. */
+function hermesVersion(): string {
+  const internal = (
+    globalThis as { HermesInternal?: { getRuntimeProperties?: () => Record<string, unknown> } }
+  ).HermesInternal;
+  return String(internal?.getRuntimeProperties?.()['OSS Release Version'] ?? 'unknown');
+}
+
 async function main(): Promise<void> {
   // Warm-up: the first calls of a function pay for its lazily compiled parts.
-  await quickest([floor, wired], mix, 1, 1000);
+  await quickest([floor, wired], mix, 1, 5);
   const launchesBefore = device.calls;
-  const [floorMs, wiredMs] = await quickest([floor, wired], mix, 15, 20000);
+  const [floorMs, wiredMs] = await quickest([floor, wired], mix, 10, spans.mix);
   const floorMicroseconds = floorMs!.map((ms) => ms * 1000);
   const wiredMicroseconds = wiredMs!.map((ms) => ms * 1000);
   const heavy = heavyLinks();
-  const [heavyMilliseconds] = await quickest([wired], heavy, 5, 10);
+  const [heavyMilliseconds] = await quickest([wired], heavy, 5, spans.heavy);
   const worst = Math.max(...heavyMilliseconds!);
 
   print(
     JSON.stringify({
+      hermes: hermesVersion(),
+      clock: hasFineClock ? 'performance.now()' : 'Date.now(), whole milliseconds',
+      spans,
       floorMicroseconds: median(floorMicroseconds),
       medianMicroseconds: median(wiredMicroseconds),
       slowestMixMicroseconds: Math.max(...wiredMicroseconds),

@@ -1,6 +1,8 @@
 /**
  * Keeps the app running through errors that nothing caught: uncaught JavaScript errors and
- * unhandled promise rejections are dropped, neither shown nor printed. Render failures are
+ * unhandled promise rejections are dropped. A release build neither shows nor prints them; a
+ * development build (`__DEV__`) prints each one with `console.error`, which React Native's
+ * LogBox also shows on the screen, so that the developer still sees them. Render failures are
  * contained by the error boundary around the home screen instead.
  */
 
@@ -16,7 +18,15 @@ type HermesRuntime = {
 
 declare const HermesInternal: HermesRuntime | undefined;
 
-function dropError(): void {}
+function dropError(error: unknown): void {
+  if (__DEV__) console.error(error);
+}
+
+function dropRejection(_id: number, rejection: unknown): void {
+  dropError(rejection);
+}
+
+function forgetRejection(): void {}
 
 export function installErrorContainment(): void {
   // Replaces React Native's default handler, which reports the error and ends the app.
@@ -26,8 +36,8 @@ export function installErrorContainment(): void {
   if (typeof HermesInternal !== 'undefined') {
     HermesInternal.enablePromiseRejectionTracker?.({
       allRejections: true,
-      onUnhandled: dropError,
-      onHandled: dropError,
+      onUnhandled: dropRejection,
+      onHandled: forgetRejection,
     });
   }
 }

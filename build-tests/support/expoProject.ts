@@ -1,6 +1,6 @@
 /** Runs Expo's CLI offline on the project, or on a scratch copy of it. */
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -15,10 +15,14 @@ export const offlineExpoEnv = {
   EXPO_NO_GIT_STATUS: '1',
 };
 
-export function runExpo(cwd: string, args: string[]): string {
+/**
+ * Runs Expo's CLI in `cwd`. `tmpDir` becomes its temporary folder: prebuild unpacks the project
+ * template there (about 660 KB) and never removes it.
+ */
+export function runExpo(cwd: string, args: string[], tmpDir?: string): string {
   return execFileSync(join(projectRoot, 'node_modules', '.bin', 'expo'), args, {
     cwd,
-    env: offlineExpoEnv,
+    env: tmpDir === undefined ? offlineExpoEnv : { ...offlineExpoEnv, TMPDIR: tmpDir },
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -27,12 +31,18 @@ export function runExpo(cwd: string, args: string[]): string {
 /** The files the native project is generated from. */
 const configFiles = ['app.config.ts', 'package.json', 'plugins', 'assets'];
 
-/** A scratch copy of the project's configuration, sharing its installed packages. */
-export function copyProjectConfig(): { root: string; remove: () => void } {
-  const root = mkdtempSync(join(tmpdir(), 'velmira-'));
+/**
+ * A scratch copy of the project's configuration, sharing its installed packages, with a
+ * temporary folder of its own beside it for the CLI; `remove` deletes both.
+ */
+export function copyProjectConfig(): { root: string; tmpDir: string; remove: () => void } {
+  const scratch = mkdtempSync(join(tmpdir(), 'velmira-'));
+  const root = join(scratch, 'project');
+  const tmpDir = join(scratch, 'tmp');
+  mkdirSync(tmpDir);
   for (const entry of configFiles) {
     cpSync(join(projectRoot, entry), join(root, entry), { recursive: true });
   }
   symlinkSync(join(projectRoot, 'node_modules'), join(root, 'node_modules'), 'dir');
-  return { root, remove: () => rmSync(root, { recursive: true, force: true }) };
+  return { root, tmpDir, remove: () => rmSync(scratch, { recursive: true, force: true }) };
 }

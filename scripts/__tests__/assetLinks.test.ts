@@ -12,6 +12,7 @@ const timeout = 30_000;
 const fingerprint =
   '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
 const other = `${fingerprint.slice(0, -2)}00`;
+const packageName = config.android!.package!;
 
 describe('parseFingerprint', () => {
   it.each([
@@ -39,14 +40,12 @@ describe('parseFingerprint', () => {
 
 describe('assetLinks', () => {
   it('lets the package handle all links, for each certificate once', () => {
-    expect(
-      assetLinks('tr.com.velmira.app', [fingerprint, other, fingerprint.toLowerCase()]),
-    ).toEqual([
+    expect(assetLinks(packageName, [fingerprint, other, fingerprint.toLowerCase()])).toEqual([
       {
         relation: ['delegate_permission/common.handle_all_urls'],
         target: {
           namespace: 'android_app',
-          package_name: 'tr.com.velmira.app',
+          package_name: packageName,
           sha256_cert_fingerprints: [fingerprint, other],
         },
       },
@@ -54,20 +53,20 @@ describe('assetLinks', () => {
   });
 
   it('needs a fingerprint', () => {
-    expect(() => assetLinks('tr.com.velmira.app', [])).toThrow(/at least one/);
+    expect(() => assetLinks(packageName, [])).toThrow(/at least one/);
   });
 
   it.each([
     ['byte by byte', fingerprint.split(':')],
     ['after a whole one', [other, ...fingerprint.split(':')]],
   ])('says to quote a fingerprint split at its spaces %s', (_, args) => {
-    expect(() => assetLinks('tr.com.velmira.app', args)).toThrow(
+    expect(() => assetLinks(packageName, args)).toThrow(
       /look like one fingerprint split at its spaces: put it in quotes/,
     );
   });
 
   it('counts the bytes of a short fingerprint beside a whole one', () => {
-    expect(() => assetLinks('tr.com.velmira.app', [fingerprint, fingerprint.slice(3)])).toThrow(
+    expect(() => assetLinks(packageName, [fingerprint, fingerprint.slice(3)])).toThrow(
       /has 31 bytes/,
     );
   });
@@ -102,9 +101,7 @@ describe('npm run assetlinks', () => {
       expect(result.stderr).toBe('');
       expect(result.status).toBe(0);
       const written = readFileSync(join(folder, 'assetlinks.json'), 'utf8');
-      expect(JSON.parse(written)).toEqual(
-        assetLinks(config.android!.package!, [fingerprint, other]),
-      );
+      expect(JSON.parse(written)).toEqual(assetLinks(packageName, [fingerprint, other]));
     },
     timeout,
   );

@@ -72,29 +72,67 @@ describe('error containment', () => {
     for (const method of consoleMethods) expect(console[method]).not.toHaveBeenCalled();
   }
 
-  it('drops uncaught errors, fatal ones too, without a trace', () => {
+  /** Runs `body` as a release build would: React Native's `__DEV__` is false there. */
+  function inRelease(body: () => void) {
+    const dev = __DEV__;
+    Object.assign(globalThis, { __DEV__: false });
+    try {
+      body();
+    } finally {
+      Object.assign(globalThis, { __DEV__: dev });
+    }
+  }
+
+  function installWithTracker() {
+    const enablePromiseRejectionTracker = jest.fn();
+    Object.assign(globalThis, { HermesInternal: { enablePromiseRejectionTracker } });
+    installErrorContainment();
+    clearConsole();
+    expect(enablePromiseRejectionTracker).toHaveBeenCalledTimes(1);
+    const [options] = enablePromiseRejectionTracker.mock.calls[0];
+    expect(options.allRejections).toBe(true);
+    return options as {
+      onUnhandled: (id: number, rejection: unknown) => void;
+      onHandled: (id: number) => void;
+    };
+  }
+
+  it('drops uncaught errors, fatal ones too, without a trace in a release build', () => {
     installErrorContainment();
     clearConsole();
 
     const handler = ErrorUtils.getGlobalHandler();
     expect(handler).not.toBe(previousHandler);
-    expect(() => handler(new Error('boom'), true)).not.toThrow();
-    expect(() => handler(new Error('boom'), false)).not.toThrow();
+    inRelease(() => {
+      expect(() => handler(new Error('boom'), true)).not.toThrow();
+      expect(() => handler(new Error('boom'), false)).not.toThrow();
+    });
     expectNoConsoleOutput();
   });
 
-  it("routes Hermes' unhandled promise rejections to the same silent end", () => {
-    const enablePromiseRejectionTracker = jest.fn();
-    Object.assign(globalThis, { HermesInternal: { enablePromiseRejectionTracker } });
+  it("routes Hermes' unhandled promise rejections to the same silent end in a release build", () => {
+    const options = installWithTracker();
 
-    installErrorContainment();
-    clearConsole();
-
-    expect(enablePromiseRejectionTracker).toHaveBeenCalledTimes(1);
-    const [options] = enablePromiseRejectionTracker.mock.calls[0];
-    expect(options.allRejections).toBe(true);
-    expect(() => options.onUnhandled(1, new Error('rejected'))).not.toThrow();
-    expect(() => options.onHandled(1)).not.toThrow();
+    inRelease(() => {
+      expect(() => options.onUnhandled(1, new Error('rejected'))).not.toThrow();
+      expect(() => options.onHandled(1)).not.toThrow();
+    });
     expectNoConsoleOutput();
+  });
+
+  it('prints each dropped error in a development build, where LogBox shows it', () => {
+    expect(__DEV__).toBe(true);
+    const options = installWithTracker();
+    const thrown = new Error('boom');
+    const rejected = new Error('rejected');
+
+    expect(() => ErrorUtils.getGlobalHandler()(thrown, true)).not.toThrow();
+    expect(() => options.onUnhandled(7, rejected)).not.toThrow();
+    options.onHandled(7);
+
+    expect(jest.mocked(console.error).mock.calls).toEqual([[thrown], [rejected]]);
+    for (const method of ['warn', 'log', 'info'] as const) {
+      expect(console[method]).not.toHaveBeenCalled();
+    }
   });
 });

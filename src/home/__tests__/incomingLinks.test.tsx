@@ -4,7 +4,7 @@ import { fakeActivity } from '../../../test/support/fakeActivity';
 import { fakeDevice } from '../../../test/support/fakeLinking';
 import { fakeWebView } from '../../../test/support/fakeWebView';
 import { render } from '../../../test/support/render';
-import { homeUrl } from '../../shell/settings';
+import { homeDomain, homeUrl } from '../../shell/settings';
 import * as texts from '../../shell/texts';
 import { HomeWebView } from '../HomeWebView';
 
@@ -38,18 +38,18 @@ const loadCommands = (view: ReturnType<typeof fakeWebView.current>) =>
 
 const homeSitePages = [
   ['a home-site page', page('urun/42?renk=mavi'), page('urun/42?renk=mavi')],
-  ['a subdomain page', 'https://shop.velmira.com.tr/sepet', 'https://shop.velmira.com.tr/sepet'],
+  ['a subdomain page', `https://shop.${homeDomain}/sepet`, `https://shop.${homeDomain}/sepet`],
   [
     'an http home-site link',
-    'http://www.velmira.com.tr/kampanya',
-    'https://www.velmira.com.tr/kampanya',
+    `http://www.${homeDomain}/kampanya`,
+    `https://www.${homeDomain}/kampanya`,
   ],
 ] as const;
 
 const ignoredLinks = [
   ['an outside link', 'https://example.com/kampanya'],
-  ['a look-alike host', 'https://velmira.com.tr.example.com/'],
-  ['a malformed link', 'https://velmira.com.tr/a\nb'],
+  ['a look-alike host', `https://${homeDomain}.example.com/`],
+  ['a malformed link', `https://${homeDomain}/a\nb`],
   ['a script', 'javascript:alert(document.cookie)'],
   ['a telephone link', 'tel:+905551112233'],
 ] as const;
@@ -183,7 +183,7 @@ it('keeps one web view from a cold start through the links that follow', () => {
   fakeActivity.startWith(page('urun/42'));
   const { view } = renderHome();
   view.finishLoading();
-  for (const link of [page('a'), 'https://example.com/', 'http://velmira.com.tr/b', 'bozuk link']) {
+  for (const link of [page('a'), 'https://example.com/', `http://${homeDomain}/b`, 'bozuk link']) {
     fakeActivity.newIntent(link);
     view.finishLoading();
   }

@@ -5,7 +5,7 @@ import { fakeSystem } from '../../../test/support/fakeSystem';
 import { fakeWebView, type FakeNativeWebView } from '../../../test/support/fakeWebView';
 import { render } from '../../../test/support/render';
 import { messageDurationMs } from '../../shell/MessageBar';
-import { homeUrl } from '../../shell/settings';
+import { homeDomain, homeUrl } from '../../shell/settings';
 import {
   loadFailureHint,
   loadFailureTitle,
@@ -226,14 +226,14 @@ describe('back key while the view shows', () => {
 describe('the address a retry loads', () => {
   it.each([
     [page('urun?id=1#yorumlar'), page('urun?id=1#yorumlar')],
-    ['https://shop.velmira.com.tr/sepet', 'https://shop.velmira.com.tr/sepet'],
+    [`https://shop.${homeDomain}/sepet`, `https://shop.${homeDomain}/sepet`],
     // Clear text is off: an http page could not load again either.
-    ['http://velmira.com.tr/kampanya?k=1', 'https://velmira.com.tr/kampanya?k=1'],
+    [`http://${homeDomain}/kampanya?k=1`, `https://${homeDomain}/kampanya?k=1`],
     ['https://example.com/', homeUrl],
     ['http://example.com/', homeUrl],
     ['javascript:alert(1)', homeUrl],
     ['about:blank', homeUrl],
-    ['https://velmira.com.tr:99999/', homeUrl],
+    [`https://${homeDomain}:99999/`, homeUrl],
     ['', homeUrl],
   ])('after %j fails: %s', (failed, expected) => {
     expect(retryAddress(failed)).toBe(expected);

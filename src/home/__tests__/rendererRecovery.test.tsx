@@ -3,11 +3,11 @@ import { screen } from '@testing-library/react-native';
 import { fakeSystem } from '../../../test/support/fakeSystem';
 import { fakeWebView } from '../../../test/support/fakeWebView';
 import { render } from '../../../test/support/render';
-import { homeUrl } from '../../shell/settings';
+import { homeDomain, homeUrl } from '../../shell/settings';
 import { HomeWebView } from '../HomeWebView';
 
 const page = (path: string) => `${homeUrl}/${path}`;
-const shopPage = 'https://shop.velmira.com.tr/sepet';
+const shopPage = `https://shop.${homeDomain}/sepet`;
 const loadingBar = () => screen.queryByRole('progressbar');
 
 /** The home screen after the user followed `paths`, each page loaded to the end. */
@@ -61,8 +61,8 @@ describe('when Android ends the web view’s renderer', () => {
     { on: 'a page of a subdomain', visited: [shopPage], reopened: shopPage },
     {
       on: 'an http page of the site',
-      visited: ['http://velmira.com.tr/eski'],
-      reopened: 'https://velmira.com.tr/eski',
+      visited: [`http://${homeDomain}/eski`],
+      reopened: `https://${homeDomain}/eski`,
     },
     { on: 'a page that is not the home site’s', visited: ['about:blank'], reopened: homeUrl },
     { on: 'the start page', visited: [], reopened: homeUrl },

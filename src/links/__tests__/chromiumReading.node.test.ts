@@ -12,16 +12,19 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { homeDomain } from '../../shell/settings';
+import { homeDomain, homeUrl } from '../../shell/settings';
 import { incomingPage } from '../incomingLink';
 import { NavigationVerdict, onNavigationRequest } from '../linkPolicy';
 import { parseUri } from '../uri';
 
 type ChromiumCase = { input: string; base?: string; href: string | null; host?: string };
 
-const { cases } = JSON.parse(
+const { bases, cases } = JSON.parse(
   readFileSync(join(__dirname, 'fixtures', 'chromium-url-canon.json'), 'utf8'),
-) as { cases: ChromiumCase[] };
+) as { bases: Record<string, string>; cases: ChromiumCase[] };
+
+/** The home page the fixture was made for: its look-alikes are of that page's domain. */
+const madeFor = bases['@H'];
 
 /** Chromium's `host` without its port. */
 function hostname(host: string): string {
@@ -52,6 +55,15 @@ function writtenSchemeAndHost(link: string) {
 
 describe('reading links as Chromium reports them', () => {
   const hrefs = webHrefs();
+
+  beforeAll(() => {
+    if (madeFor !== `${homeUrl}/`) {
+      throw new Error(
+        `fixtures/chromium-url-canon.json was made for ${madeFor}, not for ${homeUrl}/: ` +
+          'make it again with `npm run generate:chromium-fixture` (see fixtures/README.md).',
+      );
+    }
+  });
 
   it('reads the fixture', () => {
     expect(hrefs.length).toBeGreaterThan(1500);

@@ -1,0 +1,167 @@
+/// <reference types="node" />
+/**
+ * Makes src/links/__tests__/fixtures/chromium-url-canon.json again: Chromium's own reading of
+ * every WPT URL input and of the look-alikes of the home domain, for the `homeDomain` of
+ * src/shell/settings.ts. Run by hand with `npm run generate:chromium-fixture` (see the fixtures'
+ * README.md); it needs Chromium (Debian's `chromium`), found on the `PATH` or named by the
+ * `CHROMIUM` environment variable, and no network.
+ *
+ * Chromium runs headless with a fresh profile in a scratch folder, and is driven over its
+ * DevTools protocol (through playwright-core's CDP client), on about:blank: each reading is the
+ * page's `new URL(input, base)`. The look-alikes are those of the fixture in place, rewritten
+ * from the home domain it was made for to the current one.
+ */
+import { execFileSync, spawn } from 'node:child_process';
+import { accessSync, constants, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+
+import { chromium as playwrightChromium } from 'playwright-core';
+
+import { homeDomain, homeUrl } from '../src/shell/settings';
+import {
+  type ChromiumFixture,
+  fixtureAbout,
+  fixtureCases,
+  homeBase,
+  lookAlikesOf,
+  planFixture,
+  retarget,
+  serializeFixture,
+  type WptInputs,
+} from './chromiumFixture';
+
+const fixtures = join(__dirname, '..', 'src', 'links', '__tests__', 'fixtures');
+const fixtureFile = join(fixtures, 'chromium-url-canon.json');
+
+function findChromium(): string {
+  const named = process.env.CHROMIUM;
+  if (named) return named;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const file = join(dir, name);
+      try {
+        accessSync(file, constants.X_OK);
+        return file;
+      } catch {
+        // Not in this folder.
+      }
+    }
+  }
+  throw new Error('Chromium was not found: install Debian’s chromium or set CHROMIUM=<path>.');
+}
+
+/** The Debian package's version, when Chromium came from one. */
+function debianPackage(): string | undefined {
+  try {
+    return execFileSync('dpkg-query', ['-W', '-f', '${Version}', 'chromium'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Starts Chromium headless and gives the address of its DevTools protocol. */
+function startChromium(executable: string, profile: string) {
+  const args = [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    `--user-data-dir=${profile}`,
+    '--remote-debugging-port=0',
+    'about:blank',
+  ];
+  // Chromium's sandbox refuses to run as root.
+  if (process.getuid?.() === 0) args.unshift('--no-sandbox');
+  const child = spawn(executable, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  const endpoint = new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /DevTools listening on (ws:\/\/\S+)/.exec(output);
+      if (match?.[1]) resolve(match[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`Chromium ended (${code}):\n${output}`)));
+  });
+  return { child, endpoint };
+}
+
+/**
+ * Runs in the page: Chromium's reading of each `[input, base]` pair. Written as text, not as a
+ * function of this file, so that nothing the TypeScript compiler adds reaches the page.
+ */
+const readInPage = `(pairs) => pairs.map(([input, base]) => {
+  try {
+    const url = base === null ? new URL(input) : new URL(input, base);
+    return { href: url.href, host: url.host };
+  } catch {
+    return { href: null };
+  }
+})`;
+
+async function main(): Promise<void> {
+  const wpt = JSON.parse(readFileSync(join(fixtures, 'wpt-url-inputs.json'), 'utf8')) as WptInputs;
+  const current = JSON.parse(readFileSync(fixtureFile, 'utf8')) as ChromiumFixture;
+  const madeFor = new URL(current.bases[homeBase] ?? homeUrl).hostname;
+  const lookAlikes = retarget(lookAlikesOf(current, wpt), madeFor, homeDomain);
+  const plan = planFixture(`${homeUrl}/`, wpt, lookAlikes);
+
+  const executable = findChromium();
+  const profile = mkdtempSync(join(tmpdir(), 'chromium-fixture-'));
+  const { child, endpoint } = startChromium(executable, profile);
+  try {
+    const browser = await playwrightChromium.connectOverCDP(await endpoint);
+    const context = browser.contexts()[0] ?? (await browser.newContext());
+    const page = context.pages()[0] ?? (await context.newPage());
+    const version = browser.version();
+    // The inputs go into the page as JavaScript source, so that lone surrogates arrive as they
+    // are written (the protocol's JSON would replace them).
+    const pairs = plan.pairs.map(({ input, base }) => [
+      input,
+      base === undefined ? null : plan.bases[base]!,
+    ]);
+    const readings = (await page.evaluate(`(${readInPage})(${JSON.stringify(pairs)})`)) as {
+      href: string | null;
+      host?: string;
+    }[];
+    await browser.close();
+
+    const { cases, homeBaseLeftOut } = fixtureCases(plan, readings);
+    const deb = debianPackage();
+    const fixture: ChromiumFixture = {
+      about: fixtureAbout,
+      chromium: `Chromium ${version}${deb ? ` (Debian package chromium ${deb})` : ''}`,
+      madeBy: `headless Chromium driven over its DevTools protocol, ${new Date().toISOString().slice(0, 10)}`,
+      wptSource: wpt.source,
+      bases: plan.bases,
+      counts: {
+        inputs: plan.inputs,
+        pairs: plan.pairs.length,
+        cases: cases.length,
+        homeBaseLeftOut,
+      },
+      cases,
+    };
+    writeFileSync(fixtureFile, serializeFixture(fixture));
+    console.log(
+      `wrote ${fixtureFile}: ${cases.length} cases for ${homeDomain}, ${fixture.chromium}`,
+    );
+  } finally {
+    child.kill();
+    await new Promise((resolve) =>
+      child.exitCode === null ? child.on('exit', resolve) : resolve(0),
+    );
+    // Chromium's helper processes may still be writing the profile as the browser ends.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exitCode = 1;
+});
