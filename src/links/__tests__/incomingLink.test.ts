@@ -27,7 +27,7 @@ describe('what a link sent by another app opens', () => {
     ],
     [
       'a link in capitals, written out in lower case',
-      'HTTP://WWW.VELMIRA.COM.TR/Urun',
+      `HTTP://WWW.${homeDomain.toUpperCase()}/Urun`,
       `https://www.${homeDomain}/Urun`,
     ],
     [

@@ -1,10 +1,14 @@
 import { MalformedUriError, maxLinkLength, parseUri, tryParseUri } from '../uri';
 import { homeDomain } from '../../shell/settings';
 
+/** The domain with its letters in alternating case: `VeLmIrA.CoM.Tr`. */
+const mixedCase = (domain: string) =>
+  [...domain].map((c, i) => (i % 2 === 0 ? c.toUpperCase() : c)).join('');
+
 describe('reading a link', () => {
   it.each([
     {
-      link: 'HTTPS://Velmira.COM.TR/Sepet?Adet=2#Ozet',
+      link: `HTTPS://${mixedCase(homeDomain)}/Sepet?Adet=2#Ozet`,
       scheme: 'https',
       host: `${homeDomain}`,
       path: '/Sepet',
@@ -47,7 +51,7 @@ describe('reading a link', () => {
       href: `https://${homeDomain}@example.net/giris`,
     },
     {
-      link: 'https://velmira%2Ecom%2Etr/',
+      link: `https://${homeDomain.replaceAll('.', '%2E')}/`,
       scheme: 'https',
       host: `${homeDomain}`,
       path: '/',
