@@ -7,9 +7,12 @@
  *   all click in the page without any touch React Native could see. It listens on `window` in the
  *   capture phase, the first place an event of the document reaches. Not `touchend` or
  *   `pointerup`: a scroll ends with those too;
- * - it reports each trusted `submit` that the page lets go on (not `defaultPrevented`, seen on
- *   `window` once the page's own handlers have run): a form that posts loads in the view without
- *   asking the app, whose server may then redirect to another app;
+ * - it reports each trusted `submit` that the page lets go on (not `defaultPrevented` once the
+ *   page's own handlers have run: on `window` in the bubble phase, or, when a page handler stopped
+ *   the event on its way, in a task right after it, before the form's request has left): a form
+ *   that posts loads in the view without asking the app, whose server may then redirect to
+ *   another app. Blink fires the submit of `requestSubmit()` and of a script's click on a submit
+ *   button as trusted too; `form.submit()` fires none;
  * - events of a frame's document never reach the main frame's `window`, and a frame's messages
  *   fail the channel's key and origin checks.
  *
@@ -41,9 +44,20 @@ export function activationListenerScript(key: string): string {
   }
   window.addEventListener('click', input, true);
   window.addEventListener('keydown', input, true);
-  window.addEventListener('submit', function (event) {
+  var submit = null;
+  function submitted(event) {
+    if (event !== submit) return;
+    submit = null;
     if (!event.defaultPrevented) post('submit', event);
-  }, false);
+  }
+  window.addEventListener('submit', function (event) {
+    if (event.isTrusted !== true) return;
+    submit = event;
+    setTimeout(function () {
+      submitted(event);
+    }, 0);
+  }, true);
+  window.addEventListener('submit', submitted, false);
 })();`;
 }
 

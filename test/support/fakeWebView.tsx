@@ -681,16 +681,18 @@ class FakeNativeWebView extends Component<NativeProps> {
   }
 
   /**
-   * The user taps a form's submit button and the page lets the form post (`pageHandler` may
-   * stop it, as a page's own submit handler does): a trusted `click`, then a trusted `submit`.
-   * Android puts no question for a POST; the server answers later.
+   * The user taps a form's submit button and the page lets the form post: a trusted `click`,
+   * then a trusted `submit`. The page's own submit handler may cancel it (`preventedByPage`), or
+   * stop the event there and let the form go on (`stoppedByPage`). Android puts no question for
+   * a POST; the server answers later.
    */
-  submitForm(url: string, { preventedByPage = false } = {}): void {
+  submitForm(url: string, { preventedByPage = false, stoppedByPage = false } = {}): void {
     if (this.fingers.size === 0) this.fingerDown();
     this.holdEvents();
     this.fingerUp();
     const submit = this.page?.window.fire('submit', true, (event) => {
       if (preventedByPage) event.preventDefault();
+      if (stoppedByPage) event.stopPropagation();
     });
     this.deliverEvents();
     if (submit && !submit.defaultPrevented) this.awaitingServer = url;

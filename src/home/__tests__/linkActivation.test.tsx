@@ -238,12 +238,16 @@ describe('only in the foreground', () => {
 });
 
 describe('redirect chains', () => {
-  it.each([5100, 8000])(
-    'a form that posts, whose server redirects to the bank’s app %i ms after the tap, launches',
-    async (ms) => {
+  it.each([
+    ['', 5100, false],
+    ['', 8000, false],
+    [' (its page stops the submit on its way)', 8000, true],
+  ])(
+    'a form that posts%s, whose server redirects to the bank’s app %i ms after the tap, launches',
+    async (_, ms, stoppedByPage) => {
       const view = renderLoaded();
 
-      view.submitForm(page('odeme'));
+      view.submitForm(page('odeme'), { stoppedByPage });
       advance(ms);
       expect(view.serverRedirect(bankLink)).toBe(false);
       await settle();
@@ -286,6 +290,14 @@ describe('redirect chains', () => {
         view.submitForm(page('odeme'), { preventedByPage: true });
         advance(activationWindowMs + 1);
         view.tapLink(bankLink);
+      },
+    ],
+    [
+      'a form the page stops on its way and cancels',
+      (view: FakeNativeWebView) => {
+        view.submitForm(page('odeme'), { preventedByPage: true, stoppedByPage: true });
+        advance(activationWindowMs + 1);
+        view.serverRedirect(bankLink);
       },
     ],
   ])('no launch for %s', async (_, steps) => {

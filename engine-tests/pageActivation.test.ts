@@ -1,0 +1,395 @@
+/**
+ * The page's report of the user's input (`src/home/pageActivation.ts`), exactly as the screen
+ * builds and injects it, next to the full-screen listener, in real headless Chromium: real
+ * clicks, key presses and touches (trusted), and a page's own scripts (untrusted), against small
+ * pages on 127.0.0.1. The test reads what the main frame posted through the bridge.
+ */
+import { makeFullScreenMessages, fullScreenListenerScript } from '../src/home/fullScreen';
+import { activationScriptProps, readActivationReport } from '../src/home/pageActivation';
+import { composePageScripts, makeChannelKey } from '../src/home/pageChannel';
+import { homeUrl } from '../src/shell/settings';
+
+import { launchChromium } from './support/chromium';
+import {
+  openInjectedPage,
+  waitUntil,
+  type InjectedPage,
+  type InjectedScripts,
+} from './support/injectedPage';
+import { servePages, type PageServer } from './support/pageServer';
+import { middleOf, touchScreen } from './support/touchScreen';
+
+const key = makeChannelKey();
+const fullScreenMessages = makeFullScreenMessages();
+const fullScreenListener = fullScreenListenerScript(fullScreenMessages);
+/** The screen's scripts, as `HomeWebView` composes them. */
+const composed = composePageScripts(
+  {
+    injectedJavaScriptBeforeContentLoaded: fullScreenListener,
+    injectedJavaScript: fullScreenListener,
+    onMessage: () => {},
+  },
+  activationScriptProps(key, () => {}),
+);
+
+/** As the screen injects them: when the page starts, and again once it has loaded. */
+const asTheAppInjects: InjectedScripts = {
+  atStart: [composed.injectedJavaScriptBeforeContentLoaded],
+  atLoad: [composed.injectedJavaScript],
+};
+/** The page's own scripts ran before the app's first script. */
+const afterThePage: InjectedScripts = { atLoad: [composed.injectedJavaScript] };
+
+/**
+ * A page with a link, a button and a form that posts, long enough to scroll. Its first script
+ * notes every click, key press, touch end, pointer up and submit it sees on `window`, first in
+ * the capture phase (`window.seen`); `script` is the page's own script after that.
+ */
+function shopPage(script = '', frame = '') {
+  return `<!doctype html><meta charset="utf-8"><title>Mağaza</title>
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<a id="link" href="#sonraki">Sonraki</a>
+<button id="button" type="button">Sepete ekle</button>
+<form id="form" action="/sent" method="post"><input id="field" name="q"><button id="send">Gönder</button></form>
+${frame}
+<div style="height: 4000px"></div>
+<script>
+  window.seen = [];
+  ['click', 'keydown', 'touchend', 'pointerup', 'submit'].forEach(function (type) {
+    window.addEventListener(type, function (event) {
+      window.seen.push({ type: type, isTrusted: event.isTrusted, timeStamp: event.timeStamp });
+      sessionStorage.setItem('seen', JSON.stringify(window.seen));
+    }, true);
+  });
+  ${script}
+</script>`;
+}
+
+/** The page's own listeners that stop events on their way: `where` is their target and phase. */
+const stopping = (where: string, how: 'stopPropagation' | 'stopImmediatePropagation') =>
+  `['click', 'keydown', 'submit'].forEach(function (type) {
+    ${where}(type, function (event) { event.${how}(); });
+  });`;
+const onWindowCapture = `(function (type, listener) { window.addEventListener(type, listener, true); })`;
+const onDocumentCapture = `(function (type, listener) { document.addEventListener(type, listener, true); })`;
+const onTheTarget = `(function (type, listener) {
+    ['link', 'button', 'form', 'field', 'send'].forEach(function (id) {
+      document.getElementById(id).addEventListener(type, listener);
+    });
+  })`;
+
+let close: () => Promise<void>;
+let context: Awaited<ReturnType<typeof launchChromium>>['context'];
+let site: PageServer;
+let otherSite: PageServer;
+
+beforeAll(async () => {
+  otherSite = await servePages({ '/ad': shopPage() });
+  site = await servePages({
+    '/shop': shopPage(),
+    '/stop-window-capture': shopPage(stopping(onWindowCapture, 'stopPropagation')),
+    '/stop-window-capture-at-once': shopPage(stopping(onWindowCapture, 'stopImmediatePropagation')),
+    '/stop-document-capture': shopPage(stopping(onDocumentCapture, 'stopPropagation')),
+    '/stop-document-capture-at-once': shopPage(
+      stopping(onDocumentCapture, 'stopImmediatePropagation'),
+    ),
+    '/stop-at-target': shopPage(stopping(onTheTarget, 'stopPropagation')),
+    '/stop-at-target-at-once': shopPage(stopping(onTheTarget, 'stopImmediatePropagation')),
+    '/prevent-on-form': shopPage(
+      `document.getElementById('form').addEventListener('submit', function (event) {
+        event.preventDefault();
+      });`,
+    ),
+    '/prevent-on-document': shopPage(
+      `document.addEventListener('submit', function (event) { event.preventDefault(); });`,
+    ),
+    '/framed': shopPage(
+      '',
+      `<iframe src="${otherSite.url('/ad')}" width="300" height="200"></iframe>`,
+    ),
+    '/sent': shopPage(),
+  });
+  ({ context, close } = await launchChromium());
+});
+
+afterAll(async () => {
+  await close?.();
+  await site?.close();
+  await otherSite?.close();
+});
+
+afterEach(async () => {
+  for (const page of context.pages()) await page.close();
+});
+
+type Report = { readonly kind: 'input' | 'submit'; readonly stamp: number };
+
+/**
+ * The main frame's reports, read as the screen reads them; the web view gives the sending
+ * frame's origin, and these pages stand for the home site's.
+ */
+function reports(page: InjectedPage): Report[] {
+  return page.messages.flatMap(({ data, frameUrl }) => {
+    if (data === fullScreenMessages.fullScreen || data === fullScreenMessages.notFullScreen) {
+      return [];
+    }
+    if (!frameUrl.startsWith(site.origin)) throw new Error(`a frame posted: ${data}`);
+    const report = readActivationReport(key, { data, url: homeUrl });
+    if (report === null) throw new Error(`the page posted a message of its own: ${data}`);
+    return [report];
+  });
+}
+
+type SeenEvent = { type: string; isTrusted: boolean; timeStamp: number };
+
+/** What the page's first listener saw of `types` so far. */
+const seen = (where: Pick<InjectedPage['page'], 'evaluate'>, types: readonly string[]) =>
+  where.evaluate(
+    (wanted) =>
+      (window as unknown as { seen: SeenEvent[] }).seen.filter(({ type }) => wanted.includes(type)),
+    types,
+  );
+
+/** The page's trusted clicks and key presses: the input the script reports. */
+async function trustedInputStamps(page: InjectedPage): Promise<number[]> {
+  const events = await seen(page.page, ['click', 'keydown']);
+  return events.filter(({ isTrusted }) => isTrusted).map(({ timeStamp }) => timeStamp);
+}
+
+/** Each stamp as often as the scripts in the page report it: once for each run of the script. */
+const reportsOf = (kind: Report['kind'], stamps: number[], runs: number): Report[] =>
+  stamps.flatMap((stamp) => Array.from({ length: runs }, () => ({ kind, stamp })));
+
+async function open(path: string, scripts: InjectedScripts = asTheAppInjects) {
+  const page = await openInjectedPage(context, scripts);
+  await page.goto(site.url(path));
+  expect(page.messages).toEqual([]);
+  return page;
+}
+
+/** Waits for `count` reports; fails when more than that came. */
+async function expectReports(page: InjectedPage, expected: Report[]) {
+  await waitUntil(() => reports(page).length >= expected.length, `${expected.length} reports`);
+  expect(reports(page)).toEqual(expected);
+}
+
+/**
+ * Nothing but `earlier` was reported up to now: a real click on the button afterwards is the
+ * next report.
+ * The bridge delivers the page's posts in order, so an earlier report would come before it.
+ */
+async function expectNothingReportedBefore(page: InjectedPage, runs = 2, earlier: Report[] = []) {
+  const before = (await trustedInputStamps(page)).length;
+  await page.page.click('#button');
+  const stamps = (await trustedInputStamps(page)).slice(before);
+  expect(stamps).toHaveLength(1);
+  await expectReports(page, [...earlier, ...reportsOf('input', stamps, runs)]);
+}
+
+type Act = (page: InjectedPage) => Promise<void>;
+
+const clickLink: Act = ({ page }) => page.click('#link');
+const clickButton: Act = ({ page }) => page.click('#button');
+const enterOnLink: Act = async ({ page }) => {
+  await page.focus('#link');
+  await page.keyboard.press('Enter');
+};
+const tapButton: Act = async ({ page }) => {
+  const screen = await touchScreen(page);
+  await screen.tap(await middleOf(page, '#button'));
+};
+
+describe('the user’s input is reported, with the event’s timeStamp', () => {
+  it.each([
+    ['a click on a link', clickLink, 1],
+    ['a click on a button', clickButton, 1],
+    // The link's click, which Enter makes, carries the key press's timeStamp.
+    ['Enter on a focused link: its key press and the click it makes', enterOnLink, 2],
+    ['a tap on the touch screen: the click the engine makes of it', tapButton, 1],
+  ])('%s', async (_, act, events) => {
+    const page = await open('/shop');
+
+    await act(page);
+    await waitUntil(async () => (await trustedInputStamps(page)).length === events, 'the input');
+    const stamps = await trustedInputStamps(page);
+    // Both runs of the script report each event, with the same stamp: it counts once.
+    await expectReports(page, reportsOf('input', stamps, 2));
+  });
+
+  it('a page whose scripts ran first: one report from the one run', async () => {
+    const page = await open('/shop', afterThePage);
+
+    await clickLink(page);
+    await expectReports(page, reportsOf('input', await trustedInputStamps(page), 1));
+  });
+});
+
+describe('a page’s own events are not reported', () => {
+  it.each([
+    ['element.click()', `document.getElementById('link').click()`],
+    [
+      'a dispatched MouseEvent',
+      `document.getElementById('button').dispatchEvent(new MouseEvent('click', { bubbles: true }))`,
+    ],
+    [
+      'a dispatched KeyboardEvent',
+      `document.getElementById('link').dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))`,
+    ],
+  ])('%s', async (_, script) => {
+    const page = await open('/shop');
+
+    await page.page.evaluate(script);
+    const events = await seen(page.page, ['click', 'keydown']);
+    expect(events.map(({ isTrusted }) => isTrusted)).toEqual([false]);
+    await expectNothingReportedBefore(page);
+  });
+});
+
+describe('a page that stops the input on its way does not hide it', () => {
+  it.each([
+    ['stopPropagation on document, capture phase', '/stop-document-capture'],
+    ['stopImmediatePropagation on document, capture phase', '/stop-document-capture-at-once'],
+    ['stopPropagation on the target', '/stop-at-target'],
+    ['stopImmediatePropagation on the target', '/stop-at-target-at-once'],
+    ['stopPropagation on window, capture phase', '/stop-window-capture'],
+  ])('%s', async (_, path) => {
+    for (const scripts of [asTheAppInjects, afterThePage]) {
+      const page = await open(path, scripts);
+      const runs = scripts.atStart ? 2 : 1;
+
+      await clickLink(page);
+      await enterOnLink(page);
+      await waitUntil(async () => (await trustedInputStamps(page)).length === 3, 'the input');
+      await expectReports(page, reportsOf('input', await trustedInputStamps(page), runs));
+    }
+  });
+
+  it('stopImmediatePropagation on window, capture phase, hides it from a script that listened after the page', async () => {
+    const first = await open('/stop-window-capture-at-once', afterThePage);
+    await clickLink(first);
+    expect(await trustedInputStamps(first)).toHaveLength(1);
+    // The page's own button still works; no report of any click comes.
+    await first.page.click('#button');
+    await waitUntil(async () => (await trustedInputStamps(first)).length === 2, 'the click');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(reports(first)).toEqual([]);
+
+    // As the app injects it: the run from the page's start listens before the page and is
+    // heard; the run once the page has loaded listens after it and is not.
+    const appFirst = await open('/stop-window-capture-at-once');
+    await clickLink(appFirst);
+    await expectReports(appFirst, reportsOf('input', await trustedInputStamps(appFirst), 1));
+  });
+});
+
+describe('touches and scrolls alone are not reported', () => {
+  const touchDrag: Act = async ({ page }) => {
+    const screen = await touchScreen(page);
+    await screen.drag({ x: 150, y: 500 }, { x: 150, y: 100 });
+  };
+  const wheel: Act = ({ page }) => page.mouse.wheel(0, 400);
+
+  it.each([
+    // The engine cancels the pointer once the page scrolls: a touch end, no pointer up.
+    ['a touch drag that scrolls the page', touchDrag, ['touchend']],
+    ['a mouse wheel', wheel, []],
+  ])('%s', async (_, act, ends) => {
+    const page = await open('/shop');
+
+    await act(page);
+    await waitUntil(() => page.page.evaluate(() => window.scrollY > 100), 'the page scrolled');
+    const events = await seen(page.page, ['click', 'keydown', 'touchend', 'pointerup']);
+    expect(events).toEqual(ends.map((type) => expect.objectContaining({ type, isTrusted: true })));
+    await page.page.evaluate(() => window.scrollTo(0, 0));
+    await expectNothingReportedBefore(page);
+  });
+});
+
+describe('a frame of another site', () => {
+  it('a click in it never reaches the main frame’s window: no report', async () => {
+    const page = await open('/framed');
+    const frame = page.frame(otherSite.origin);
+
+    await frame.click('#link');
+    await frame.click('#button');
+    await waitUntil(async () => (await seen(frame, ['click'])).length === 2, 'the frame’s clicks');
+    expect((await seen(frame, ['click'])).every(({ isTrusted }) => isTrusted)).toBe(true);
+    expect(await trustedInputStamps(page)).toEqual([]);
+    // The frame has the bridge too, but no script of the app.
+    expect(await frame.evaluate(() => typeof Reflect.get(window, 'ReactNativeWebView'))).toBe(
+      'object',
+    );
+    await expectNothingReportedBefore(page);
+  });
+});
+
+describe('form submission', () => {
+  const isSent = (page: InjectedPage) => page.page.url() === site.url('/sent');
+  const submitsOf = (page: InjectedPage) => reports(page).filter(({ kind }) => kind === 'submit');
+  const tapSend: Act = ({ page }) => page.click('#send');
+  const enterInField: Act = async ({ page }) => {
+    await page.focus('#field');
+    await page.keyboard.press('Enter');
+  };
+  const pageScript =
+    (script: string): Act =>
+    ({ page }) =>
+      page.evaluate(script);
+
+  /** What the form's page saw before it was left, kept in its session storage. */
+  const seenBeforeLeaving = (page: InjectedPage): Promise<SeenEvent[]> =>
+    page.page.evaluate(() => JSON.parse(sessionStorage.getItem('seen') ?? '[]'));
+
+  it.each([
+    ['a tap on its button', '/shop', tapSend],
+    ['Enter in its field', '/shop', enterInField],
+    ['a page that stops it on document, capture phase', '/stop-document-capture', tapSend],
+    ['a page that stops it at once on the form', '/stop-at-target-at-once', tapSend],
+    // Blink fires the submit of these itself: trusted, though a script asked.
+    ['requestSubmit() from a script', '/shop', pageScript(`form.requestSubmit()`)],
+    ['a script’s click on its button', '/shop', pageScript(`send.click()`)],
+  ])('a trusted submit that goes on is reported: %s', async (_, path, act) => {
+    const page = await open(path);
+
+    await act(page);
+    await waitUntil(() => isSent(page), 'the form sent');
+    await waitUntil(() => submitsOf(page).length > 0, 'the submit’s report');
+    const events = (await seenBeforeLeaving(page)).filter(({ isTrusted }) => isTrusted);
+    const stamps = (type: string) =>
+      events.filter((event) => event.type === type).map(({ timeStamp }) => timeStamp);
+    const inputs = events
+      .filter(({ type }) => type === 'click' || type === 'keydown')
+      .map(({ timeStamp }) => timeStamp);
+    expect(stamps('submit')).toHaveLength(1);
+    expect(reports(page)).toEqual([
+      ...reportsOf('input', inputs, 2),
+      ...reportsOf('submit', stamps('submit'), 2),
+    ]);
+    // The page the form loaded had the first script only.
+    await expectNothingReportedBefore(page, 1, reports(page));
+  });
+
+  it.each([
+    ['its own handler', '/prevent-on-form'],
+    ['a handler on document', '/prevent-on-document'],
+  ])('a submit the page cancels in %s is not reported', async (_, path) => {
+    const page = await open(path);
+
+    await tapSend(page);
+    await waitUntil(async () => (await seen(page.page, ['submit'])).length === 1, 'the submit');
+    const click = reportsOf('input', await trustedInputStamps(page), 2);
+    await expectReports(page, click);
+    await expectNothingReportedBefore(page, 2, click);
+    expect(isSent(page)).toBe(false);
+  });
+
+  it('form.submit() from a script fires no submit event: nothing is reported', async () => {
+    const page = await open('/shop');
+
+    await page.page.evaluate(`form.submit()`);
+    await waitUntil(() => isSent(page), 'the form sent');
+    expect(await seenBeforeLeaving(page)).toEqual([]);
+    await expectNothingReportedBefore(page, 1);
+  });
+});
