@@ -246,6 +246,16 @@ describe('a page’s own events are not reported', () => {
   });
 });
 
+it('Escape, which the browser counts as no activation, is not reported', async () => {
+  const page = await open('/shop');
+
+  await page.page.focus('#link');
+  await page.page.keyboard.press('Escape');
+  const events = await seen(page.page, ['keydown']);
+  expect(events.map(({ isTrusted }) => isTrusted)).toEqual([true]);
+  await expectNothingReportedBefore(page);
+});
+
 describe('a page that stops the input on its way does not hide it', () => {
   it.each([
     ['stopPropagation on document, capture phase', '/stop-document-capture'],

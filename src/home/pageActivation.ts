@@ -40,6 +40,8 @@ export function activationListenerScript(key: string): string {
     } catch (e) {}
   }
   function input(event) {
+    // The browser counts every key press as the user's activation but Escape's.
+    if (event.type === 'keydown' && event.key === 'Escape') return;
     post('input', event);
   }
   window.addEventListener('click', input, true);
