@@ -35,12 +35,14 @@ export type LinkDecision =
   | { readonly kind: 'block' }
   | { readonly kind: 'launch'; readonly target: LaunchTarget };
 
-const stay: LinkDecision = Object.freeze({ kind: 'stay' });
-const block: LinkDecision = Object.freeze({ kind: 'block' });
+/**
+ * Where a link goes, as the policy works it out: it stays, is blocked, or takes the named road
+ * out. A plain string, so that the navigation handler allocates nothing for a link that stays.
+ */
+type Road = 'stay' | 'block' | LaunchTarget['kind'];
 
-function launch(kind: LaunchTarget['kind'], link: string): LinkDecision {
-  return { kind: 'launch', target: { kind, link } };
-}
+const stay = 'stay';
+const block = 'block';
 
 /** The schemes of links for other apps that have a road of their own, and that road. */
 const handledSchemes = new Map<string, LaunchTarget['kind']>([
@@ -171,7 +173,7 @@ function isOfHomeSite(link: string, scheme: string): boolean {
 }
 
 /** The decision for a link of a scheme other than the web's and the handled ones. */
-function decideOtherScheme(link: string, scheme: string): LinkDecision {
+function decideOtherScheme(link: string, scheme: string): Road {
   switch (scheme) {
     // The engine's own schemes load in the view or not at all; none goes to another app.
     case 'about':
@@ -187,16 +189,16 @@ function decideOtherScheme(link: string, scheme: string): LinkDecision {
     case 'filesystem':
       return isOfHomeSite(link, scheme) ? stay : block;
     default:
-      return refusedSchemes.has(scheme) ? block : launch('browsableApp', link);
+      return refusedSchemes.has(scheme) ? block : 'browsableApp';
   }
 }
 
-function decide(link: string): LinkDecision {
+function decide(link: string): Road {
   // The checks in order: phone, WhatsApp, other apps, unreadable, web sites, other schemes.
   // Web addresses, nearly all navigations, skip the table of schemes.
   if (!startsWithWebScheme(link)) {
     const handled = handledSchemeOf(link);
-    if (handled !== undefined) return launch(handled, link);
+    if (handled !== undefined) return handled;
   }
   const uri = tryParseUriHead(link);
   if (uri === null) return block;
@@ -205,18 +207,29 @@ function decide(link: string): LinkDecision {
   // Most navigations go to the home site, which is told by its host alone (the settings keep
   // it apart from WhatsApp's hosts).
   if (isOnDomain(host, homeHost)) return stay;
-  if (isOnAnyDomain(host, whatsAppHosts)) return launch('whatsApp', link);
+  if (isOnAnyDomain(host, whatsAppHosts)) return 'whatsApp';
   if (isOnAnyDomain(host, inAppDomains)) return stay;
-  return launch('website', link);
+  return 'website';
 }
 
-/** The policy's decision for a navigation to `link`. Never throws: an unreadable link is blocked. */
-export function decideLink(link: string): LinkDecision {
+/** The road for `link`. Never throws: an unreadable link is blocked. */
+function roadOf(link: string): Road {
   try {
     return decide(link);
   } catch {
     return block;
   }
+}
+
+const stayDecision: LinkDecision = Object.freeze({ kind: 'stay' });
+const blockDecision: LinkDecision = Object.freeze({ kind: 'block' });
+
+/** The policy's decision for a navigation to `link`. Never throws: an unreadable link is blocked. */
+export function decideLink(link: string): LinkDecision {
+  const road = roadOf(link);
+  if (road === stay) return stayDecision;
+  if (road === block) return blockDecision;
+  return { kind: 'launch', target: { kind: road, link } };
 }
 
 /**
@@ -225,7 +238,7 @@ export function decideLink(link: string): LinkDecision {
  * answer as the navigation handler's for the link.
  */
 export function isAllowedInMainFrame(link: string): boolean {
-  return decideLink(link).kind === 'stay';
+  return roadOf(link) === stay;
 }
 
 /**
@@ -238,11 +251,11 @@ export function onNavigationRequest(
   link: string,
   launchExternalUrl: (target: LaunchTarget) => void,
 ): NavigationVerdict {
-  const decision = decideLink(link);
-  if (decision.kind === 'stay') return NavigationVerdict.loadInView;
-  if (decision.kind === 'launch') {
+  const road = roadOf(link);
+  if (road === stay) return NavigationVerdict.loadInView;
+  if (road !== block) {
     try {
-      launchExternalUrl(decision.target);
+      launchExternalUrl({ kind: road, link });
     } catch {
       // The launch reports its own failures; the web view must still get its answer.
     }

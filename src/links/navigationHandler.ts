@@ -9,7 +9,7 @@
  * the launch (reading and writing out the link, asking the device) waits for a later task.
  */
 import { type LaunchTarget, NavigationVerdict, onNavigationRequest } from './linkPolicy';
-import { recheckMs, type UserActivation } from './userActivation';
+import { type LaunchClaim, recheckMs, type UserActivation } from './userActivation';
 
 /** What the handler reads of the web view's question. */
 export interface NavigationRequest {
@@ -54,17 +54,17 @@ export function createNavigationHandler({
   activation,
   schedule,
 }: NavigationHandlerDeps): (request: NavigationRequest) => boolean {
+  // Decided in the later task rather than in the handler, and again while the rule waits: the
+  // tap's lift and the page's report of its click reach JavaScript in the batch of events queued
+  // behind the web view's question.
+  const claimThenLaunch = (claim: LaunchClaim, target: LaunchTarget) => {
+    const answer = activation.claimLaunch(claim);
+    if (answer === 'launch') launch(target);
+    else if (answer === 'wait') schedule(() => claimThenLaunch(claim, target), recheckMs);
+  };
   const launchLater = (target: LaunchTarget) => {
-    const claim = activation.launchAsked();
-    // Decided in the later task rather than in the handler, and again while the rule waits: the
-    // tap's lift and the page's report of its click reach JavaScript in the batch of events
-    // queued behind the web view's question.
-    const decide = () => {
-      const answer = activation.claimLaunch(claim);
-      if (answer === 'launch') launch(target);
-      else if (answer === 'wait') schedule(decide, recheckMs);
-    };
-    schedule(decide);
+    const ticket = activation.launchAsked();
+    schedule(() => claimThenLaunch({ ticket, askedAt: null }, target));
   };
   return (request) => {
     // Navigations inside frames are the web view's own business.

@@ -10,8 +10,8 @@
  *
  * An activation lets one launch go within `activationWindowMs` of it, while the app is in the
  * foreground; the launch uses it up. A navigation that loads in the view within the window keeps
- * the activation for a server redirect out of the app, up to `redirectChainMs` from that
- * navigation, until a new page starts. Pure: the clock is given, milliseconds that never go back.
+ * the activation for a server redirect out of the app, up to `redirectChainMs` from the first
+ * such navigation, until a new page starts. Pure: the clock is given, milliseconds that never go back.
  */
 
 /** How long an activation lets a launch go, from the finger's lift or the page's report. */
@@ -49,8 +49,11 @@ export type TouchPoint = {
 /** What a launch does now: go (using up the activation), ask again shortly, or end. */
 export type LaunchAnswer = 'launch' | 'wait' | 'drop';
 
-/** A launch that asks for an activation (`launchAsked`); the rule notes in it when it first asked. */
-export type LaunchClaim = { askedAt: number | null };
+/**
+ * A launch that asks for an activation: its ticket, from `launchAsked`, and when it first asked
+ * (the rule notes it).
+ */
+export type LaunchClaim = { readonly ticket: number; askedAt: number | null };
 
 export interface UserActivation {
   /**
@@ -76,9 +79,10 @@ export interface UserActivation {
   pageStarted(): void;
   /**
    * A launch is asked for, now: in the navigation handler, before its answer, so it reads no
-   * clock. While a finger that may tap is down, the tap is kept for the launch asked last.
+   * clock and makes nothing; it gives the launch's ticket. While a finger that may tap is down,
+   * the tap is kept for the launch asked last.
    */
-  launchAsked(): LaunchClaim;
+  launchAsked(): number;
   /** Whether `claim` may launch now; a launch uses the activation up. */
   claimLaunch(claim: LaunchClaim): LaunchAnswer;
 }
@@ -92,8 +96,8 @@ type Gesture = {
   isTap: boolean;
   /** A navigation loaded in the view while the finger was down: the tap's, heard before its lift. */
   hasLoadedInView: boolean;
-  /** The launch asked last while the finger was down: the tap's own, heard before its lift. */
-  lastClaim: LaunchClaim | null;
+  /** The ticket of the launch asked last while the finger was down: the tap's own. */
+  lastTicket: number | null;
 };
 
 /** How many of the page's reports are remembered, to count each event once. */
@@ -112,7 +116,9 @@ export function createUserActivation(now: () => number = () => performance.now()
    * likely the tap's own, whose question came before the lift. No other launch takes it (one a
    * page script or a frame asked during the press); that launch asks again at once.
    */
-  let keptFor: LaunchClaim | null = null;
+  let keptFor: number | null = null;
+  /** The last ticket given. */
+  let tickets = 0;
   /** A navigation that loads in the view with the activation: when it started. */
   let chainAt: number | null = null;
   /** The fingers on the screen since the first went down; null while none is. */
@@ -131,13 +137,13 @@ export function createUserActivation(now: () => number = () => performance.now()
     gesture === null
       ? undefined
       : points.find(({ identifier }) => identifier === gesture?.identifier);
-  const activate = (forClaim: LaunchClaim | null = null) => {
+  const activate = (forTicket: number | null = null) => {
     if (!isForeground) return;
     activatedAt = now();
-    keptFor = forClaim;
+    keptFor = forTicket;
     rule.watchesNavigations = true;
   };
-  const mayTake = (claim: LaunchClaim) => keptFor === null || keptFor === claim;
+  const mayTake = (claim: LaunchClaim) => keptFor === null || keptFor === claim.ticket;
 
   const rule: UserActivation & { watchesNavigations: boolean } = {
     watchesNavigations: false,
@@ -149,7 +155,7 @@ export function createUserActivation(now: () => number = () => performance.now()
           ...pick(finger),
           isTap: changed.length === 1,
           hasLoadedInView: false,
-          lastClaim: null,
+          lastTicket: null,
         };
         rule.watchesNavigations = true;
       } else if (gesture !== null) {
@@ -167,7 +173,7 @@ export function createUserActivation(now: () => number = () => performance.now()
       const finger = firstFinger(changed);
       if (finger !== undefined) {
         if (gesture.isTap && fingersDown === 0 && isInSlop(gesture, finger)) {
-          activate(gesture.lastClaim);
+          activate(gesture.lastTicket);
           if (gesture.hasLoadedInView) chainAt = activatedAt;
         }
         gesture.isTap = false;
@@ -193,6 +199,8 @@ export function createUserActivation(now: () => number = () => performance.now()
       rule.watchesNavigations = false;
     },
     navigationLoadsInView() {
+      // The live activation's chain has started: later navigations cost the handler no clock.
+      if (chainAt !== null && activatedAt !== null && chainAt >= activatedAt) return;
       if (activatedAt !== null && isForeground && isActive()) chainAt = now();
       else if (gesture?.isTap === true) gesture.hasLoadedInView = true;
       // Most navigations come with no activation left: the handler then makes no call.
@@ -203,9 +211,9 @@ export function createUserActivation(now: () => number = () => performance.now()
       stamps = [];
     },
     launchAsked() {
-      const claim: LaunchClaim = { askedAt: null };
-      if (gesture?.isTap === true) gesture.lastClaim = claim;
-      return claim;
+      tickets += 1;
+      if (gesture?.isTap === true) gesture.lastTicket = tickets;
+      return tickets;
     },
     claimLaunch(claim) {
       // Nothing is activated in the background, and leaving the foreground forgot the rest.
@@ -221,8 +229,8 @@ export function createUserActivation(now: () => number = () => performance.now()
       const waitsFor = gesture?.isTap === true ? liftWaitMs : reportWaitMs;
       if (waited >= 0 && waited < waitsFor) return 'wait';
       // A launch that has ended keeps no tap from the others.
-      if (keptFor === claim) keptFor = null;
-      if (gesture?.lastClaim === claim) gesture.lastClaim = null;
+      if (keptFor === claim.ticket) keptFor = null;
+      if (gesture?.lastTicket === claim.ticket) gesture.lastTicket = null;
       return 'drop';
     },
   };

@@ -158,7 +158,7 @@ describe('hostile links', () => {
         activation: {
           claimLaunch: () => (touched ? 'launch' : 'drop'),
           navigationLoadsInView() {},
-          launchAsked: () => ({ askedAt: null }),
+          launchAsked: () => 0,
           watchesNavigations: true,
         },
         schedule: (task) => later.push(task),

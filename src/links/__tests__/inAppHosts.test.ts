@@ -93,7 +93,7 @@ describe('a page of an in-app host', () => {
       activation: {
         claimLaunch: () => 'launch',
         navigationLoadsInView() {},
-        launchAsked: () => ({ askedAt: null }),
+        launchAsked: () => 0,
         watchesNavigations: false,
       },
       schedule: (task) => later.push(task),

@@ -17,7 +17,7 @@ function wiredHandler(answers: LaunchAnswer[] = ['launch']) {
         return answers.shift() ?? 'drop';
       },
       navigationLoadsInView: () => events.push('loads in view'),
-      launchAsked: () => ({ askedAt: null }),
+      launchAsked: () => 0,
       watchesNavigations: true,
     },
     schedule: (task, delayMs = 0) => later.push({ task, delayMs }),

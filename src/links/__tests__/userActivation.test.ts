@@ -76,7 +76,7 @@ function run(steps: readonly Step[]): LaunchAnswer[] {
         break;
       case 'ask':
         for (let i = 0; i < (step[1] ?? 1); i++) {
-          const claim = rule.launchAsked();
+          const claim: LaunchClaim = { ticket: rule.launchAsked(), askedAt: null };
           claims.push({ claim, answer: rule.claimLaunch(claim) });
         }
         break;
