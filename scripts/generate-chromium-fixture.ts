@@ -4,7 +4,7 @@
  * every WPT URL input and of the look-alikes of the home domain, for the `homeDomain` of
  * src/shell/settings.ts. Run by hand with `npm run generate:chromium-fixture` (see the fixtures'
  * README.md); it needs Chromium (Debian's `chromium`), found on the `PATH` or named by the
- * `CHROMIUM` environment variable, and no network.
+ * `CHROMIUM_PATH` environment variable, and no network.
  *
  * Chromium runs headless with a fresh profile in a scratch folder, and is driven over its
  * DevTools protocol (through playwright-core's CDP client), on about:blank: each reading is the
@@ -12,9 +12,9 @@
  * from the home domain it was made for to the current one.
  */
 import { execFileSync, spawn } from 'node:child_process';
-import { accessSync, constants, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 
 import { chromium as playwrightChromium } from 'playwright-core';
 
@@ -30,26 +30,10 @@ import {
   serializeFixture,
   type WptInputs,
 } from './chromiumFixture';
+import { findChromium, headlessFlags } from './chromium';
 
 const fixtures = join(__dirname, '..', 'src', 'links', '__tests__', 'fixtures');
 const fixtureFile = join(fixtures, 'chromium-url-canon.json');
-
-function findChromium(): string {
-  const named = process.env.CHROMIUM;
-  if (named) return named;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const file = join(dir, name);
-      try {
-        accessSync(file, constants.X_OK);
-        return file;
-      } catch {
-        // Not in this folder.
-      }
-    }
-  }
-  throw new Error('Chromium was not found: install Debian’s chromium or set CHROMIUM=<path>.');
-}
 
 /** The Debian package's version, when Chromium came from one. */
 function debianPackage(): string | undefined {
@@ -66,18 +50,11 @@ function debianPackage(): string | undefined {
 /** Starts Chromium headless and gives the address of its DevTools protocol. */
 function startChromium(executable: string, profile: string) {
   const args = [
-    '--headless',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
+    ...headlessFlags,
     `--user-data-dir=${profile}`,
     '--remote-debugging-port=0',
     'about:blank',
   ];
-  // Chromium's sandbox refuses to run as root.
-  if (process.getuid?.() === 0) args.unshift('--no-sandbox');
   const child = spawn(executable, args, { stdio: ['ignore', 'ignore', 'pipe'] });
   const endpoint = new Promise<string>((resolve, reject) => {
     let output = '';
