@@ -23,7 +23,7 @@ export function makeChannelKey(random: () => number = Math.random): string {
 
 /** A home-site origin (or page) served over https: the only sender the screen listens to. */
 export function isFromHomeSite(url: unknown): boolean {
-  if (typeof url !== 'string') return false;
+  // The reader gives nothing for what is not text.
   const uri = tryParseUriHead(url);
   return uri !== null && uri.scheme === 'https' && !isExternalWebsite(uri);
 }
