@@ -39,8 +39,8 @@ export function HomeWebView() {
   const onShouldStartLoadWithRequest = useLinkRouting(loadUrl, activation);
   const mainFrameGuard = useMainFrameGuard(webView, onShouldStartLoadWithRequest, loadUrl);
   const pageScripts = useMemo(
-    () => composePageScripts(fullScreen.webViewProps, activationScript),
-    [fullScreen.webViewProps, activationScript],
+    () => composePageScripts(fullScreen.pageScript, activationScript),
+    [fullScreen.pageScript, activationScript],
   );
   const showLoadFailure = useLoadFailureMessage();
   const { onPageFailed, onPageReached, ...failure } = useLoadFailureRecovery(loadUrl);

@@ -9,6 +9,7 @@ import {
   makeFullScreenMessages,
   readFullScreenMessage,
 } from './fullScreen';
+import type { PageScriptProps } from './pageChannel';
 
 /**
  * Whether a page element is full screen, from the page's own reports (see `fullScreen.ts`), and
@@ -37,17 +38,15 @@ export function useFullScreen(webView: RefObject<WebView | null>) {
     const listener = fullScreenListenerScript(messages);
     const question = fullScreenQuestionScript(messages);
     return {
-      /** What the web view needs for the channel: the script in the main frame, and the bridge. */
-      webViewProps: {
+      /** The channel's part for the web view (pageChannel.ts): the listener and its reader. */
+      pageScript: {
         injectedJavaScriptBeforeContentLoaded: listener,
-        injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
         injectedJavaScript: listener,
-        injectedJavaScriptForMainFrameOnly: true,
         onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
           const report = readFullScreenMessage(messages, nativeEvent);
           if (report !== null) isFullScreen.current = report;
         },
-      },
+      } satisfies PageScriptProps,
       /** Asks the page to leave full screen, if an element is; returns whether one was. */
       leaveFullScreen: (): boolean => {
         if (!isFullScreen.current) return false;
