@@ -20,7 +20,7 @@
 import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 /** The configuration changes that this plugin adds to the activity's own. */
-export const fontScaleChanges: readonly string[] = ['fontScale'];
+const fontScaleChanges: readonly string[] = ['fontScale'];
 
 const withFontScaleChanges: ConfigPlugin = (config) =>
   withAndroidManifest(config, (modConfig) => {
