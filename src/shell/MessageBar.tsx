@@ -35,12 +35,12 @@ export function MessageBar({ text, onDone }: { text: string; onDone: () => void 
   }, [text]);
 
   useEffect(() => {
-    let running: Animated.CompositeAnimation | null = null;
+    const animation: { running?: Animated.CompositeAnimation } = {};
     let hiding = false;
     let cancelled = false;
     const fade = (toValue: number, duration: number) => {
-      running = Animated.timing(opacity, { toValue, duration, useNativeDriver: true });
-      return running;
+      animation.running = Animated.timing(opacity, { toValue, duration, useNativeDriver: true });
+      return animation.running;
     };
     const exitTime = () => exitMs * motion.current;
     const hide = () => {
@@ -65,7 +65,7 @@ export function MessageBar({ text, onDone }: { text: string; onDone: () => void 
     return () => {
       cancelled = true;
       clearTimeout(timer);
-      (running as Animated.CompositeAnimation | null)?.stop();
+      animation.running?.stop();
     };
   }, [opacity, onDone]);
 

@@ -1,16 +1,17 @@
 /**
  * A fake of what an Android phone's accessibility settings and TalkBack do with the app, after
- * React Native's `AccessibilityInfoModule` (ReactAndroid's `modules/accessibilityinfo/`), its
- * Fabric UI manager (`FabricUIManager.sendAccessibilityEventFromJS`, `SurfaceMountingManager`)
- * and its view manager (`BaseViewManager`), for the app's own native views.
+ * React Native's `AccessibilityInfoModule` (ReactAndroid's `modules/accessibilityinfo/`) and its
+ * UI manager's accessibility events (`FabricUIManager.sendAccessibilityEventFromJS`,
+ * `SurfaceMountingManager.sendAccessibilityEvent`), for the app's own native views.
  *
  * What it models:
  * - React Native's host view (`RCTView`, ViewNativeComponent) is a native view with a tag, as
  *   React Native's own mock of native components has it (`_nativeTag`), so that a ref on a
  *   `View` reaches the native side the way it does on a phone.
- * - `sendAccessibilityEvent(ref, 'focus')`: the view sends `TYPE_VIEW_FOCUSED` (through the UI
- *   manager's `sendAccessibilityEvent(tag, typeViewFocused)`, the path React Native takes for a
- *   view that its renderer does not own). TalkBack moves its focus there when the view is one
+ * - `sendAccessibilityEvent(ref, 'focus')`: the view sends `TYPE_VIEW_FOCUSED`. The test
+ *   renderer is not Fabric, so React Native takes its legacy path here, the UI manager's
+ *   `sendAccessibilityEvent(tag, typeViewFocused)`; on a phone Fabric's path ends in the same
+ *   call on the view. TalkBack moves its focus there when the view is one
  *   that it can focus: `accessible`, and not hidden by an ancestor (`no-hide-descendants`). A
  *   view that is gone by then is not found: the event is dropped.
  * - `announceForAccessibility(text)`: a `TYPE_ANNOUNCEMENT` event, which the module sends only
@@ -83,7 +84,6 @@ const state = {
   reduceMotion: false,
   announcements: [] as string[],
   focused: null as FakeNativeView | null,
-  focusEvents: 0,
 };
 
 type Fiber = { tag: number; memoizedProps: Record<string, unknown> | null; return: Fiber | null };
@@ -108,7 +108,6 @@ const fakeUIManager = {
     const view = views.get(tag);
     // SurfaceMountingManager: a view that is gone is not found, and the event is dropped.
     if (!view || eventType !== accessibilityEventTypes.typeViewFocused) return;
-    state.focusEvents += 1;
     if (state.settings.talkBack && canTakeFocus(view)) state.focused = view;
   },
 };
@@ -119,15 +118,10 @@ export const fakeAccessibility = {
     return [...state.announcements];
   },
 
-  /** The props of the view that holds TalkBack's focus, if the app put it on one still shown. */
-  get focusedView(): ViewProps | null {
+  /** The component instance of the view that holds TalkBack's focus, to find it on screen. */
+  get focusedInstance(): object | null {
     const view = state.focused;
-    return view && views.get(view._nativeTag) === view ? view.props : null;
-  },
-
-  /** How many focus events the app's views sent, whether TalkBack took them or not. */
-  get focusEvents(): number {
-    return state.focusEvents;
+    return view && views.get(view._nativeTag) === view ? view : null;
   },
 
   /** Sets the phone's settings before the app starts: the module reads them when it is made. */
@@ -156,7 +150,6 @@ export const fakeAccessibility = {
     state.reduceMotion = false;
     state.announcements = [];
     state.focused = null;
-    state.focusEvents = 0;
   },
 };
 

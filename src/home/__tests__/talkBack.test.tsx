@@ -46,10 +46,12 @@ function textOf(node: ReactTestInstance | string): string {
   return node.children.map(textOf).join('');
 }
 
+/** The item that holds TalkBack's focus: its role and the text TalkBack reads. */
 function focusedItem() {
-  const props = fakeAccessibility.focusedView;
-  if (!props) return null;
-  return { role: props.accessibilityRole, text: textOf(screen.getByRole('header')) };
+  const focused = fakeAccessibility.focusedInstance;
+  if (!focused) return null;
+  const view = screen.UNSAFE_root.find((node: ReactTestInstance) => node.instance === focused);
+  return { role: view.props.accessibilityRole, text: textOf(view) };
 }
 
 beforeEach(() => {
@@ -128,7 +130,7 @@ describe('a failed page, with TalkBack', () => {
     view.failPage(-2);
 
     expect(fakeAccessibility.announcements).toEqual([]);
-    expect(fakeAccessibility.focusedView).toBeNull();
+    expect(focusedItem()).toBeNull();
   });
 });
 
