@@ -54,8 +54,8 @@ export function useLoadFailureRecovery(loadUrl: (url: string) => void) {
     });
   }, [failedUrl, retry]);
 
-  // Said once the events of the moment have been handled: Android reports a failed page as loaded
-  // right before it reports the failure, and the view is gone only in between.
+  // Said after the events of the moment: Android reports a failed page as loaded right before it
+  // reports the failure, which takes the view away for that moment only.
   const isFailed = failedUrl !== null;
   const wasFailed = useRef(false);
   useEffect(() => {

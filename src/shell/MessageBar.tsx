@@ -35,12 +35,12 @@ export function MessageBar({ text, onDone }: { text: string; onDone: () => void 
   }, [text]);
 
   useEffect(() => {
-    const animation: { running?: Animated.CompositeAnimation } = {};
+    const fades: { running?: Animated.CompositeAnimation } = {};
     let hiding = false;
     let cancelled = false;
     const fade = (toValue: number, duration: number) => {
-      animation.running = Animated.timing(opacity, { toValue, duration, useNativeDriver: true });
-      return animation.running;
+      fades.running = Animated.timing(opacity, { toValue, duration, useNativeDriver: true });
+      return fades.running;
     };
     const exitTime = () => exitMs * motion.current;
     const hide = () => {
@@ -65,7 +65,7 @@ export function MessageBar({ text, onDone }: { text: string; onDone: () => void 
     return () => {
       cancelled = true;
       clearTimeout(timer);
-      animation.running?.stop();
+      fades.running?.stop();
     };
   }, [opacity, onDone]);
 
