@@ -75,6 +75,10 @@ const config: ExpoConfig = {
     './plugins/withNoCleartextTraffic',
     './plugins/withNoBackup',
     ['./plugins/withAndroidAppearance', { backgroundColor: surface, markColor: primary }],
+    // A change of the system's font size is taken in place, without reloading the page.
+    './plugins/withFontScaleChanges',
+    // The app is written in Turkish: Android's per-app language setting offers it.
+    ['./plugins/withAppLocales', { locales: ['tr'] }],
     // Local release builds signed with the upload key: VELMIRA_UPLOAD_STORE_FILE and the others,
     // from Gradle properties or the environment (see "Building a release" in the README).
     ['./plugins/withReleaseSigning', { propertyPrefix: 'VELMIRA_UPLOAD' }],

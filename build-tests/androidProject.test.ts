@@ -344,6 +344,33 @@ describe('the generated Android project', () => {
     );
   });
 
+  it('takes a new font size in place, and rebuilds the activity for a new display size', () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    const changes = activity.$['android:configChanges']?.split('|') ?? [];
+
+    // React Native lays text out again at the new font size, keeping the page and its form input.
+    expect(changes).toContain('fontScale');
+    // What it has drawn does not follow a new density: see plugins/withFontScaleChanges.ts.
+    expect(changes).not.toContain('density');
+    // The template's own changes are kept.
+    expect(changes).toEqual(expect.arrayContaining(['orientation', 'screenSize', 'uiMode']));
+  });
+
+  it('declares Turkish as the app’s language, for Android’s per-app language setting', async () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const attribute = (application.$ as Record<string, string | undefined>)['android:localeConfig'];
+    const name = /^@xml\/(\w+)$/.exec(attribute ?? '')?.[1];
+    expect(name).toBeDefined();
+
+    type Locale = { $: { 'android:name': string } };
+    const localeConfig = (await XML.parseXMLAsync(
+      readFileSync(join(res, 'xml', `${name}.xml`), 'utf8'),
+    )) as { 'locale-config': { locale?: Locale[] } };
+    expect(localeConfig['locale-config'].locale?.map((locale) => locale.$['android:name'])).toEqual(
+      ['tr'],
+    );
+  });
+
   it('stays light when the phone is in dark mode', async () => {
     const styles = await readResources(join(res, 'values', 'styles.xml'), 'style');
     const appTheme = styles.find((style) => style.$.name === 'AppTheme');

@@ -1,15 +1,17 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
 import type {
   WebViewErrorEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
+  WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { LoadFailureView } from '../shell/LoadFailureView';
+import { LoadingBar } from '../shell/LoadingBar';
 import { isLoadFailure } from './loadFailure';
 import { useBackKey } from './useBackKey';
 import { useFullScreen } from './useFullScreen';
@@ -30,6 +32,7 @@ export function HomeWebView() {
   const { colors } = useTheme();
   const webView = useRef<WebView>(null);
   const [isLoading, setIsLoading] = useState(true);
+  const [progress, setProgress] = useState(0);
   const { nativeConfig, loadUrl } = useWebViewLoader();
   const fullScreen = useFullScreen(webView);
   const { forget: forgetFullScreen, askAgain: askFullScreenAgain } = fullScreen;
@@ -50,6 +53,7 @@ export function HomeWebView() {
     forgetHistory();
     forgetFullScreen();
     setIsLoading(true);
+    setProgress(0);
   }, [forgetHistory, forgetFullScreen]);
   // A new web view replaces one whose renderer is gone; `source` is what the web view opens.
   const {
@@ -72,9 +76,11 @@ export function HomeWebView() {
         // A history update within a loaded page loads nothing, and pushState gets no finish.
         if (!nativeEvent.loading) return;
         setIsLoading(true);
+        setProgress(0);
         onPageReached();
       },
       onLoad: onPageReached,
+      onLoadProgress: ({ nativeEvent }: WebViewProgressEvent) => setProgress(nativeEvent.progress),
       onLoadEnd: (event: WebViewNavigationEvent | WebViewErrorEvent) => {
         setIsLoading(false);
         onRendererLoadEnd();
@@ -91,6 +97,7 @@ export function HomeWebView() {
         showLoadFailure(event);
         if (!isLoadFailure(event.nativeEvent.code)) return;
         forgetFullScreen();
+        setProgress(0);
         onPageFailed(event.nativeEvent.url);
       },
     }),
@@ -126,6 +133,7 @@ export function HomeWebView() {
             onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
             onLoadStart={events.onLoadStart}
             onLoad={events.onLoad}
+            onLoadProgress={events.onLoadProgress}
             onLoadEnd={events.onLoadEnd}
             onNavigationStateChange={events.onNavigationStateChange}
             onError={events.onError}
@@ -138,11 +146,7 @@ export function HomeWebView() {
           />
         </View>
         {failure.isFailed && <LoadFailureView onRetry={failure.retry} />}
-        {(isLoading || failure.isRetrying) && (
-          <View style={styles.loadingBar}>
-            <ProgressBar indeterminate style={styles.progress} />
-          </View>
-        )}
+        {(isLoading || failure.isRetrying) && <LoadingBar progress={progress} />}
       </View>
     </SafeAreaView>
   );
@@ -150,6 +154,4 @@ export function HomeWebView() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  loadingBar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  progress: { height: 3 },
 });

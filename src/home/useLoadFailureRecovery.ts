@@ -1,6 +1,8 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo } from 'react-native';
 
+import { pageBackText } from '../shell/texts';
 import { retryAddress } from './loadFailure';
 
 /** Connected, with internet as far as the device can tell (Android: a validated network). */
@@ -11,7 +13,8 @@ function isOnline({ isConnected, isInternetReachable }: NetInfoState): boolean {
 /**
  * What the screen does after its page failed to load: it keeps the address to load again, shows
  * the failure view while there is one, and loads it again in the same web view when the user
- * asks (`retry`) or, once each time, when the device comes back online.
+ * asks (`retry`) or, once each time, when the device comes back online. When the view goes
+ * because the page loads again, TalkBack hears that the page is back.
  *
  * Feed it the web view's events: `onPageFailed` for a failure of the page itself, `onPageReached`
  * for a page that starts loading or has loaded. On Android the component reports a failed page
@@ -51,5 +54,17 @@ export function useLoadFailureRecovery(loadUrl: (url: string) => void) {
     });
   }, [failedUrl, retry]);
 
-  return { isFailed: failedUrl !== null, isRetrying, retry, onPageFailed, onPageReached };
+  // Said after the events of the moment: Android reports a failed page as loaded right before it
+  // reports the failure, which takes the view away for that moment only.
+  const isFailed = failedUrl !== null;
+  const wasFailed = useRef(false);
+  useEffect(() => {
+    const isBack = wasFailed.current && !isFailed;
+    wasFailed.current = isFailed;
+    if (!isBack) return;
+    const timer = setTimeout(() => AccessibilityInfo.announceForAccessibility(pageBackText), 0);
+    return () => clearTimeout(timer);
+  }, [isFailed]);
+
+  return { isFailed, isRetrying, retry, onPageFailed, onPageReached };
 }

@@ -1,14 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { FocusedHeading } from './FocusedHeading';
 import { errorViewText } from './texts';
 
-/** Shown in place of a part of the screen that failed to render; shows nothing of the error. */
+/**
+ * Shown in place of a part of the screen that failed to render; shows nothing of the error. Its
+ * text is a heading that takes TalkBack's focus, since what had the focus is gone.
+ */
 export function ErrorView() {
   const { colors } = useTheme();
   return (
     <View style={[styles.surface, { backgroundColor: colors.surface }]}>
-      <Text style={styles.text}>{errorViewText}</Text>
+      <FocusedHeading>
+        <Text style={styles.text}>{errorViewText}</Text>
+      </FocusedHeading>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { FocusedHeading } from './FocusedHeading';
 import { loadFailureHint, loadFailureTitle, retryText } from './texts';
 
 type Props = {
@@ -8,24 +9,28 @@ type Props = {
   onRetry: () => void;
 };
 
+/** Android's smallest touch target. */
+const minTouchSize = 48;
+
 /**
  * Covers the page while it cannot be loaded, so that nothing of the engine's own error page
- * shows; says so in Turkish and offers to try again.
+ * shows; says so in Turkish and offers to try again. TalkBack's focus moves to its title when
+ * it appears: the page under it, which had the focus, is hidden from TalkBack. The failure's
+ * message is announced by the message area, so the view itself is no live region.
  */
 export function LoadFailureView({ onRetry }: Props) {
   const { colors } = useTheme();
   return (
-    <View
-      accessibilityLiveRegion="polite"
-      style={[styles.surface, { backgroundColor: colors.surface }]}
-    >
-      <Text variant="titleLarge" accessibilityRole="header" style={styles.text}>
-        {loadFailureTitle}
-      </Text>
+    <View style={[styles.surface, { backgroundColor: colors.surface }]}>
+      <FocusedHeading>
+        <Text variant="titleLarge" style={styles.text}>
+          {loadFailureTitle}
+        </Text>
+      </FocusedHeading>
       <Text variant="bodyMedium" style={[styles.text, styles.hint]}>
         {loadFailureHint}
       </Text>
-      <Button mode="contained" onPress={onRetry}>
+      <Button mode="contained" onPress={onRetry} contentStyle={styles.retry}>
         {retryText}
       </Button>
     </View>
@@ -42,4 +47,6 @@ const styles = StyleSheet.create({
   },
   text: { textAlign: 'center' },
   hint: { marginTop: 8, marginBottom: 24 },
+  // Paper's label is 40 dp tall at the default text size (a 20 dp line and 10 dp above and below).
+  retry: { minHeight: minTouchSize },
 });

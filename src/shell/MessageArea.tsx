@@ -8,8 +8,9 @@ type Message = { id: number; text: string };
 const MessageAreaContext = createContext<ShowMessage | null>(null);
 
 /**
- * The app frame's message area: one message bar at a time, each shown for four seconds;
- * messages asked for while another is showing wait their turn.
+ * The app frame's message area: one message bar at a time, each shown for four seconds or the
+ * user's longer "Time to take action", and announced to TalkBack when it shows; messages asked
+ * for while another is showing wait their turn.
  */
 export function MessageAreaProvider({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<readonly Message[]>([]);

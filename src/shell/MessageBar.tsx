@@ -1,9 +1,12 @@
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, Animated, StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** How long a message stays on screen. */
+/**
+ * How long a message stays on screen: at least this long, and longer when the user's "Time to
+ * take action" (Android's accessibility timeout) asks for more.
+ */
 export const messageDurationMs = 4000;
 
 const enterMs = 150;
@@ -11,25 +14,58 @@ const exitMs = 75;
 
 /**
  * One message at the bottom of the screen, in Material 3's snackbar style: it fades in, stays
- * four seconds, fades out and then calls `onDone`.
+ * its time, fades out and then calls `onDone`. With the theme's animation scale at 0 (Remove
+ * animations) it shows and goes without a fade.
+ *
+ * TalkBack hears each message once, as an announcement when it is shown: a live region would
+ * stay silent here, since each message is a new view with its text already in place.
  */
 export function MessageBar({ text, onDone }: { text: string; onDone: () => void }) {
-  const { colors } = useTheme();
+  const { colors, animation } = useTheme();
   const { bottom, left, right } = useSafeAreaInsets();
-  const [opacity] = useState(() => new Animated.Value(0));
+  const motion = useRef(animation.scale);
+  const [opacity] = useState(() => new Animated.Value(animation.scale > 0 ? 0 : 1));
 
   useEffect(() => {
-    const fade = (toValue: number, duration: number) =>
-      Animated.timing(opacity, { toValue, duration, useNativeDriver: true });
-    let running = fade(1, enterMs);
-    running.start();
-    const timer = setTimeout(() => {
-      running = fade(0, exitMs);
-      running.start(({ finished }) => finished && onDone());
-    }, messageDurationMs - exitMs);
+    motion.current = animation.scale;
+  }, [animation.scale]);
+
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(text);
+  }, [text]);
+
+  useEffect(() => {
+    const fades: { running?: Animated.CompositeAnimation } = {};
+    let hiding = false;
+    let cancelled = false;
+    const fade = (toValue: number, duration: number) => {
+      fades.running = Animated.timing(opacity, { toValue, duration, useNativeDriver: true });
+      return fades.running;
+    };
+    const exitTime = () => exitMs * motion.current;
+    const hide = () => {
+      hiding = true;
+      if (motion.current > 0) fade(0, exitTime()).start(({ finished }) => finished && onDone());
+      else onDone();
+    };
+
+    if (motion.current > 0) fade(1, enterMs * motion.current).start();
+    const shownAt = Date.now();
+    let timer = setTimeout(hide, messageDurationMs - exitTime());
+    // Android answers the app's own time unless the user asked for a longer one.
+    AccessibilityInfo.getRecommendedTimeoutMillis(messageDurationMs).then(
+      (recommendedMs) => {
+        if (cancelled || hiding || recommendedMs <= messageDurationMs) return;
+        clearTimeout(timer);
+        const remaining = recommendedMs - exitTime() - (Date.now() - shownAt);
+        timer = setTimeout(hide, Math.max(remaining, 0));
+      },
+      () => {},
+    );
     return () => {
+      cancelled = true;
       clearTimeout(timer);
-      running.stop();
+      fades.running?.stop();
     };
   }, [opacity, onDone]);
 
@@ -40,7 +76,6 @@ export function MessageBar({ text, onDone }: { text: string; onDone: () => void 
     >
       <Surface
         elevation={3}
-        accessibilityLiveRegion="polite"
         style={[styles.bar, { backgroundColor: colors.inverseSurface, opacity }]}
       >
         <Text variant="bodyMedium" style={[styles.text, { color: colors.inverseOnSurface }]}>

@@ -26,3 +26,9 @@ export const downloadingText = 'Dosya indiriliyor…';
 
 /** A download could not start because the app may not write to the phone's storage. */
 export const downloadNotPermittedText = 'İzin verilmediği için dosya indirilemiyor.';
+
+/** The loading bar at the top of the page, as TalkBack names it. */
+export const pageLoadingText = 'Sayfa yükleniyor';
+
+/** Said to TalkBack users when the failure view has gone because the page loads again. */
+export const pageBackText = 'Sayfa yeniden yüklendi.';

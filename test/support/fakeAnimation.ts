@@ -9,6 +9,9 @@
  *   stopped.
  * - `stopAnimation`: the animation ends at once with `finished: false`, and leaves nothing
  *   behind.
+ * - Tests read `fakeAnimation.started`: every animation started, with its frame count (a timing
+ *   animation of 0 ms is one frame: a jump, not a movement) and whether it loops, and
+ *   `fakeAnimation.loopsRunning`.
  *
  * React Native's mock keeps a timer for each animation, stopped or not, which outlives the
  * screen and, after the last test of a file, the test environment itself.
@@ -16,11 +19,16 @@
 import { NativeModules } from 'react-native';
 
 type EndCallback = (result: { finished: boolean }) => void;
-type NativeAnimationConfig = { iterations?: number };
+type NativeAnimationConfig = { iterations?: number; frames?: readonly number[] };
+export type StartedAnimation = { frames: number; loops: boolean };
 
 const frameMs = 16;
 
-const running = new Map<number, { end?: EndCallback; timer?: ReturnType<typeof setTimeout> }>();
+const running = new Map<
+  number,
+  { end?: EndCallback; timer?: ReturnType<typeof setTimeout>; loops: boolean }
+>();
+let started: StartedAnimation[] = [];
 
 function finish(animationId: number, finished: boolean) {
   const animation = running.get(animationId);
@@ -38,8 +46,9 @@ export const fakeNativeAnimatedModule = {
     end?: EndCallback,
   ): void {
     const loops = config.iterations === -1;
+    started.push({ frames: config.frames?.length ?? 0, loops });
     const timer = loops ? undefined : setTimeout(() => finish(animationId, true), frameMs);
-    running.set(animationId, { end, timer });
+    running.set(animationId, { end, timer, loops });
   },
 
   stopAnimation(animationId: number): void {
@@ -48,6 +57,16 @@ export const fakeNativeAnimatedModule = {
 };
 
 export const fakeAnimation = {
+  /** The animations started since the last reset, in order. */
+  get started(): readonly StartedAnimation[] {
+    return [...started];
+  },
+
+  /** How many looping animations run now. */
+  get loopsRunning(): number {
+    return [...running.values()].filter((animation) => animation.loops).length;
+  },
+
   /** Installs the fake on React Native's mock of the native modules. */
   install(): void {
     Object.assign(NativeModules.NativeAnimatedModule, fakeNativeAnimatedModule);
@@ -57,5 +76,6 @@ export const fakeAnimation = {
   reset(): void {
     for (const { timer } of running.values()) clearTimeout(timer);
     running.clear();
+    started = [];
   },
 };

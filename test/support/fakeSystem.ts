@@ -4,8 +4,6 @@
  *   when no handler takes it React Native asks the system for its default handling, which
  *   closes the app's only screen.
  * - The device's light or dark mode, as the system's appearance module reports it.
- * - The accessibility settings, as React Native's `AccessibilityInfoModule` reports them to
- *   react-native-paper (reduce motion) and React Native: all off.
  * - Whether the app is in the foreground, as ReactAndroid's `AppStateModule` reports it: the
  *   constant `initialAppState` when the module is made, `getCurrentAppState` through its success
  *   callback, and each change as the `appStateDidChange` device event with `{ app_state }`:
@@ -74,22 +72,6 @@ export const fakeAppearanceModule = {
     setColorScheme() {},
     addListener() {},
     removeListeners() {},
-  },
-};
-
-/** Replaces `react-native/src/private/specs_DEPRECATED/modules/NativeAccessibilityInfo`. */
-export const fakeAccessibilityInfoModule = {
-  __esModule: true,
-  default: {
-    isTouchExplorationEnabled: (answer: (on: boolean) => void) => answer(false),
-    isReduceMotionEnabled: (answer: (on: boolean) => void) => answer(false),
-    isInvertColorsEnabled: (answer: (on: boolean) => void) => answer(false),
-    isHighTextContrastEnabled: (answer: (on: boolean) => void) => answer(false),
-    isGrayscaleEnabled: (answer: (on: boolean) => void) => answer(false),
-    isAccessibilityServiceEnabled: (answer: (on: boolean) => void) => answer(false),
-    setAccessibilityFocus() {},
-    announceForAccessibility() {},
-    getRecommendedTimeoutMillis: (timeout: number, answer: (ms: number) => void) => answer(timeout),
   },
 };
 

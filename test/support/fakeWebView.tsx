@@ -38,6 +38,7 @@
  *   after that call; `stopLoading` ends the page's load with a finish event.
  * - An address of a scheme Chromium has no loader for (another app's, `bip:`) fails at once with
  *   `ERR_UNKNOWN_URL_SCHEME` (-10), as a main-frame failure.
+ * - The engine's progress on a page (`reportProgress`): a progress event, from 0 to 1.
  * - A main-frame failure: a finish event, then an error event (the component's native side sends
  *   the finish first), then, for a load that had not reached the page yet, the history update
  *   of the error page: a start event with `loading` false. A resource failure: a sub-resource
@@ -819,6 +820,18 @@ class FakeNativeWebView extends Component<NativeProps> {
     this.pushState(url);
     this.runInjected(this.props.injectedJavaScript);
     this.emit('onLoadingFinish', this.eventBase(url, false));
+  }
+
+  /**
+   * The engine's progress on the page that loads (`RNCWebChromeClient.onProgressChanged`): a
+   * progress event with `progress` from 0 to 1, for the address the view shows.
+   */
+  reportProgress(percent: number): void {
+    const url = this.loadingUrl ?? this.url ?? '';
+    this.emit('onLoadingProgress', {
+      ...this.eventBase(url, percent < 100),
+      progress: percent / 100,
+    });
   }
 
   finishLoading(): void {

@@ -4,6 +4,7 @@ import { cleanup, render } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { NativeModules } from 'react-native';
 
+import { fakeAccessibility } from './fakeAccessibility';
 import { fakeActivity } from './fakeActivity';
 import { fakeAnimation } from './fakeAnimation';
 import { fakeIntentLauncher } from './fakeIntentLauncher';
@@ -46,7 +47,14 @@ jest.mock(
 jest.unmock('react-native/Libraries/Components/AccessibilityInfo/AccessibilityInfo');
 jest.mock(
   'react-native/src/private/specs_DEPRECATED/modules/NativeAccessibilityInfo',
-  () => jest.requireActual('./fakeSystem').fakeAccessibilityInfoModule,
+  () => jest.requireActual('./fakeAccessibility').fakeAccessibilityInfoModule,
+);
+// React Native's View stays real down to its host view, which gets a native tag as on a phone,
+// so that accessibility events reach a view (fakeAccessibility.ts).
+jest.unmock('react-native/Libraries/Components/View/View');
+jest.mock(
+  'react-native/Libraries/Components/View/ViewNativeComponent',
+  () => jest.requireActual('./fakeAccessibility').fakeViewNativeComponentModule,
 );
 jest.unmock('react-native/Libraries/AppState/AppState');
 jest.mock(
@@ -69,6 +77,7 @@ Object.defineProperty(NativeModules, 'RNCNetInfo', {
 });
 
 fakeAnimation.install();
+fakeAccessibility.install();
 
 // React Native's index requires most of its modules on first use (Animated, the keyboard and
 // back-key modules, text input, the DOM nodes of refs), so the first test of a file that renders
@@ -86,6 +95,7 @@ beforeEach(() => {
   fakeIntentLauncher.reset();
   fakeWebView.reset();
   fakeSystem.reset();
+  fakeAccessibility.reset();
   fakeActivity.reset();
   fakeNetwork.reset();
   fakeWindowInsets.reset();

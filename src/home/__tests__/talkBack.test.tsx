@@ -1,0 +1,279 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+
+import { fakeAccessibility } from '../../../test/support/fakeAccessibility';
+import { fakeAnimation } from '../../../test/support/fakeAnimation';
+import { fakeNetwork } from '../../../test/support/fakeNetInfo';
+import { fakeWebView, type FakeNativeWebView } from '../../../test/support/fakeWebView';
+import { render } from '../../../test/support/render';
+import { ErrorBoundary } from '../../shell/ErrorBoundary';
+import { messageDurationMs } from '../../shell/MessageBar';
+import { homeUrl } from '../../shell/settings';
+import {
+  errorViewText,
+  loadFailureTitle,
+  pageBackText,
+  pageLoadFailedText,
+  pageLoadingText,
+  retryText,
+} from '../../shell/texts';
+import { HomeWebView } from '../HomeWebView';
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
+
+/** Lets the native modules' answers (settings, NetInfo's state) reach the app. */
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+function advance(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+async function renderHome() {
+  render(<HomeWebView />);
+  await flush();
+  return fakeWebView.current();
+}
+
+const pressRetry = () => fireEvent.press(screen.getByRole('button', { name: retryText }));
+
+/** The text of a host element and its descendants, as TalkBack reads an item made of them. */
+function textOf(node: ReactTestInstance | string): string {
+  if (typeof node === 'string') return node;
+  return node.children.map(textOf).join('');
+}
+
+/** The item that holds TalkBack's focus: its role and the text TalkBack reads. */
+function focusedItem() {
+  const focused = fakeAccessibility.focusedInstance;
+  if (!focused) return null;
+  const view = screen.UNSAFE_root.find((node: ReactTestInstance) => node.instance === focused);
+  return { role: view.props.accessibilityRole, text: textOf(view) };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeAccessibility.configure({ talkBack: true });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('a failed page, with TalkBack', () => {
+  it('is heard once, and TalkBack’s focus moves to the failure view’s title', async () => {
+    fakeNetwork.disconnect();
+    const view = await renderHome();
+
+    view.failPage(-2, 'net::ERR_INTERNET_DISCONNECTED');
+
+    expect(fakeAccessibility.announcements).toEqual([pageLoadFailedText]);
+    expect(focusedItem()).toEqual({ role: 'header', text: loadFailureTitle });
+    // A live region would read the view a second time, on top of the message.
+    const liveRegions = screen.UNSAFE_root.findAll(
+      (node: ReactTestInstance) =>
+        typeof node.type === 'string' &&
+        ![undefined, 'none'].includes(node.props.accessibilityLiveRegion as string | undefined),
+    );
+    expect(liveRegions.map((node: ReactTestInstance) => textOf(node))).toEqual([]);
+
+    advance(3 * messageDurationMs);
+    expect(fakeAccessibility.announcements).toEqual([pageLoadFailedText]);
+  });
+
+  it.each([
+    {
+      when: 'the device comes back online',
+      offline: true,
+      then: async (view: FakeNativeWebView) => {
+        fakeNetwork.connect();
+        await flush();
+        view.finishLoading();
+      },
+      heard: [pageLoadFailedText, pageBackText],
+    },
+    {
+      // Online all along: the device sends no change that would retry by itself.
+      when: 'the user retries and the page loads',
+      offline: false,
+      then: async (view: FakeNativeWebView) => {
+        pressRetry();
+        view.finishLoading();
+      },
+      heard: [pageLoadFailedText, pageBackText],
+    },
+    {
+      when: 'the user retries and it fails again',
+      offline: false,
+      then: async (view: FakeNativeWebView) => {
+        pressRetry();
+        // Android reports the failed page as loaded right before the failure.
+        view.failPage(-6);
+      },
+      heard: [pageLoadFailedText, pageLoadFailedText],
+    },
+  ])('says what became of the page when $when', async ({ offline, then, heard }) => {
+    if (offline) fakeNetwork.disconnect();
+    const view = await renderHome();
+    view.failPage(offline ? -2 : -6);
+    await flush();
+
+    await then(view);
+    advance(3 * messageDurationMs);
+
+    expect(fakeAccessibility.announcements).toEqual(heard);
+  });
+
+  it('says nothing without TalkBack, and moves no focus', async () => {
+    fakeAccessibility.configure({ talkBack: false });
+    const view = await renderHome();
+    view.failPage(-2);
+
+    expect(fakeAccessibility.announcements).toEqual([]);
+    expect(focusedItem()).toBeNull();
+  });
+});
+
+describe('the error view', () => {
+  function Broken(): never {
+    throw new Error('render failure');
+  }
+
+  it('takes TalkBack’s focus on its text, read as a heading', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <ErrorBoundary>
+        <Broken />
+      </ErrorBoundary>,
+    );
+
+    expect(focusedItem()).toEqual({ role: 'header', text: errorViewText });
+    jest.mocked(console.error).mockRestore();
+  });
+});
+
+describe('the loading bar', () => {
+  it.each([
+    { removeAnimations: false, shows: 'moves on its own, with no value', value: {} },
+    {
+      removeAnimations: true,
+      shows: 'stands at the page’s progress, its value',
+      value: { min: 0, max: 100, now: 40 },
+    },
+  ])(
+    'is named in Turkish and, with Remove animations $removeAnimations, $shows',
+    async ({ removeAnimations, value }) => {
+      fakeAccessibility.configure({ removeAnimations });
+      const view = await renderHome();
+
+      view.reportProgress(40);
+
+      const bar = screen.getByRole('progressbar', { name: pageLoadingText });
+      expect(bar.props.accessibilityValue).toEqual(value);
+      view.reportProgress(100);
+      view.finishLoading();
+      expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+    },
+  );
+
+  it('starts a new page from nothing', async () => {
+    fakeAccessibility.configure({ removeAnimations: true });
+    const view = await renderHome();
+    view.reportProgress(100);
+    view.finishLoading();
+
+    view.tapLink(`${homeUrl}/urun/1`);
+
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 0 });
+  });
+});
+
+describe('Remove animations', () => {
+  /** Animations started since `from` that move something over time: frames, or a loop. */
+  const moving = (from: number) =>
+    fakeAnimation.started
+      .slice(from)
+      .filter((animation) => animation.loops || animation.frames > 1);
+
+  it.each([
+    { setting: 'off', on: false, loops: 1, moves: true },
+    { setting: 'on', on: true, loops: 0, moves: false },
+  ])(
+    '$setting: the loading bar, the message and the failure view move: $moves',
+    async ({ on, loops, moves }) => {
+      fakeAccessibility.configure({ removeAnimations: on });
+      fakeNetwork.disconnect();
+      const view = await renderHome();
+      // From Android's first answer on.
+      expect(fakeAnimation.loopsRunning).toBe(loops);
+      const answered = fakeAnimation.started.length;
+
+      view.failPage(-2);
+      advance(messageDurationMs + 500);
+      fakeNetwork.connect();
+      await flush();
+      view.finishLoading();
+
+      expect(moving(answered).length > 0).toBe(moves);
+    },
+  );
+
+  it('is followed when the user turns it on while the app runs', async () => {
+    const view = await renderHome();
+    expect(fakeAnimation.loopsRunning).toBe(1);
+
+    fakeAccessibility.setRemoveAnimations(true);
+    expect(fakeAnimation.loopsRunning).toBe(0);
+
+    const before = fakeAnimation.started.length;
+    view.failPage(-2);
+    advance(messageDurationMs + 500);
+    expect(moving(before)).toEqual([]);
+    expect(screen.queryByText(pageLoadFailedText)).not.toBeOnTheScreen();
+  });
+});
+
+describe('the retry button', () => {
+  type Style = ViewStyle & TextStyle;
+  const size = (value: unknown) => (typeof value === 'number' ? value : 0);
+  const styleOf = (node: ReactTestInstance): Style => StyleSheet.flatten(node.props.style) ?? {};
+  const marginsOf = (style: Style) =>
+    size(style.marginTop ?? style.marginVertical ?? style.margin) +
+    size(style.marginBottom ?? style.marginVertical ?? style.margin);
+  const paddingsOf = (style: Style) =>
+    size(style.paddingTop ?? style.paddingVertical ?? style.padding) +
+    size(style.paddingBottom ?? style.paddingVertical ?? style.padding);
+
+  /** The nearest host views under a node, through the components that render them. */
+  const hostChildren = (node: ReactTestInstance): ReactTestInstance[] =>
+    node.children.flatMap((child: ReactTestInstance | string) =>
+      typeof child === 'string'
+        ? []
+        : typeof child.type === 'string'
+          ? [child]
+          : hostChildren(child),
+    );
+
+  /** The least height that flexbox gives a host view at the default text size. */
+  function leastHeight(node: ReactTestInstance): number {
+    const heights = hostChildren(node).map(
+      (child) => leastHeight(child) + marginsOf(styleOf(child)),
+    );
+    const style = styleOf(node);
+    const line = node.type === 'Text' ? size(style.lineHeight) : 0;
+    const content =
+      style.flexDirection === 'row' || node.type === 'Text'
+        ? Math.max(line, ...heights)
+        : heights.reduce((sum, height) => sum + height, 0);
+    return Math.max(size(style.height), size(style.minHeight), content + paddingsOf(style));
+  }
+
+  it('is at least 48 dp tall, its label included', async () => {
+    const view = await renderHome();
+    view.failPage(-2);
+
+    const button = screen.getByRole('button', { name: retryText });
+    expect(within(button).getByText(retryText)).toBeOnTheScreen();
+    expect(leastHeight(button)).toBeGreaterThanOrEqual(48);
+  });
+});

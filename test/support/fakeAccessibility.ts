@@ -1,0 +1,183 @@
+/**
+ * A fake of what an Android phone's accessibility settings and TalkBack do with the app, after
+ * React Native's `AccessibilityInfoModule` (ReactAndroid's `modules/accessibilityinfo/`) and its
+ * UI manager's accessibility events (`FabricUIManager.sendAccessibilityEventFromJS`,
+ * `SurfaceMountingManager.sendAccessibilityEvent`), for the app's own native views.
+ *
+ * What it models:
+ * - React Native's host view (`RCTView`, ViewNativeComponent) is a native view with a tag, as
+ *   React Native's own mock of native components has it (`_nativeTag`), so that a ref on a
+ *   `View` reaches the native side the way it does on a phone.
+ * - `sendAccessibilityEvent(ref, 'focus')`: the view sends `TYPE_VIEW_FOCUSED`. The test
+ *   renderer is not Fabric, so React Native takes its legacy path here, the UI manager's
+ *   `sendAccessibilityEvent(tag, typeViewFocused)`; on a phone Fabric's path ends in the same
+ *   call on the view. TalkBack moves its focus there when the view is one
+ *   that it can focus: `accessible`, and not hidden by an ancestor (`no-hide-descendants`). A
+ *   view that is gone by then is not found: the event is dropped.
+ * - `announceForAccessibility(text)`: a `TYPE_ANNOUNCEMENT` event, which the module sends only
+ *   while an accessibility service is on; TalkBack speaks its text.
+ * - TalkBack speaks nothing else for the app's views here: live regions are not modelled, so a
+ *   text that only a live region would carry is not heard.
+ * - Remove animations (the global `TRANSITION_ANIMATION_SCALE` at `0`): the module reads it once
+ *   when it is made (`isReduceMotionEnabled`), and sends `reduceMotionDidChange` when it changes.
+ * - Time to take action (Android 10 and later): `getRecommendedTimeoutMillis(timeout)` answers
+ *   the user's time when it is longer than the app's, else the app's own.
+ * - Every other setting is off.
+ */
+import { act } from '@testing-library/react-native';
+import { Component, createElement, type ReactNode } from 'react';
+import { DeviceEventEmitter, UIManager } from 'react-native';
+
+/** `AccessibilityEvent` types, as ReactAndroid's `UIManagerModuleConstants` hands them to JS. */
+const accessibilityEventTypes = {
+  typeWindowStateChanged: 32,
+  typeViewFocused: 8,
+  typeViewClicked: 1,
+};
+
+type ViewProps = Record<string, unknown> & { children?: ReactNode };
+
+const views = new Map<number, FakeNativeView>();
+let nextTag = 1;
+
+/** React Native's host view with a native tag. */
+class FakeNativeView extends Component<ViewProps> {
+  _nativeTag = nextTag++;
+
+  componentDidMount() {
+    views.set(this._nativeTag, this);
+  }
+
+  componentWillUnmount() {
+    views.delete(this._nativeTag);
+  }
+
+  // The methods of React Native's host instances, as its own mock of native components has them.
+  blur() {}
+  focus() {}
+  measure() {}
+  measureInWindow() {}
+  measureLayout() {}
+  setNativeProps() {}
+
+  render() {
+    return createElement('View', this.props, this.props.children);
+  }
+}
+
+type Settings = {
+  talkBack: boolean;
+  removeAnimations: boolean;
+  /** The user's "Time to take action", or `null` for Android's default. */
+  timeToTakeActionMs: number | null;
+};
+
+const stockSettings: Settings = {
+  talkBack: false,
+  removeAnimations: false,
+  timeToTakeActionMs: null,
+};
+
+const state = {
+  settings: { ...stockSettings },
+  /** The module's cached value, read when it was made. */
+  reduceMotion: false,
+  announcements: [] as string[],
+  focused: null as FakeNativeView | null,
+};
+
+type Fiber = { tag: number; memoizedProps: Record<string, unknown> | null; return: Fiber | null };
+
+/** React's tag for a host component's fiber. */
+const hostComponent = 5;
+
+/** Whether TalkBack can put its focus on the view: it is accessible and no ancestor hides it. */
+function canTakeFocus(view: FakeNativeView): boolean {
+  if (view.props.accessible !== true) return false;
+  const fiber = (view as unknown as { _reactInternals?: Fiber })._reactInternals;
+  for (let node = fiber?.return ?? null; node; node = node.return) {
+    const hidden = node.memoizedProps?.importantForAccessibility === 'no-hide-descendants';
+    if (node.tag === hostComponent && hidden) return false;
+  }
+  return true;
+}
+
+const fakeUIManager = {
+  getConstants: () => ({ AccessibilityEventTypes: accessibilityEventTypes }),
+  sendAccessibilityEvent(tag: number, eventType: number): void {
+    const view = views.get(tag);
+    // SurfaceMountingManager: a view that is gone is not found, and the event is dropped.
+    if (!view || eventType !== accessibilityEventTypes.typeViewFocused) return;
+    if (state.settings.talkBack && canTakeFocus(view)) state.focused = view;
+  },
+};
+
+export const fakeAccessibility = {
+  /** What TalkBack spoke from announcements, in order. */
+  get announcements(): readonly string[] {
+    return [...state.announcements];
+  },
+
+  /** The component instance of the view that holds TalkBack's focus, to find it on screen. */
+  get focusedInstance(): object | null {
+    const view = state.focused;
+    return view && views.get(view._nativeTag) === view ? view : null;
+  },
+
+  /** Sets the phone's settings before the app starts: the module reads them when it is made. */
+  configure(settings: Partial<Settings>): void {
+    state.settings = { ...state.settings, ...settings };
+    state.reduceMotion = state.settings.removeAnimations;
+  },
+
+  /** The user turns Remove animations on or off while the app runs. */
+  setRemoveAnimations(on: boolean): void {
+    state.settings.removeAnimations = on;
+    if (state.reduceMotion === on) return;
+    state.reduceMotion = on;
+    act(() => {
+      DeviceEventEmitter.emit('reduceMotionDidChange', on);
+    });
+  },
+
+  /** Installs the UI manager's accessibility calls on React Native's mock of it. */
+  install(): void {
+    Object.assign(UIManager, fakeUIManager);
+  },
+
+  reset(): void {
+    state.settings = { ...stockSettings };
+    state.reduceMotion = false;
+    state.announcements = [];
+    state.focused = null;
+  },
+};
+
+/** Replaces `react-native/Libraries/Components/View/ViewNativeComponent`. */
+export const fakeViewNativeComponentModule = {
+  __esModule: true,
+  default: FakeNativeView,
+  Commands: { focus() {}, blur() {}, hotspotUpdate() {}, setPressed() {} },
+};
+
+/** Replaces `react-native/src/private/specs_DEPRECATED/modules/NativeAccessibilityInfo`. */
+export const fakeAccessibilityInfoModule = {
+  __esModule: true,
+  default: {
+    isTouchExplorationEnabled: (answer: (on: boolean) => void) => answer(state.settings.talkBack),
+    isReduceMotionEnabled: (answer: (on: boolean) => void) => answer(state.reduceMotion),
+    isInvertColorsEnabled: (answer: (on: boolean) => void) => answer(false),
+    isHighTextContrastEnabled: (answer: (on: boolean) => void) => answer(false),
+    isGrayscaleEnabled: (answer: (on: boolean) => void) => answer(false),
+    isAccessibilityServiceEnabled: (answer: (on: boolean) => void) =>
+      answer(state.settings.talkBack),
+    setAccessibilityFocus() {},
+    announceForAccessibility(text: string) {
+      if (state.settings.talkBack) state.announcements.push(text);
+    },
+    getRecommendedTimeoutMillis(timeout: number, answer: (ms: number) => void) {
+      const own = state.settings.timeToTakeActionMs;
+      answer(own !== null && own > timeout ? own : timeout);
+    },
+  },
+};
