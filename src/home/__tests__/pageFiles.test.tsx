@@ -186,19 +186,27 @@ describe('a file that is not offered', () => {
 
   it.each([
     [
-      "a frame's, even with the screen's key",
-      (view: FakeNativeWebView, data: string) =>
-        view.postMessageFromFrame('https://ads.example', data),
+      "a frame's, even with the screen's key, right after a tap on the page",
+      (view: FakeNativeWebView, data: string) => {
+        view.postMessageFromFrame('https://ads.example', data);
+      },
+      true,
     ],
     [
       "the home page's own, sent again with no activation",
       (view: FakeNativeWebView, data: string) => view.postMessageFromPage(data),
+      false,
     ],
-  ])('%s', async (_name, post) => {
+  ])('%s', async (_name, post, afterTap) => {
     const view = renderLoaded();
     const messages = await honestMessages(view);
     await act(() => jest.advanceTimersByTimeAsync(10_000));
 
+    if (afterTap) {
+      // A tap on the page itself, off the link.
+      pageFiles(view).pointAt(null);
+      view.touch();
+    }
     for (const data of messages) post(view, data);
     await settle();
 
