@@ -67,6 +67,9 @@
  *   `ReactNativeWebView` bridge to every frame; a `postMessage` reaches `onMessage` with the text
  *   and, on web views with the web-message listener, the sending frame's origin as `url`, on
  *   older ones the page's own address, whatever frame sent it.
+ * - The page's files and links (fakePageFiles.ts): each main document gets Chromium's Blob, file
+ *   reader, object addresses, links and `navigator.userActivation` (true for 5 s after a trusted
+ *   click or key press); a tap clicks the element the test points at (`pointAt`), if any.
  * - Commands: `goBack` and `loadUrl` act on the history, `stopLoading` on the load; the others are
  *   recorded.
  */

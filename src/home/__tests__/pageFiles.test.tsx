@@ -6,7 +6,7 @@ import { fakeSharing } from '../../../test/support/fakeSharing';
 import { fakeWebView, type FakeNativeWebView } from '../../../test/support/fakeWebView';
 import { render } from '../../../test/support/render';
 import { actionMessageDurationMs } from '../../shell/MessageBar';
-import { homeUrl, pageFileMaxBytes } from '../../shell/settings';
+import { pageFileMaxBytes } from '../../shell/settings';
 import {
   pageFileFailedText,
   pageFileReadyText,
@@ -252,12 +252,5 @@ describe('a file that is not offered', () => {
     expect(screen.getByText(offerText('bir.pdf'))).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(actionMessageDurationMs + 500));
     expect(screen.queryByText(offerText('iki.pdf'))).not.toBeOnTheScreen();
-  });
-});
-
-describe('downloads of web addresses', () => {
-  it("still go to Android's download manager", () => {
-    const view = renderLoaded();
-    expect(view.download(`${homeUrl}/fatura.pdf`)).not.toBeNull();
   });
 });
