@@ -204,11 +204,12 @@ describe('the generated Android project', () => {
         .filter((permission) => permission.$['tools:node'] === 'remove')
         .map((permission) => permission.$['android:name']);
       const files = libraryManifests();
-      // The WebView library and the file system module of expo are among them.
+      // The WebView library, the file system module and the share sheet's module are among them.
       expect(files.map((file) => relative(projectRoot, file))).toEqual(
         expect.arrayContaining([
           'node_modules/react-native-webview/android/src/main/AndroidManifest.xml',
-          'node_modules/expo/node_modules/expo-file-system/android/src/main/AndroidManifest.xml',
+          'node_modules/expo-file-system/android/src/main/AndroidManifest.xml',
+          'node_modules/expo-sharing/android/src/main/AndroidManifest.xml',
         ]),
       );
 

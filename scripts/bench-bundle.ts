@@ -17,8 +17,11 @@ import { join, relative } from 'node:path';
 import { homeUrl } from '../src/shell/settings';
 import { budgetExcess, bytesBySource, groupSizes, packageOf, type SourceMap } from './bundleStats';
 
-/** How much larger than the minimal app's bundle the app's may be. */
-const budget = 1.25;
+/**
+ * How much larger than the minimal app's bundle the app's may be: room for the app's own code and
+ * for expo-file-system and expo-sharing, which hand the page's own files to the phone.
+ */
+const budget = 1.3;
 
 const projectRoot = join(__dirname, '..');
 const minimalEntry = join(projectRoot, '.expo', 'bench', 'minimal.js');

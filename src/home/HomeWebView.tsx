@@ -12,6 +12,7 @@ import type {
 
 import { LoadFailureView } from '../shell/LoadFailureView';
 import { LoadingBar } from '../shell/LoadingBar';
+import { activationClaim } from './activationClaim';
 import { isLoadFailure } from './loadFailure';
 import { useBackKey } from './useBackKey';
 import { useFullScreen } from './useFullScreen';
@@ -21,9 +22,11 @@ import { useLinkRouting } from './useLinkRouting';
 import { useLoadFailureMessage } from './useLoadFailureMessage';
 import { useLoadFailureRecovery } from './useLoadFailureRecovery';
 import { useMainFrameGuard } from './useMainFrameGuard';
+import { usePageFiles } from './usePageFiles';
 import { composePageScripts } from './pageChannel';
 import { useRendererRecovery } from './useRendererRecovery';
 import { useUserActivation } from './useUserActivation';
+import { useWebShare } from './useWebShare';
 import { useWebViewLoader } from './useWebViewLoader';
 import { webViewSettings } from './webViewSettings';
 
@@ -41,9 +44,13 @@ export function HomeWebView() {
   const { activation, touchProps, pageScript: activationScript } = useUserActivation();
   const onShouldStartLoadWithRequest = useLinkRouting(loadUrl, activation);
   const mainFrameGuard = useMainFrameGuard(webView, onShouldStartLoadWithRequest, loadUrl);
+  // Files the page makes and its shares, each on the user's activation, as a link's launch.
+  const claimActivation = useMemo(() => activationClaim(activation), [activation]);
+  const pageFiles = usePageFiles(claimActivation);
+  const webShare = useWebShare(webView, claimActivation);
   const pageScripts = useMemo(
-    () => composePageScripts(fullScreen.pageScript, activationScript),
-    [fullScreen.pageScript, activationScript],
+    () => composePageScripts(fullScreen.pageScript, activationScript, pageFiles, webShare),
+    [fullScreen.pageScript, activationScript, pageFiles, webShare],
   );
   const showLoadFailure = useLoadFailureMessage();
   const { onPageFailed, onPageReached, ...failure } = useLoadFailureRecovery(loadUrl);

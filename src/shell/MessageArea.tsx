@@ -1,11 +1,14 @@
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 
-import { MessageBar } from './MessageBar';
+import { MessageBar, type MessageAction } from './MessageBar';
 
 type ShowMessage = (text: string) => void;
-type Message = { id: number; text: string };
+/** Shows a message with an action; `onDone` runs once it has gone, used or not. */
+type ShowMessageWithAction = (text: string, action: MessageAction, onDone: () => void) => void;
+type Message = { id: number; text: string; action?: MessageAction; onDone?: () => void };
 
 const MessageAreaContext = createContext<ShowMessage | null>(null);
+const ActionMessageContext = createContext<ShowMessageWithAction | null>(null);
 
 /**
  * The app frame's message area: one message bar at a time, each shown for four seconds or the
@@ -20,13 +23,30 @@ export function MessageAreaProvider({ children }: { children: ReactNode }) {
     const message = { id: nextId.current++, text };
     setQueue((waiting) => [...waiting, message]);
   }, []);
-  const dismissCurrent = useCallback(() => setQueue((waiting) => waiting.slice(1)), []);
-
+  const showMessageWithAction = useCallback<ShowMessageWithAction>((text, action, onDone) => {
+    const message = { id: nextId.current++, text, action, onDone };
+    setQueue((waiting) => [...waiting, message]);
+  }, []);
   const current = queue[0];
+  const onCurrentDone = current?.onDone;
+  const dismissCurrent = useCallback(() => {
+    setQueue((waiting) => waiting.slice(1));
+    onCurrentDone?.();
+  }, [onCurrentDone]);
+
   return (
     <MessageAreaContext.Provider value={showMessage}>
-      {children}
-      {current && <MessageBar key={current.id} text={current.text} onDone={dismissCurrent} />}
+      <ActionMessageContext.Provider value={showMessageWithAction}>
+        {children}
+        {current && (
+          <MessageBar
+            key={current.id}
+            text={current.text}
+            action={current.action}
+            onDone={dismissCurrent}
+          />
+        )}
+      </ActionMessageContext.Provider>
     </MessageAreaContext.Provider>
   );
 }
@@ -38,4 +58,13 @@ export function useMessageArea(): ShowMessage {
     throw new Error('useMessageArea is used outside MessageAreaProvider');
   }
   return showMessage;
+}
+
+/** The function that shows a message with an action (a button) in the app's message area. */
+export function useMessageWithAction(): ShowMessageWithAction {
+  const show = useContext(ActionMessageContext);
+  if (!show) {
+    throw new Error('useMessageWithAction is used outside MessageAreaProvider');
+  }
+  return show;
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, StyleSheet, View } from 'react-native';
-import { Surface, Text, useTheme } from 'react-native-paper';
+import { Button, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /**
@@ -8,6 +8,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
  * take action" (Android's accessibility timeout) asks for more.
  */
 export const messageDurationMs = 4000;
+
+/** How long a message with an action stays, to give the user time to reach its button. */
+export const actionMessageDurationMs = 10_000;
+
+/** A message's button: its label, and what it does (the message goes once it is pressed). */
+export type MessageAction = { readonly label: string; readonly onPress: () => void };
 
 const enterMs = 150;
 const exitMs = 75;
@@ -20,11 +26,20 @@ const exitMs = 75;
  * TalkBack hears each message once, as an announcement when it is shown: a live region would
  * stay silent here, since each message is a new view with its text already in place.
  */
-export function MessageBar({ text, onDone }: { text: string; onDone: () => void }) {
+export function MessageBar({
+  text,
+  action,
+  onDone,
+}: {
+  text: string;
+  action?: MessageAction;
+  onDone: () => void;
+}) {
   const { colors, animation } = useTheme();
   const { bottom, left, right } = useSafeAreaInsets();
   const motion = useRef(animation.scale);
   const [opacity] = useState(() => new Animated.Value(animation.scale > 0 ? 0 : 1));
+  const durationMs = action === undefined ? messageDurationMs : actionMessageDurationMs;
 
   useEffect(() => {
     motion.current = animation.scale;
@@ -51,11 +66,11 @@ export function MessageBar({ text, onDone }: { text: string; onDone: () => void 
 
     if (motion.current > 0) fade(1, enterMs * motion.current).start();
     const shownAt = Date.now();
-    let timer = setTimeout(hide, messageDurationMs - exitTime());
+    let timer = setTimeout(hide, durationMs - exitTime());
     // Android answers the app's own time unless the user asked for a longer one.
-    AccessibilityInfo.getRecommendedTimeoutMillis(messageDurationMs).then(
+    AccessibilityInfo.getRecommendedTimeoutMillis(durationMs).then(
       (recommendedMs) => {
-        if (cancelled || hiding || recommendedMs <= messageDurationMs) return;
+        if (cancelled || hiding || recommendedMs <= durationMs) return;
         clearTimeout(timer);
         const remaining = recommendedMs - exitTime() - (Date.now() - shownAt);
         timer = setTimeout(hide, Math.max(remaining, 0));
@@ -67,7 +82,7 @@ export function MessageBar({ text, onDone }: { text: string; onDone: () => void 
       clearTimeout(timer);
       fades.running?.stop();
     };
-  }, [opacity, onDone]);
+  }, [opacity, onDone, durationMs]);
 
   return (
     <View
@@ -78,9 +93,24 @@ export function MessageBar({ text, onDone }: { text: string; onDone: () => void 
         elevation={3}
         style={[styles.bar, { backgroundColor: colors.inverseSurface, opacity }]}
       >
-        <Text variant="bodyMedium" style={[styles.text, { color: colors.inverseOnSurface }]}>
-          {text}
-        </Text>
+        <View style={styles.row}>
+          <Text variant="bodyMedium" style={[styles.text, { color: colors.inverseOnSurface }]}>
+            {text}
+          </Text>
+          {action && (
+            <Button
+              mode="text"
+              textColor={colors.inversePrimary}
+              style={styles.action}
+              onPress={() => {
+                action.onPress();
+                onDone();
+              }}
+            >
+              {action.label}
+            </Button>
+          )}
+        </View>
       </Surface>
     </View>
   );
@@ -89,5 +119,7 @@ export function MessageBar({ text, onDone }: { text: string; onDone: () => void 
 const styles = StyleSheet.create({
   wrapper: { position: 'absolute', bottom: 0, width: '100%' },
   bar: { margin: 8, borderRadius: 4, minHeight: 48, justifyContent: 'center' },
-  text: { marginHorizontal: 16, marginVertical: 14 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { flex: 1, marginHorizontal: 16, marginVertical: 14 },
+  action: { marginRight: 8 },
 });

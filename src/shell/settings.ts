@@ -29,3 +29,10 @@ export const whatsAppApiHost = 'api.whatsapp.com';
  * shown, never loaded by the app itself, and not trusted as the home site (see the README).
  */
 export const inAppHosts: readonly string[] = [];
+
+/**
+ * The largest file a home page may hand to the app from a `blob:` or `data:` download, in bytes.
+ * The file crosses the page channel as text, piece by piece, and waits in the app's cache until
+ * the user shares it.
+ */
+export const pageFileMaxBytes = 20 * 1024 * 1024;

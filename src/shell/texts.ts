@@ -32,3 +32,15 @@ export const pageLoadingText = 'Sayfa yükleniyor';
 
 /** Said to TalkBack users when the failure view has gone because the page loads again. */
 export const pageBackText = 'Sayfa yeniden yüklendi.';
+
+/** A file that the page made is ready to be handed to the phone: the message, with its name after, */
+export const pageFileReadyText = 'Dosya hazır:';
+
+/** and its button opens the share sheet (save to Files or Drive, send, print). */
+export const pageFileShareText = 'Paylaş';
+
+/** A file from the page is larger than the app takes. */
+export const pageFileTooLargeText = 'Dosya çok büyük olduğu için indirilemiyor.';
+
+/** A file from the page could not be received or handed over. */
+export const pageFileFailedText = 'Dosya indirilemedi.';

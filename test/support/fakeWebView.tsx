@@ -68,6 +68,9 @@
  *   `ReactNativeWebView` bridge to every frame; a `postMessage` reaches `onMessage` with the text
  *   and, on web views with the web-message listener, the sending frame's origin as `url`, on
  *   older ones the page's own address, whatever frame sent it.
+ * - The page's files and links (fakePageFiles.ts): each main document gets Chromium's Blob, file
+ *   reader, object addresses, links and `navigator.userActivation` (true for 5 s after a trusted
+ *   click or key press); a tap clicks the element the test points at (`pointAt`), if any.
  * - Commands: `goBack` and `loadUrl` act on the history, `stopLoading` on the load; the others are
  *   recorded.
  */
@@ -77,6 +80,7 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
 import { navigationQuestion } from './fakeLinking';
 import { hasInternet } from './fakeNetInfo';
+import { installPageFileApis } from './fakePageFiles';
 
 type NativeEventHandler = (event: SyntheticEventLike) => void;
 type NativeProps = Record<string, unknown> & {
@@ -343,6 +347,10 @@ function dispatchPageEvent(
  */
 class FakePageWindow extends FakeEventTarget {
   ReactNativeWebView: unknown;
+  /** The element under the user's finger, which a tap clicks (fakePageFiles.ts); none: `{}`. */
+  pointed: object | null = null;
+  /** When the page last had a trusted click or key press: Chromium's activation (5 s). */
+  activatedAt: number | null = null;
   private clock = 1000;
 
   constructor(readonly document: FakeEventTarget) {
@@ -356,8 +364,14 @@ class FakePageWindow extends FakeEventTarget {
   }
 
   /** Fires `type` at an element of the page; `pageHandler` stands for its own handlers there. */
-  fire(type: string, isTrusted: boolean, pageHandler?: (event: PageEvent) => void): PageEvent {
-    const init = { type, target: {}, isTrusted, timeStamp: this.nextTimeStamp() };
+  fire(
+    type: string,
+    isTrusted: boolean,
+    pageHandler?: (event: PageEvent) => void,
+    target: object = {},
+  ): PageEvent {
+    if (isTrusted && (type === 'click' || type === 'keydown')) this.activatedAt = Date.now();
+    const init = { type, target, isTrusted, timeStamp: this.nextTimeStamp() };
     return dispatchPageEvent({ window: this, document: this.document }, init, pageHandler);
   }
 }
@@ -600,7 +614,12 @@ class FakeNativeWebView extends Component<NativeProps> {
     this.sendTouch('touchEnd', [finger]);
     // A full-screen element of a frame gets the click in the frame's own document.
     const inFrame = this.isFullScreen && this.page?.fullscreenElement?.frameOrigin !== undefined;
-    if (isTap && !inFrame) this.page?.window.fire('click', true);
+    // The element under the finger clicks as it does in Chromium (fakePageFiles.ts).
+    const pointed = this.page?.window.pointed as { tap?: () => void } | null | undefined;
+    if (isTap && !inFrame) {
+      if (typeof pointed?.tap === 'function') pointed.tap();
+      else this.page?.window.fire('click', true);
+    }
   }
 
   /** The system takes the gesture away (`ACTION_CANCEL`): every finger goes, with no click. */
@@ -879,6 +898,11 @@ class FakeNativeWebView extends Component<NativeProps> {
   /** Errors thrown by scripts the app injected; the engine only logs them. */
   scriptErrors: unknown[] = [];
 
+  /** The main frame's window, as the page's scripts see it; none once the renderer is gone. */
+  get pageWindow(): FakePageWindow | null {
+    return this.page?.window ?? null;
+  }
+
   /** The component hides the web view while the element's view shows in its place. */
   get isWebViewHidden(): boolean {
     return this.isFullScreen;
@@ -935,6 +959,7 @@ class FakeNativeWebView extends Component<NativeProps> {
       this.isFullScreen = false;
     }, fakeWebView.standardFullScreenApi);
     page.window.ReactNativeWebView = this.bridgeFor(null);
+    installPageFileApis(page.window, page, this.url ?? '');
     this.page = page;
     if (fakeWebView.pageScript !== null && this.props.javaScriptEnabled !== false) {
       new Function('window', 'document', fakeWebView.pageScript)(page.window, page);
@@ -1182,4 +1207,4 @@ export const fakeWebView = {
   },
 };
 
-export type { FakeNativeWebView };
+export type { FakeNativeWebView, FakePageWindow, PageEvent };

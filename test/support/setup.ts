@@ -8,8 +8,11 @@ import { fakeAccessibility } from './fakeAccessibility';
 import { fakeActivity } from './fakeActivity';
 import { fakeAnimation } from './fakeAnimation';
 import { fakeIntentLauncher } from './fakeIntentLauncher';
+import { fakeFileSystem } from './fakeFileSystem';
 import { fakeDevice } from './fakeLinking';
 import { fakeNetInfoModule, fakeNetwork } from './fakeNetInfo';
+import { fakeShare } from './fakeShare';
+import { fakeSharing } from './fakeSharing';
 import { fakeSystem } from './fakeSystem';
 import { fakeWebView } from './fakeWebView';
 import { fakeWindowInsets } from './fakeWindowInsets';
@@ -70,6 +73,18 @@ jest.mock(
   '../../node_modules/expo-intent-launcher/build/ExpoIntentLauncher',
   () => jest.requireActual('./fakeIntentLauncher').fakeExpoIntentLauncherModule,
 );
+jest.mock(
+  '../../node_modules/expo-file-system/src/ExpoFileSystem',
+  () => jest.requireActual('./fakeFileSystem').fakeExpoFileSystemModule,
+);
+jest.mock(
+  '../../node_modules/expo-sharing/build/SharingNativeModule',
+  () => jest.requireActual('./fakeSharing').fakeSharingNativeModule,
+);
+jest.mock(
+  'react-native/src/private/specs_DEPRECATED/modules/NativeShareModule',
+  () => jest.requireActual('./fakeShare').fakeShareModule,
+);
 // jest-expo puts a stub of its own there, which never reports a connection.
 Object.defineProperty(NativeModules, 'RNCNetInfo', {
   configurable: true,
@@ -99,6 +114,9 @@ beforeEach(() => {
   fakeActivity.reset();
   fakeNetwork.reset();
   fakeWindowInsets.reset();
+  fakeFileSystem.reset();
+  fakeSharing.reset();
+  fakeShare.reset();
 });
 
 // The web view waits for the answer to a navigation only briefly: nothing may ask the device

@@ -1,0 +1,170 @@
+import { safeFileName } from '../fileName';
+import {
+  initialTransferState,
+  transferStep,
+  type TransferCommand,
+  type TransferEvent,
+} from '../pageFileTransfer';
+
+const maxBytes = 10;
+const start = (size: number, id = 'a'): TransferEvent => ({
+  kind: 'start',
+  id,
+  name: 'f.txt',
+  type: 'text/plain',
+  size,
+});
+const piece = (at: number, bytes: number, id = 'a'): TransferEvent => ({
+  kind: 'piece',
+  id,
+  at,
+  bytes,
+  data: `p${at}`,
+});
+const end = (id = 'a'): TransferEvent => ({ kind: 'end', id });
+const granted = (id = 'a'): TransferEvent => ({ kind: 'granted', id });
+
+/** The commands of a sequence, in a short form: `claim a`, `write 1 p0 new`, `offer 1`, … */
+function run(events: TransferEvent[]): string[] {
+  let state = initialTransferState(maxBytes);
+  const out: string[] = [];
+  for (const event of events) {
+    const step = transferStep(state, event);
+    state = step.state;
+    out.push(...step.commands.map(short));
+  }
+  return out;
+}
+
+function short(command: TransferCommand): string {
+  switch (command.kind) {
+    case 'claim':
+      return `claim ${command.id}`;
+    case 'write':
+      return `write ${command.file} ${command.data || '(empty)'}${command.first ? ' new' : ''}`;
+    case 'remove':
+      return `remove ${command.file}`;
+    case 'offer':
+      return `offer ${command.file}`;
+    case 'say':
+      return `say ${command.message}`;
+  }
+}
+
+describe('a transfer of a file from the page', () => {
+  it.each<[string, TransferEvent[], string[]]>([
+    [
+      'granted at once: written piece by piece, then offered',
+      [start(6), granted(), piece(0, 3), piece(3, 3), end()],
+      ['claim a', 'write 1 p0 new', 'write 1 p3', 'offer 1'],
+    ],
+    [
+      'pieces before the answer wait for it',
+      [start(6), piece(0, 3), piece(3, 3), end(), granted()],
+      ['claim a', 'write 1 p0 new', 'write 1 p3', 'offer 1'],
+    ],
+    [
+      'refused: nothing written, nothing said',
+      [start(6), piece(0, 3), { kind: 'refused', id: 'a' }, piece(3, 3), end()],
+      ['claim a'],
+    ],
+    [
+      'an empty file is made',
+      [start(0), granted(), end()],
+      ['claim a', 'write 1 (empty) new', 'offer 1'],
+    ],
+    [
+      'over the limit by its size: said, not written',
+      [start(11), granted(), piece(0, 3)],
+      ['claim a', 'say tooLarge'],
+    ],
+    [
+      'over the limit by what it sends',
+      [start(9), granted(), piece(0, 9), piece(9, 3)],
+      ['claim a', 'write 1 p0 new', 'remove 1', 'say tooLarge'],
+    ],
+    [
+      'more than it announced',
+      [start(3), granted(), piece(0, 3), piece(3, 3)],
+      ['claim a', 'write 1 p0 new', 'remove 1', 'say failed'],
+    ],
+    ['a piece out of order', [start(6), granted(), piece(3, 3)], ['claim a', 'say failed']],
+    [
+      'fewer bytes than announced',
+      [start(6), granted(), piece(0, 3), end()],
+      ['claim a', 'write 1 p0 new', 'remove 1', 'say failed'],
+    ],
+    [
+      'the page failed to read it',
+      [start(6), granted(), piece(0, 3), { kind: 'failed', id: 'a' }],
+      ['claim a', 'write 1 p0 new', 'remove 1', 'say failed'],
+    ],
+    [
+      'a stall after a piece',
+      [start(6), granted(), piece(0, 3), { kind: 'stalled', id: 'a' }],
+      ['claim a', 'write 1 p0 new', 'remove 1', 'say failed'],
+    ],
+    [
+      'a failed write',
+      [start(6), granted(), piece(0, 3), { kind: 'writeFailed', file: 1 }],
+      ['claim a', 'write 1 p0 new', 'remove 1', 'say failed'],
+    ],
+    [
+      'another start while one is on its way is dropped',
+      [start(3), start(3, 'b'), granted('b'), granted(), piece(0, 3, 'b'), piece(0, 3), end()],
+      ['claim a', 'write 1 p0 new', 'offer 1'],
+    ],
+    [
+      'a new offer ends the one before',
+      [
+        start(3),
+        granted(),
+        piece(0, 3),
+        end(),
+        start(3, 'b'),
+        granted('b'),
+        piece(0, 3, 'b'),
+        end('b'),
+      ],
+      ['claim a', 'write 1 p0 new', 'offer 1', 'claim b', 'write 2 p0 new', 'remove 1', 'offer 2'],
+    ],
+    [
+      'an ended offer removes its file, once',
+      [
+        start(3),
+        granted(),
+        piece(0, 3),
+        end(),
+        { kind: 'offerEnded', file: 1 },
+        { kind: 'offerEnded', file: 1 },
+      ],
+      ['claim a', 'write 1 p0 new', 'offer 1', 'remove 1'],
+    ],
+    [
+      "another transfer's messages change nothing",
+      [start(3), granted(), piece(0, 3, 'b'), end('b'), piece(0, 3), end()],
+      ['claim a', 'write 1 p0 new', 'offer 1'],
+    ],
+  ])('%s', (_name, events, commands) => {
+    expect(run(events)).toEqual(commands);
+  });
+});
+
+describe('a file name from the page', () => {
+  it.each([
+    ['makbuz.pdf', 'application/pdf', 'makbuz.pdf'],
+    ['../../x', null, '_.._x'],
+    ['..', null, 'dosya'],
+    ['a/b\\c', null, 'a_b_c'],
+    ['.gizli', 'text/plain', 'gizli.txt'],
+    ['rapor', 'text/csv', 'rapor.csv'],
+    ['C:\\Users\\x.exe ', null, 'C__Users_x.exe'],
+    ['tab\there\u0085', null, 'tab_here_'],
+    ['ev\u2066il\u2069.pdf', null, 'ev_il_.pdf'],
+    ['///', 'image/png', 'dosya.png'],
+    [42, null, 'dosya'],
+    [`${'a'.repeat(300)}.pdf`, 'application/pdf', `${'a'.repeat(96)}.pdf`],
+  ])('%j (%s) is saved as %j', (name, type, safe) => {
+    expect(safeFileName(name, type)).toBe(safe);
+  });
+});

@@ -1,0 +1,124 @@
+import { act } from '@testing-library/react-native';
+
+import { pageFilesOf } from '../../../test/support/fakePageFiles';
+import { fakeShare } from '../../../test/support/fakeShare';
+import { fakeWebView, type FakeNativeWebView } from '../../../test/support/fakeWebView';
+import { render } from '../../../test/support/render';
+import { homeUrl } from '../../shell/settings';
+import { HomeWebView } from '../HomeWebView';
+
+type ShareData = { title?: string; text?: string; url?: string; files?: unknown[] };
+type PageNavigator = {
+  share?: (data?: ShareData) => Promise<void>;
+  canShare?: (data?: ShareData) => boolean;
+};
+
+function renderLoaded(): FakeNativeWebView {
+  render(<HomeWebView />);
+  const view = fakeWebView.current();
+  view.finishLoading();
+  return view;
+}
+
+const navigatorOf = (view: FakeNativeWebView) =>
+  (view.pageWindow as unknown as { navigator: PageNavigator }).navigator;
+
+/** How a share's promise settled: `shared`, the error's name, or `open` while it waits. */
+function watch(promise: Promise<void>) {
+  const outcome = { value: 'open' };
+  promise.then(
+    () => (outcome.value = 'shared'),
+    (error: Error) => (outcome.value = error.name),
+  );
+  return outcome;
+}
+
+/** The page's share button: its handler calls `navigator.share` with each of `data`. */
+function tapShareButton(view: FakeNativeWebView, ...data: ShareData[]) {
+  const outcomes: { value: string }[] = [];
+  const files = pageFilesOf(view.pageWindow);
+  files.pointAt(
+    files.button(() => {
+      for (const each of data) outcomes.push(watch(navigatorOf(view).share!(each)));
+    }),
+  );
+  view.touch();
+  return outcomes;
+}
+
+async function settle() {
+  await act(() => jest.advanceTimersByTimeAsync(1500));
+}
+
+const product = { title: 'Mavi kazak', text: 'Şuna bak:', url: '/urun/42' };
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe("the home page's navigator.share", () => {
+  it('with a tap opens the share sheet once, with the title, text and link, and resolves', async () => {
+    const view = renderLoaded();
+    const [outcome] = tapShareButton(view, product);
+    await settle();
+
+    expect(fakeShare.sheets).toEqual([
+      { subject: 'Mavi kazak', text: `Şuna bak: ${homeUrl}/urun/42` },
+    ]);
+    expect(outcome!.value).toBe('shared');
+  });
+
+  it('without the user rejects with NotAllowedError and opens nothing', async () => {
+    const view = renderLoaded();
+    const outcome = watch(navigatorOf(view).share!(product));
+    await settle();
+
+    expect(outcome.value).toBe('NotAllowedError');
+    expect(fakeShare.sheets).toEqual([]);
+  });
+
+  it('sent again by a page script with no activation, gets NotAllowedError from the app', async () => {
+    const view = renderLoaded();
+    tapShareButton(view, product);
+    await settle();
+    const [request] = view.postedMessages.filter(({ data }) => data.startsWith('velmira-share:'));
+
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    view.postMessageFromPage(request!.data);
+    await settle();
+
+    expect(fakeShare.sheets).toHaveLength(1);
+  });
+
+  it.each([
+    ['a second share while the first is open', [product, product], ['shared', 'InvalidStateError']],
+    ['nothing to share', [{}], ['TypeError']],
+    ['files, which the app does not share', [{ files: [{}] }], ['TypeError']],
+    ['a link that is not a web address', [{ url: 'javascript:alert(1)' }], ['TypeError']],
+  ])('rejects %s', async (_name, data, outcomes) => {
+    const view = renderLoaded();
+    const settled = tapShareButton(view, ...data);
+    await settle();
+
+    expect(settled.map(({ value }) => value)).toEqual(outcomes);
+    expect(fakeShare.sheets).toHaveLength(outcomes.filter((value) => value === 'shared').length);
+  });
+
+  it('rejects with AbortError when the sheet cannot be opened', async () => {
+    const view = renderLoaded();
+    fakeShare.failNextSheet();
+    const [outcome] = tapShareButton(view, product);
+    await settle();
+
+    expect(outcome!.value).toBe('AbortError');
+  });
+
+  it.each([
+    [{ text: 'merhaba' }, true],
+    [{ url: 'https://velmira.com.tr/' }, true],
+    [{}, false],
+    [{ files: [{}] }, false],
+  ])('canShare(%j) is %s', (data, expected) => {
+    const view = renderLoaded();
+    expect(navigatorOf(view).canShare!(data)).toBe(expected);
+  });
+});

@@ -1,0 +1,230 @@
+/**
+ * A file that the home page hands to the app (pageFiles.ts), from the page's first message to the
+ * offer to the user and the removal of its cache file. Pure: an event goes in, the next state and
+ * the commands for the screen (usePageFiles.ts) come out.
+ *
+ * The rules:
+ * - A file goes on only on the user's activation, one file per activation: its start asks for
+ *   one (`claim`) and the file is dropped, unwritten, when there is none. Until the answer comes,
+ *   its pieces wait in memory, within the size limit.
+ * - A file larger than the limit is never written: by the size the page announced, or, when the
+ *   page sends more than it announced, by what it sent. With the activation, a message says so.
+ * - Pieces come in order, each where the last ended, and add up to the announced size; anything
+ *   else, the page's failure to read the file, or a transfer that stalls, drops the file: its
+ *   cache file is removed and a message says the file could not be downloaded.
+ * - One file comes at a time: a start while another file is on its way is dropped.
+ * - One file is offered at a time: a new offer ends the one before, whose cache file is removed,
+ *   as it is when the offer ends by itself (the user shared it, or let it go).
+ *
+ * The page's names for a transfer (`id`) only tell its messages apart; the cache file is named
+ * by the app's own number (`file`) and the safe name (fileName.ts).
+ */
+import { mediaTypeOf, safeFileName } from './fileName';
+
+/** What the page's main frame sent (read and checked by pageFiles.ts). */
+export type PageFileMessage =
+  | {
+      readonly kind: 'start';
+      readonly id: string;
+      readonly name: string;
+      readonly type: string;
+      readonly size: number;
+    }
+  /** `bytes` bytes of the file, from byte `at`, as base64 (`data`). */
+  | {
+      readonly kind: 'piece';
+      readonly id: string;
+      readonly at: number;
+      readonly bytes: number;
+      readonly data: string;
+    }
+  | { readonly kind: 'end'; readonly id: string }
+  | { readonly kind: 'failed'; readonly id: string };
+
+export type TransferEvent =
+  | PageFileMessage
+  /** The user's activation let the file go on, or there was none. */
+  | { readonly kind: 'granted' | 'refused'; readonly id: string }
+  /** No message of the transfer came for too long. */
+  | { readonly kind: 'stalled'; readonly id: string }
+  /** Writing a piece to the cache file failed. */
+  | { readonly kind: 'writeFailed'; readonly file: number }
+  /** The offer of a file ended: shared, or no longer shown. */
+  | { readonly kind: 'offerEnded'; readonly file: number };
+
+export type TransferCommand =
+  /** Ask for the user's activation for the transfer `id`. */
+  | { readonly kind: 'claim'; readonly id: string }
+  /** Write base64 `data` to cache file `file`, called `name`: a new file when `first`. */
+  | {
+      readonly kind: 'write';
+      readonly file: number;
+      readonly name: string;
+      readonly data: string;
+      readonly first: boolean;
+    }
+  | { readonly kind: 'remove'; readonly file: number }
+  /** Offer the written cache file to the user. */
+  | {
+      readonly kind: 'offer';
+      readonly file: number;
+      readonly name: string;
+      readonly mediaType: string | null;
+    }
+  | { readonly kind: 'say'; readonly message: 'tooLarge' | 'failed' };
+
+type Receiving = {
+  readonly id: string;
+  readonly file: number;
+  readonly name: string;
+  readonly mediaType: string | null;
+  readonly size: number;
+  /** The bytes that came, written or held. */
+  readonly received: number;
+  readonly granted: boolean;
+  /** Pieces that came before the activation's answer, in order. */
+  readonly held: readonly string[];
+  /** The page's end came before the activation's answer. */
+  readonly ended: boolean;
+  /** Whether the cache file has been written to. */
+  readonly written: boolean;
+};
+
+export type TransferState = {
+  /** The limit on a file's size, in bytes. */
+  readonly maxBytes: number;
+  /** The number of the next cache file. */
+  readonly nextFile: number;
+  readonly receiving: Receiving | null;
+  readonly offered: number | null;
+};
+
+export type TransferStep = { state: TransferState; commands: TransferCommand[] };
+
+export function initialTransferState(maxBytes: number): TransferState {
+  return { maxBytes, nextFile: 1, receiving: null, offered: null };
+}
+
+export function transferStep(state: TransferState, event: TransferEvent): TransferStep {
+  const current = state.receiving;
+  switch (event.kind) {
+    case 'start': {
+      if (current !== null) return same(state);
+      const mediaType = mediaTypeOf(event.type);
+      const receiving: Receiving = {
+        id: event.id,
+        file: state.nextFile,
+        name: safeFileName(event.name, mediaType),
+        mediaType,
+        size: event.size,
+        received: 0,
+        granted: false,
+        held: [],
+        ended: false,
+        written: false,
+      };
+      return {
+        state: { ...state, nextFile: state.nextFile + 1, receiving },
+        commands: [{ kind: 'claim', id: event.id }],
+      };
+    }
+    case 'granted': {
+      if (current?.id !== event.id || current.granted) return same(state);
+      if (current.size > state.maxBytes) return drop(state, 'tooLarge');
+      const commands = current.held.map((data, index) => write(current, data, index === 0));
+      const granted = { ...current, granted: true, held: [], written: current.held.length > 0 };
+      if (!current.ended) return { state: { ...state, receiving: granted }, commands };
+      return finish(state, granted, commands);
+    }
+    case 'refused':
+      return current?.id === event.id
+        ? { state: { ...state, receiving: null }, commands: [] }
+        : same(state);
+    case 'piece': {
+      if (current?.id !== event.id || current.ended) return same(state);
+      const received = current.received + event.bytes;
+      if (received > state.maxBytes) return drop(state, current.granted ? 'tooLarge' : null);
+      if (event.at !== current.received || received > current.size) {
+        return drop(state, current.granted ? 'failed' : null);
+      }
+      if (!current.granted) {
+        const held = { ...current, received, held: [...current.held, event.data] };
+        return { state: { ...state, receiving: held }, commands: [] };
+      }
+      const next = { ...current, received, written: true };
+      return {
+        state: { ...state, receiving: next },
+        commands: [write(current, event.data, !current.written)],
+      };
+    }
+    case 'end': {
+      if (current?.id !== event.id || current.ended) return same(state);
+      if (!current.granted)
+        return { state: { ...state, receiving: { ...current, ended: true } }, commands: [] };
+      return finish(state, current, []);
+    }
+    case 'failed':
+    case 'stalled':
+      return current?.id === event.id
+        ? drop(state, current.granted ? 'failed' : null)
+        : same(state);
+    case 'writeFailed':
+      return current?.file === event.file ? drop(state, 'failed') : same(state);
+    case 'offerEnded':
+      if (state.offered !== event.file) return same(state);
+      return {
+        state: { ...state, offered: null },
+        commands: [{ kind: 'remove', file: event.file }],
+      };
+  }
+}
+
+function same(state: TransferState): TransferStep {
+  return { state, commands: [] };
+}
+
+function write(receiving: Receiving, data: string, first: boolean): TransferCommand {
+  return { kind: 'write', file: receiving.file, name: receiving.name, data, first };
+}
+
+/** The file came whole, or not: offered in place of the one before, or dropped. */
+function finish(
+  state: TransferState,
+  receiving: Receiving,
+  commands: TransferCommand[],
+): TransferStep {
+  if (receiving.received !== receiving.size) {
+    return {
+      state: { ...state, receiving: null },
+      commands: [...commands, ...dropCommands(receiving, 'failed')],
+    };
+  }
+  const { file, name, mediaType } = receiving;
+  return {
+    state: { ...state, receiving: null, offered: file },
+    commands: [
+      ...commands,
+      // An empty file gets no piece: it is made here.
+      ...(receiving.written ? [] : [write(receiving, '', true)]),
+      ...(state.offered === null ? [] : [{ kind: 'remove' as const, file: state.offered }]),
+      { kind: 'offer', file, name, mediaType },
+    ],
+  };
+}
+
+/** The file on its way is dropped: its cache file removed, and `message` said, if any. */
+function drop(state: TransferState, message: 'tooLarge' | 'failed' | null): TransferStep {
+  const receiving = state.receiving;
+  if (receiving === null) return same(state);
+  return { state: { ...state, receiving: null }, commands: dropCommands(receiving, message) };
+}
+
+function dropCommands(
+  receiving: Receiving,
+  message: 'tooLarge' | 'failed' | null,
+): TransferCommand[] {
+  return [
+    ...(receiving.written ? [{ kind: 'remove' as const, file: receiving.file }] : []),
+    ...(message === null ? [] : [{ kind: 'say' as const, message }]),
+  ];
+}

@@ -1,0 +1,270 @@
+/**
+ * Files that the home page makes itself (a receipt, a ticket, a QR code, an export), handed to
+ * the app over the page channel (pageChannel.ts). The web view gives every download to Android's
+ * download manager, which takes only `http(s)` addresses: a `blob:` or `data:` download reaches
+ * nothing. So a script in the main frame takes them first:
+ * - It sees a click on a link whose address is `blob:` or `data:`, with or without a `download`
+ *   attribute: the user's click on a link of the document, a page script's `click()` or
+ *   `dispatchEvent` of a click on a link, also one that is in no document (the usual way to save
+ *   a file a script made). A page handler that cancels the click (`preventDefault`) keeps it.
+ * - It reads the file in the page, where a `blob:` address alone can be read: the `Blob` the
+ *   page made its address of (kept from `URL.createObjectURL`, so a page that revokes the
+ *   address right after the click still gives its file), or `fetch` of the address for one made
+ *   before the script ran; a `data:` address is read from its own text. With the file it sends
+ *   its name (the `download` attribute, as the page wrote it) and its media type.
+ * - It cancels the click it takes, so that the web view neither downloads nor shows the address.
+ * - It sends the file over the channel in pieces of `pieceBytes`, as base64, one after the other;
+ *   a file over the limit gets its start only, so that the app can say so.
+ * - Only while the page has the user's activation (`navigator.userActivation`, where the engine
+ *   has it). The page can forge this, and the app decides on its own (pageFileTransfer.ts).
+ *
+ * Frames get no script of the app's: a frame's download goes to the web view, which drops it.
+ */
+import type { WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
+
+import { isFromHomeSite, type PageScriptProps } from './pageChannel';
+import type { PageFileMessage } from './pageFileTransfer';
+
+/** A piece's size in bytes: a multiple of 3, so that each piece is base64 of its own. */
+export const pieceBytes = 3 * 64 * 1024;
+
+const prefix = (key: string) => `velmira-file:${key}:`;
+
+/** The script the screen injects into the main frame, with the screen's channel key. */
+export function pageFileScript(key: string, maxBytes: number): string {
+  return `(function () {
+  'use strict';
+  var prefix = ${JSON.stringify(prefix(key))};
+  var installed = prefix + 'installed';
+  if (window[installed]) return;
+  Object.defineProperty(window, installed, { value: true });
+  var maxBytes = ${maxBytes};
+  var pieceBytes = ${pieceBytes};
+  var URL_ = window.URL;
+  var Blob_ = window.Blob;
+  var FileReader_ = window.FileReader;
+  var setTimeout_ = window.setTimeout;
+  var fetch_ = window.fetch;
+  var count = 0;
+  var made = new Map();
+
+  function post(message) {
+    var bridge = window.ReactNativeWebView;
+    if (!bridge || typeof bridge.postMessage !== 'function') return;
+    try {
+      bridge.postMessage(prefix + JSON.stringify(message));
+    } catch (e) {}
+  }
+
+  // The Blob behind each address the page makes, until it revokes the address.
+  if (URL_ && typeof URL_.createObjectURL === 'function') {
+    var create = URL_.createObjectURL;
+    var revoke = URL_.revokeObjectURL;
+    URL_.createObjectURL = function createObjectURL(object) {
+      var url = create.apply(this, arguments);
+      if (Blob_ && object instanceof Blob_) made.set(String(url), object);
+      return url;
+    };
+    if (typeof revoke === 'function') {
+      URL_.revokeObjectURL = function revokeObjectURL(url) {
+        made.delete(String(url));
+        return revoke.apply(this, arguments);
+      };
+    }
+  }
+
+  function bytesOfData(href) {
+    var comma = href.indexOf(',');
+    if (comma < 0) return null;
+    var head = href.slice(5, comma).split(';');
+    var body = href.slice(comma + 1);
+    var type = head[0] || 'text/plain';
+    var text;
+    if (head.slice(1).some(function (part) { return part.trim().toLowerCase() === 'base64'; })) {
+      text = window.atob(decodeURIComponent(body).replace(/[\\t\\n\\f\\r ]/g, ''));
+    } else {
+      text = body.replace(/%([0-9a-fA-F]{2})/g, function (_, hex) {
+        return String.fromCharCode(parseInt(hex, 16));
+      });
+    }
+    var bytes = new Uint8Array(text.length);
+    for (var i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 255;
+    return new Blob_([bytes], { type: type });
+  }
+
+  // The file behind a link, now: a promise of its Blob.
+  function fileOf(href) {
+    try {
+      if (/^data:/i.test(href)) return Promise.resolve(bytesOfData(href));
+      var blob = made.get(href);
+      if (blob) return Promise.resolve(blob);
+      return fetch_.call(window, href).then(function (response) {
+        return response.blob();
+      });
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
+  function send(name, file) {
+    var id = Math.floor(Math.random() * 2147483647).toString(36) + '-' + ++count;
+    file.then(function (blob) {
+      if (!blob) return;
+      post({ kind: 'start', id: id, name: name, type: String(blob.type || ''), size: blob.size });
+      if (blob.size > maxBytes) return;
+      var at = 0;
+      (function next() {
+        if (at >= blob.size) return post({ kind: 'end', id: id });
+        var reader = new FileReader_();
+        reader.onload = function () {
+          var text = String(reader.result);
+          post({ kind: 'piece', id: id, at: at, data: text.slice(text.indexOf(',') + 1) });
+          at += pieceBytes;
+          next();
+        };
+        reader.onerror = function () {
+          post({ kind: 'failed', id: id });
+        };
+        reader.readAsDataURL(blob.slice(at, at + pieceBytes));
+      })();
+    }, function () {
+      post({ kind: 'start', id: id, name: name, type: '', size: 0 });
+      post({ kind: 'failed', id: id });
+    });
+  }
+
+  function linkOf(event) {
+    var path = typeof event.composedPath === 'function' ? event.composedPath() : [event.target];
+    for (var i = 0; i < path.length; i++) {
+      var node = path[i];
+      if (node && (node.localName === 'a' || node.localName === 'area') && node.href) return node;
+    }
+    return null;
+  }
+
+  var pending = null;
+  // First, before the page's handlers: the file is read now, while its address still works.
+  function clickStarts(event) {
+    if (event.type !== 'click' || (pending && pending.event === event)) return;
+    var link = linkOf(event);
+    if (!link) return;
+    var href = String(link.href);
+    if (!/^(blob|data):/i.test(href)) return;
+    var activation = window.navigator.userActivation;
+    if (activation && !activation.isActive) return;
+    var name = link.getAttribute('download') || '';
+    var taken = { event: event, name: name, file: fileOf(href), done: false };
+    taken.file.catch(function () {});
+    pending = taken;
+    setTimeout_.call(window, function () {
+      clickEnds(taken, false);
+    }, 0);
+  }
+  // Last, once the page's handlers have run (in the next task, for a click they stopped).
+  function clickEnds(taken, cancel) {
+    if (taken.done) return;
+    taken.done = true;
+    if (pending === taken) pending = null;
+    if (taken.event.defaultPrevented) return;
+    if (cancel) taken.event.preventDefault();
+    send(taken.name, taken.file);
+  }
+  function clickBubbles(event) {
+    if (pending && pending.event === event) clickEnds(pending, true);
+  }
+  window.addEventListener('click', clickStarts, true);
+  window.addEventListener('click', clickBubbles, false);
+
+  // A link that is in no document: its click reaches no window, only the link itself.
+  var Link = window.HTMLAnchorElement;
+  var dispatch = window.EventTarget && window.EventTarget.prototype.dispatchEvent;
+  if (Link && Link.prototype && typeof Link.prototype.click === 'function' && dispatch) {
+    var click = Link.prototype.click;
+    var watched = function (link, run) {
+      if (link.isConnected !== false) return run();
+      link.addEventListener('click', clickStarts, true);
+      link.addEventListener('click', clickBubbles, false);
+      try {
+        return run();
+      } finally {
+        link.removeEventListener('click', clickStarts, true);
+        link.removeEventListener('click', clickBubbles, false);
+      }
+    };
+    Link.prototype.click = function () {
+      var link = this;
+      return watched(link, function () {
+        return click.call(link);
+      });
+    };
+    Link.prototype.dispatchEvent = function (event) {
+      var link = this;
+      return watched(link, function () {
+        return dispatch.call(link, event);
+      });
+    };
+  }
+})();`;
+}
+
+const idForm = /^[0-9a-z-]{1,40}$/;
+const base64Form = /^[A-Za-z0-9+/]*={0,2}$/;
+const maxPieceChars = (pieceBytes / 3) * 4;
+
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+/** What one of the script's messages says, or `null` for anything else, which the screen drops. */
+export function readPageFileMessage(
+  key: string,
+  { data, url }: { readonly data: unknown; readonly url: unknown },
+): PageFileMessage | null {
+  if (typeof data !== 'string' || !data.startsWith(prefix(key)) || !isFromHomeSite(url)) {
+    return null;
+  }
+  let message: unknown;
+  try {
+    message = JSON.parse(data.slice(prefix(key).length));
+  } catch {
+    return null;
+  }
+  if (typeof message !== 'object' || message === null) return null;
+  const { kind, id, name, type, size, at, data: piece } = message as Record<string, unknown>;
+  if (typeof id !== 'string' || !idForm.test(id)) return null;
+  switch (kind) {
+    case 'start':
+      if (typeof name !== 'string' || typeof type !== 'string' || !isCount(size)) return null;
+      return { kind, id, name: name.slice(0, 1000), type: type.slice(0, 200), size };
+    case 'piece': {
+      if (!isCount(at) || typeof piece !== 'string') return null;
+      if (piece.length > maxPieceChars || piece.length % 4 !== 0 || !base64Form.test(piece)) {
+        return null;
+      }
+      const padding = piece.endsWith('==') ? 2 : piece.endsWith('=') ? 1 : 0;
+      return { kind, id, at, bytes: (piece.length / 4) * 3 - padding, data: piece };
+    }
+    case 'end':
+    case 'failed':
+      return { kind, id };
+    default:
+      return null;
+  }
+}
+
+/** The channel's part for files from the page, each message given to `onMessage`. */
+export function pageFileScriptProps(
+  key: string,
+  maxBytes: number,
+  onMessage: (message: PageFileMessage) => void,
+): PageScriptProps {
+  const script = pageFileScript(key, maxBytes);
+  return {
+    injectedJavaScriptBeforeContentLoaded: script,
+    injectedJavaScript: script,
+    onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
+      const message = readPageFileMessage(key, nativeEvent);
+      if (message !== null) onMessage(message);
+    },
+  };
+}

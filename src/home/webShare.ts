@@ -1,0 +1,195 @@
+/**
+ * `navigator.share` for the home page: Android's web view has none, so a page's share button
+ * shows nothing, or fails, where the phone's browser opens the share sheet. The screen installs
+ * one in the main frame, only where the engine has none, that follows the Web Share API for text
+ * and links:
+ * - `share({ title, text, url })` rejects with a `TypeError` for nothing to share, a `url` that
+ *   is not an `http(s)` address once read against the page's, or files (which the app does not
+ *   share); with `InvalidStateError` while an earlier share is still open; with
+ *   `NotAllowedError` without the user's activation, in the page (where the engine tells) and
+ *   in the app, which decides; it resolves once the share sheet has been shown.
+ * - `canShare(data)` says whether `share` would take the data.
+ * - The request goes to the app over the page channel (pageChannel.ts); the app's answer comes
+ *   back as a script the screen runs in the main frame (`shareAnswerScript`), which settles the
+ *   page's promise.
+ *
+ * React Native's share module (Android's `ShareModule`) opens the sheet with `ACTION_SEND` and
+ * answers "shared" as soon as the sheet is started: Android tells the app neither the target the
+ * user chose nor that the sheet was closed, so a share never rejects with `AbortError` for a
+ * closed sheet. It rejects with `AbortError` when the sheet cannot be opened.
+ */
+import type { WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
+
+import { isFromHomeSite, type PageScriptProps } from './pageChannel';
+
+/** What the page asks to share: at least one of the three. */
+export type ShareRequest = {
+  readonly id: number;
+  readonly title?: string;
+  readonly text?: string;
+  readonly url?: string;
+};
+
+/** The app's answer to a share: shown, or the `DOMException` name the page's promise rejects with. */
+export type ShareAnswer = 'shared' | 'NotAllowedError' | 'AbortError';
+
+const prefix = (key: string) => `velmira-share:${key}:`;
+
+/** The name under which the page's script waits for the app's answers (a registered symbol). */
+const answerName = (key: string) => `velmira-share-answer:${key}`;
+
+/** The script the screen injects into the main frame, with the screen's channel key. */
+export function webShareScript(key: string): string {
+  return `(function () {
+  'use strict';
+  var navigator = window.navigator;
+  if (!navigator || 'share' in navigator) return;
+  var prefix = ${JSON.stringify(prefix(key))};
+  var answers = Symbol.for(${JSON.stringify(answerName(key))});
+  var DOMException_ = window.DOMException;
+  var URL_ = window.URL;
+  var waiting = {};
+  var open = false;
+  var count = 0;
+
+  function error(name, message) {
+    return new DOMException_(message, name);
+  }
+  // The data to share as the app takes it, or null for none that it can share.
+  function read(data) {
+    if (data === undefined || data === null) data = {};
+    if (typeof data !== 'object') throw new TypeError('share data must be an object');
+    var out = {};
+    var any = false;
+    ['title', 'text', 'url'].forEach(function (member) {
+      if (data[member] === undefined) return;
+      out[member] = String(data[member]);
+      any = true;
+    });
+    if (data.files !== undefined && data.files !== null && data.files.length > 0) return null;
+    if (!any) return null;
+    if (out.url !== undefined) {
+      var url;
+      try {
+        url = new URL_(out.url, window.document.baseURI);
+      } catch (e) {
+        return null;
+      }
+      if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+      out.url = url.href;
+    }
+    return out;
+  }
+
+  Object.defineProperty(window, answers, {
+    value: function (id, answer) {
+      var promise = waiting[id];
+      if (!promise) return;
+      delete waiting[id];
+      open = false;
+      if (answer === 'shared') promise.resolve();
+      else promise.reject(error(answer, answer === 'NotAllowedError'
+        ? 'Sharing needs the user to tap the page.'
+        : 'The share was not completed.'));
+    },
+  });
+
+  function share(data) {
+    var out;
+    try {
+      out = read(data);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    if (out === null) return Promise.reject(new TypeError('Nothing that can be shared.'));
+    if (open) return Promise.reject(error('InvalidStateError', 'A share is already open.'));
+    var activation = navigator.userActivation;
+    if (activation && !activation.isActive) {
+      return Promise.reject(error('NotAllowedError', 'Sharing needs the user to tap the page.'));
+    }
+    var bridge = window.ReactNativeWebView;
+    if (!bridge || typeof bridge.postMessage !== 'function') {
+      return Promise.reject(error('AbortError', 'Sharing is not available.'));
+    }
+    out.id = ++count;
+    return new Promise(function (resolve, reject) {
+      waiting[out.id] = { resolve: resolve, reject: reject };
+      open = true;
+      try {
+        bridge.postMessage(prefix + JSON.stringify(out));
+      } catch (e) {
+        delete waiting[out.id];
+        open = false;
+        reject(error('AbortError', 'Sharing is not available.'));
+      }
+    });
+  }
+  function canShare(data) {
+    try {
+      return read(data) !== null;
+    } catch (e) {
+      return false;
+    }
+  }
+  Object.defineProperty(navigator, 'share', { value: share, configurable: true, writable: true });
+  Object.defineProperty(navigator, 'canShare', {
+    value: canShare,
+    configurable: true,
+    writable: true,
+  });
+})();`;
+}
+
+/** The script that settles the page's share `id` with the app's answer. */
+export function shareAnswerScript(key: string, id: number, answer: ShareAnswer): string {
+  return `(function () {
+  var settle = window[Symbol.for(${JSON.stringify(answerName(key))})];
+  if (typeof settle === 'function') settle(${JSON.stringify(id)}, ${JSON.stringify(answer)});
+})();`;
+}
+
+const shareForm = /^\{.*\}$/;
+
+function optionalText(value: unknown): value is string | undefined {
+  return value === undefined || (typeof value === 'string' && value.length <= 100_000);
+}
+
+/** What a share message asks for, or `null` for anything but the screen's own from the home site. */
+export function readShareRequest(
+  key: string,
+  { data, url }: { readonly data: unknown; readonly url: unknown },
+): ShareRequest | null {
+  if (typeof data !== 'string' || !data.startsWith(prefix(key)) || !isFromHomeSite(url)) {
+    return null;
+  }
+  const body = data.slice(prefix(key).length);
+  if (!shareForm.test(body)) return null;
+  let message: unknown;
+  try {
+    message = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  if (typeof message !== 'object' || message === null) return null;
+  const { id, title, text, url: link } = message as Record<string, unknown>;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
+  if (!optionalText(title) || !optionalText(text) || !optionalText(link)) return null;
+  if (title === undefined && text === undefined && link === undefined) return null;
+  return { id, title, text, url: link };
+}
+
+/** The channel's part for the page's shares, each request given to `onRequest`. */
+export function webShareScriptProps(
+  key: string,
+  onRequest: (request: ShareRequest) => void,
+): PageScriptProps {
+  const script = webShareScript(key);
+  return {
+    injectedJavaScriptBeforeContentLoaded: script,
+    injectedJavaScript: script,
+    onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
+      const request = readShareRequest(key, nativeEvent);
+      if (request !== null) onRequest(request);
+    },
+  };
+}
