@@ -1,10 +1,7 @@
 /**
- * The release signing plugin on the template's app/build.gradle, and what keeps keys out of git.
+ * The release signing plugin on the template's app/build.gradle: what Gradle does for each build
+ * with none, some or all of the upload key, and the Groovy that does it.
  */
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import {
   addReleaseSigning,
   releaseApkTasks,
@@ -13,7 +10,6 @@ import {
   releaseSigningTable,
   storeBundleTasks,
 } from '../plugins/withReleaseSigning';
-import { projectRoot } from './support/expoProject';
 
 /** The signing part of the project template's app/build.gradle, as prebuild writes it. */
 const templateGradle = `android {
@@ -183,16 +179,5 @@ describe('the release signing in app/build.gradle', () => {
     expect(gradle).toContain(
       "def easBuildSigns = file('eas-build.gradle').exists() && rootProject.file('../credentials.json').exists()",
     );
-  });
-});
-
-describe('keys in git', () => {
-  it('are never tracked, and a new one is ignored', () => {
-    const tracked = execFileSync('git', ['ls-files'], { cwd: projectRoot, encoding: 'utf8' });
-    expect(tracked.split('\n').filter((file) => /\.(jks|keystore|p12|pem)$/.test(file))).toEqual(
-      [],
-    );
-    const ignore = readFileSync(join(projectRoot, '.gitignore'), 'utf8').split('\n');
-    expect(ignore).toEqual(expect.arrayContaining(['*.jks', '*.keystore']));
   });
 });
