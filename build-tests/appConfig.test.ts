@@ -89,17 +89,20 @@ describe('the EAS build profiles', () => {
   type Profile = {
     distribution?: string;
     autoIncrement?: boolean;
-    android?: { buildType?: string; gradleCommand?: string };
+    android?: { buildType?: string; gradleCommand?: string; withoutCredentials?: boolean };
   };
   const eas = JSON.parse(readFileSync(join(projectRoot, 'eas.json'), 'utf8')) as {
     cli: { appVersionSource?: string };
     build: Record<string, Profile>;
+    submit: Record<string, { android?: { track?: string } }>;
   };
 
   it('build a debug APK for development and a release APK for testers, installed directly', () => {
+    // The Gradle command makes the APK (a buildType beside it would be ignored); a debug build
+    // is signed with the debug key, so EAS asks for no credentials.
     expect(eas.build.development).toEqual({
       distribution: 'internal',
-      android: { buildType: 'apk', gradleCommand: ':app:assembleDebug' },
+      android: { gradleCommand: ':app:assembleDebug', withoutCredentials: true },
     });
     expect(eas.build.preview).toEqual({ distribution: 'internal', android: { buildType: 'apk' } });
   });
@@ -111,5 +114,9 @@ describe('the EAS build profiles', () => {
     });
     // EAS keeps the version code; app.config.ts's versionCode is for local builds only.
     expect(eas.cli.appVersionSource).toBe('remote');
+  });
+
+  it('submit to the internal testing track of Google Play', () => {
+    expect(eas.submit.production?.android?.track).toBe('internal');
   });
 });
