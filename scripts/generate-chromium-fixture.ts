@@ -64,9 +64,11 @@ function startChromium(executable: string, scratch: string) {
     '--remote-debugging-port=0',
     'about:blank',
   ];
+  // A process group of its own, so that its helper processes can be waited for too.
   const child = spawn(executable, args, {
     stdio: ['ignore', 'ignore', 'pipe'],
     env: { ...process.env, TMPDIR: temporary },
+    detached: true,
   });
   const endpoint = new Promise<string>((resolve, reject) => {
     let output = '';
@@ -118,6 +120,9 @@ async function main(): Promise<void> {
       href: string | null;
       host?: string;
     }[];
+    // Chromium ends itself, with its helpers, and leaves the profile alone.
+    const session = await browser.newBrowserCDPSession();
+    await session.send('Browser.close').catch(() => {});
     await browser.close();
 
     const { cases, homeBaseLeftOut } = fixtureCases(plan, readings);
@@ -148,13 +153,33 @@ async function main(): Promise<void> {
       `wrote ${fixtureFile}: ${cases.length} cases for ${homeDomain}, ${fixture.chromium}`,
     );
   } finally {
-    child.kill();
-    await new Promise((resolve) =>
-      child.exitCode === null ? child.on('exit', resolve) : resolve(0),
-    );
-    // Chromium's helper processes may still be writing the profile as the browser ends.
+    await endProcessGroup(child.pid);
     rmSync(scratch, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
   }
+}
+
+/** Ends Chromium's process group, when it has not ended by itself, and waits until it has. */
+async function endProcessGroup(pid: number | undefined): Promise<void> {
+  if (pid === undefined) return;
+  const alive = () => {
+    try {
+      process.kill(-pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const ended = async (ms: number) => {
+    for (let waited = 0; waited < ms && alive(); waited += 50) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return !alive();
+  };
+  if (await ended(5000)) return;
+  process.kill(-pid, 'SIGTERM');
+  if (await ended(5000)) return;
+  process.kill(-pid, 'SIGKILL');
+  await ended(5000);
 }
 
 main().catch((error: unknown) => {
