@@ -124,7 +124,16 @@ function projectFiles(git: Git): string[] {
   return found;
 }
 
-describe('keys in git', () => {
+/** Which files the checks read, for the tests' names. */
+const checked =
+  spawnSync('git', ['rev-parse', '--is-inside-work-tree'], {
+    cwd: projectRoot,
+    encoding: 'utf8',
+  }).stdout?.trim() === 'true'
+    ? 'the files git tracks'
+    : 'no git repository here: the files in the folder';
+
+describe(`keys in git (${checked})`, () => {
   let git: Git;
   let close = () => {};
 
