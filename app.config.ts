@@ -1,8 +1,8 @@
 /**
- * The app's Expo configuration: name, Android package, version, icons, permissions and the
- * project's config plugins. Expo loads this file on its own, so it cannot import the app's
- * TypeScript modules: the name, home domain and colours below repeat src/shell/settings.ts and
- * src/shell/themeColors.ts, and build tests check that they match.
+ * The app's Expo configuration: name, Android package, version, icons, permissions, the EAS
+ * project and the project's config plugins. Expo loads this file on its own, so it cannot import
+ * the app's TypeScript modules: the home domain and colours below repeat src/shell/settings.ts
+ * and src/shell/themeColors.ts, and build tests check that they match.
  */
 import type { ExpoConfig } from 'expo/config';
 
@@ -13,6 +13,13 @@ const surface = '#fbf8ff';
 
 /** The home site, whose links open in the app. */
 const homeDomain = 'velmira.com.tr';
+
+/**
+ * The EAS project the app is built and submitted with: its ID on expo.dev (the project's page,
+ * "ID"), empty until the project is linked. `npx eas-cli init` cannot write it into a config
+ * that is code, and prints it instead: copy it here (see "EAS" in docs/releasing.md).
+ */
+const easProjectId = '';
 
 /** Permissions that the template or a library would add, and the app has no use for. */
 const blockedPermissions = [
@@ -32,7 +39,9 @@ const blockedPermissions = [
 ];
 
 const config: ExpoConfig = {
+  // What the launcher and the recent apps show (the Android project's app_name).
   name: 'Velmira',
+  // The project's name on expo.dev. EAS refuses a slug changed after `npx eas-cli init`.
   slug: 'velmira',
   version: '1.0.0',
   platforms: ['android'],
@@ -70,6 +79,7 @@ const config: ExpoConfig = {
       },
     ],
   },
+  ...(easProjectId ? { extra: { eas: { projectId: easProjectId } } } : {}),
   plugins: [
     './plugins/withAndroidQueries',
     './plugins/withNoCleartextTraffic',
@@ -80,7 +90,7 @@ const config: ExpoConfig = {
     // The app is written in Turkish: Android's per-app language setting offers it.
     ['./plugins/withAppLocales', { locales: ['tr'] }],
     // Local release builds signed with the upload key: VELMIRA_UPLOAD_STORE_FILE and the others,
-    // from Gradle properties or the environment (see "Building a release" in the README).
+    // from Gradle properties or the environment (see docs/releasing.md).
     ['./plugins/withReleaseSigning', { propertyPrefix: 'VELMIRA_UPLOAD' }],
   ],
 };

@@ -16,7 +16,7 @@ import { AndroidConfig, type AndroidManifest, XML } from 'expo/config-plugins';
 import config from '../app.config';
 import { linkSchemes } from '../plugins/withAndroidQueries';
 import { releaseSigningNames, type ReleaseSigningOptions } from '../plugins/withReleaseSigning';
-import { homeDomain, title } from '../src/shell/settings';
+import { homeDomain } from '../src/shell/settings';
 import { themeColors } from '../src/shell/themeColors';
 import { copyProjectConfig, offlineExpoEnv, projectRoot, runExpo } from './support/expoProject';
 
@@ -127,7 +127,6 @@ afterAll(() => {
 describe('the generated Android project', () => {
   it('is named after the app, with its own package id and version', async () => {
     const appName = await resourceValue(join(res, 'values', 'strings.xml'), 'string', 'app_name');
-    expect(appName).toBe(title);
     expect(appName).toBe(config.name);
 
     const gradle = readFileSync(join(android, 'app', 'build.gradle'), 'utf8');

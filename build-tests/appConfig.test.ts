@@ -1,6 +1,6 @@
 /**
  * app.config.ts and the images under assets/ cannot import the app's modules: they repeat its
- * name and colours. These tests catch the copies drifting apart.
+ * colours. These tests catch the copies drifting apart.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,13 +9,11 @@ import { PNG } from 'pngjs';
 
 import config from '../app.config';
 import { appImageNames, renderAppImage } from '../scripts/appImages';
-import { title } from '../src/shell/settings';
 import { themeColors } from '../src/shell/themeColors';
 import { projectRoot } from './support/expoProject';
 
 describe('the app config', () => {
-  it('uses the app title and the theme colours', () => {
-    expect(config.name).toBe(title);
+  it('uses the theme colours', () => {
     expect(config.android?.adaptiveIcon?.backgroundColor).toBe(themeColors.primary);
     expect(config.primaryColor).toBe(themeColors.primary);
     expect(config.backgroundColor).toBe(themeColors.surface);
@@ -23,6 +21,16 @@ describe('the app config', () => {
       './plugins/withAndroidAppearance',
       { backgroundColor: themeColors.surface, markColor: themeColors.primary },
     ]);
+  });
+
+  it('names its EAS project by the ID that expo.dev gives it, or by none before it is linked', () => {
+    const projectId = (config.extra as { eas?: { projectId?: unknown } } | undefined)?.eas
+      ?.projectId;
+    if (projectId !== undefined) {
+      expect(projectId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    }
+    // The slug is the project's name on expo.dev: lower case, digits and hyphens.
+    expect(config.slug).toMatch(/^[a-z0-9]+(?:-[a-z0-9]+)*$/);
   });
 
   it('points at the generated images', () => {
@@ -81,17 +89,20 @@ describe('the EAS build profiles', () => {
   type Profile = {
     distribution?: string;
     autoIncrement?: boolean;
-    android?: { buildType?: string; gradleCommand?: string };
+    android?: { buildType?: string; gradleCommand?: string; withoutCredentials?: boolean };
   };
   const eas = JSON.parse(readFileSync(join(projectRoot, 'eas.json'), 'utf8')) as {
     cli: { appVersionSource?: string };
     build: Record<string, Profile>;
+    submit: Record<string, { android?: { track?: string } }>;
   };
 
   it('build a debug APK for development and a release APK for testers, installed directly', () => {
+    // The Gradle command makes the APK (a buildType beside it would be ignored); a debug build
+    // is signed with the debug key, so EAS asks for no credentials.
     expect(eas.build.development).toEqual({
       distribution: 'internal',
-      android: { buildType: 'apk', gradleCommand: ':app:assembleDebug' },
+      android: { gradleCommand: ':app:assembleDebug', withoutCredentials: true },
     });
     expect(eas.build.preview).toEqual({ distribution: 'internal', android: { buildType: 'apk' } });
   });
@@ -103,5 +114,9 @@ describe('the EAS build profiles', () => {
     });
     // EAS keeps the version code; app.config.ts's versionCode is for local builds only.
     expect(eas.cli.appVersionSource).toBe('remote');
+  });
+
+  it('submit to the internal testing track of Google Play', () => {
+    expect(eas.submit.production?.android?.track).toBe('internal');
   });
 });

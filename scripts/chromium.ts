@@ -1,6 +1,8 @@
 /**
  * Where the tools find Chromium, and how they start it headless: the Chromium fixture's generator
  * (`npm run generate:chromium-fixture`) and the page-script checks (`npm run check:page-scripts`).
+ * Run on its own (`npx tsx scripts/chromium.ts`), it prints the Chromium it finds, or ends with
+ * status 1 and says why: `.ci/run` asks it whether Chromium must be installed.
  */
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -44,3 +46,12 @@ export const headlessFlags: readonly string[] = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+if (require.main === module) {
+  try {
+    console.log(findChromium());
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exitCode = 1;
+  }
+}

@@ -9,6 +9,7 @@ export type ChromiumCase = { input: string; base?: string; href: string | null; 
 
 export type ChromiumFixture = {
   about: string;
+  /** The browser that made the readings (a later run that reads them alike keeps it). */
   chromium: string;
   madeBy: string;
   wptSource: string;
@@ -30,8 +31,8 @@ export const fixtureAbout =
   'trailing :port; the scheme is href up to its first colon). A case on base @H (the home page) ' +
   'is left out when it equals the case of the same input without base. Bases @A..@P are the ' +
   'named bases of wpt-url-inputs.json, @I1.. the bases it writes out. Inputs: every WPT ' +
-  'urltestdata input (alone, on its WPT base, on @H) and a corpus of look-alikes of the home ' +
-  'domain and odd links (alone, on @H).';
+  'urltestdata input (alone, on its WPT base, on @H) and the look-alikes of the home domain ' +
+  'that scripts/lookAlikes.ts makes from it (alone, on @H).';
 
 /** The name of the home page among the bases. */
 export const homeBase = '@H';
@@ -80,37 +81,6 @@ export function planFixture(homePage: string, wpt: WptInputs, lookAlikes: string
   return { bases, pairs, inputs: wptInputs.size + new Set(corpus).size };
 }
 
-/** The look-alikes kept in a fixture: its inputs that are not WPT inputs, in order. */
-export function lookAlikesOf(fixture: Pick<ChromiumFixture, 'cases'>, wpt: WptInputs): string[] {
-  const wptInputs = new Set(wpt.cases.map(([input]) => input));
-  return [...new Set(fixture.cases.map((entry) => entry.input))].filter(
-    (input) => !wptInputs.has(input),
-  );
-}
-
-/**
- * The look-alikes of one home domain rewritten for another: the domain as written in lower
- * case, in capitals and with capitalised labels. Spellings that hide it (percent-encoded,
- * other characters that look alike, labels split apart) stay as they were: they are still
- * hostile links, no longer close to the home domain.
- */
-export function retarget(inputs: string[], from: string, to: string): string[] {
-  if (from === to) return inputs;
-  const capitalised = (domain: string) =>
-    domain
-      .split('.')
-      .map((label) => label.charAt(0).toUpperCase() + label.slice(1))
-      .join('.');
-  const spellings: [string, string][] = [
-    [from.toLowerCase(), to.toLowerCase()],
-    [from.toUpperCase(), to.toUpperCase()],
-    [capitalised(from), capitalised(to)],
-  ];
-  return inputs.map((input) =>
-    spellings.reduce((text, [old, next]) => text.split(old).join(next), input),
-  );
-}
-
 /** Chromium's readings of the plan, with the home-page cases that add nothing left out. */
 export function fixtureCases(
   plan: FixturePlan,
@@ -142,4 +112,12 @@ export function serializeFixture(fixture: ChromiumFixture): string {
   const { cases, ...head } = fixture;
   const headText = JSON.stringify(head).slice(0, -1);
   return `${headText},"cases":[${cases.map((entry) => JSON.stringify(entry)).join(',\n')}]}\n`;
+}
+
+/**
+ * Whether two fixtures hold the same readings: the same text apart from the browser that made
+ * them. A newer Chromium that reads every case alike leaves the file as it is.
+ */
+export function sameReadings(a: ChromiumFixture, b: ChromiumFixture): boolean {
+  return serializeFixture({ ...a, chromium: '' }) === serializeFixture({ ...b, chromium: '' });
 }

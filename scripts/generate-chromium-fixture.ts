@@ -8,11 +8,15 @@
  *
  * Chromium runs headless with a fresh profile in a scratch folder, and is driven over its
  * DevTools protocol (through playwright-core's CDP client), on about:blank: each reading is the
- * page's `new URL(input, base)`. The look-alikes are those of the fixture in place, rewritten
- * from the home domain it was made for to the current one.
+ * page's `new URL(input, base)`. The look-alikes are made from `homeDomain` (lookAlikes.ts).
+ * Chromium gets a temporary folder of its own (`TMPDIR`) inside the scratch folder, where it
+ * keeps its SingletonSocket and SingletonCookie, so that nothing is left behind.
+ *
+ * The file is written only when its readings change: a run with the same domain and a Chromium
+ * that reads every case alike leaves it as it is, naming the Chromium that made it.
  */
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -23,14 +27,13 @@ import {
   type ChromiumFixture,
   fixtureAbout,
   fixtureCases,
-  homeBase,
-  lookAlikesOf,
   planFixture,
-  retarget,
+  sameReadings,
   serializeFixture,
   type WptInputs,
 } from './chromiumFixture';
 import { findChromium, headlessFlags } from './chromium';
+import { lookAlikeLinks } from './lookAlikes';
 
 const fixtures = join(__dirname, '..', 'src', 'links', '__tests__', 'fixtures');
 const fixtureFile = join(fixtures, 'chromium-url-canon.json');
@@ -47,15 +50,26 @@ function debianPackage(): string | undefined {
   }
 }
 
-/** Starts Chromium headless and gives the address of its DevTools protocol. */
-function startChromium(executable: string, profile: string) {
+/**
+ * Starts Chromium headless, with its profile and its temporary files in `scratch`, and gives the
+ * address of its DevTools protocol.
+ */
+function startChromium(executable: string, scratch: string) {
+  const profile = join(scratch, 'profile');
+  const temporary = join(scratch, 'tmp');
+  mkdirSync(temporary);
   const args = [
     ...headlessFlags,
     `--user-data-dir=${profile}`,
     '--remote-debugging-port=0',
     'about:blank',
   ];
-  const child = spawn(executable, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  // A process group of its own, so that its helper processes can be waited for too.
+  const child = spawn(executable, args, {
+    stdio: ['ignore', 'ignore', 'pipe'],
+    env: { ...process.env, TMPDIR: temporary },
+    detached: true,
+  });
   const endpoint = new Promise<string>((resolve, reject) => {
     let output = '';
     child.stderr.on('data', (chunk: Buffer) => {
@@ -83,14 +97,14 @@ const readInPage = `(pairs) => pairs.map(([input, base]) => {
 
 async function main(): Promise<void> {
   const wpt = JSON.parse(readFileSync(join(fixtures, 'wpt-url-inputs.json'), 'utf8')) as WptInputs;
-  const current = JSON.parse(readFileSync(fixtureFile, 'utf8')) as ChromiumFixture;
-  const madeFor = new URL(current.bases[homeBase] ?? homeUrl).hostname;
-  const lookAlikes = retarget(lookAlikesOf(current, wpt), madeFor, homeDomain);
-  const plan = planFixture(`${homeUrl}/`, wpt, lookAlikes);
+  const current = existsSync(fixtureFile)
+    ? (JSON.parse(readFileSync(fixtureFile, 'utf8')) as ChromiumFixture)
+    : undefined;
+  const plan = planFixture(`${homeUrl}/`, wpt, lookAlikeLinks(homeDomain));
 
   const executable = findChromium();
-  const profile = mkdtempSync(join(tmpdir(), 'chromium-fixture-'));
-  const { child, endpoint } = startChromium(executable, profile);
+  const scratch = mkdtempSync(join(tmpdir(), 'chromium-fixture-'));
+  const { child, endpoint } = startChromium(executable, scratch);
   try {
     const browser = await playwrightChromium.connectOverCDP(await endpoint);
     const context = browser.contexts()[0] ?? (await browser.newContext());
@@ -106,6 +120,9 @@ async function main(): Promise<void> {
       href: string | null;
       host?: string;
     }[];
+    // Chromium ends itself, with its helpers, and leaves the profile alone.
+    const session = await browser.newBrowserCDPSession();
+    await session.send('Browser.close').catch(() => {});
     await browser.close();
 
     const { cases, homeBaseLeftOut } = fixtureCases(plan, readings);
@@ -113,7 +130,7 @@ async function main(): Promise<void> {
     const fixture: ChromiumFixture = {
       about: fixtureAbout,
       chromium: `Chromium ${version}${deb ? ` (Debian package chromium ${deb})` : ''}`,
-      madeBy: `headless Chromium driven over its DevTools protocol, ${new Date().toISOString().slice(0, 10)}`,
+      madeBy: 'headless Chromium driven over its DevTools protocol',
       wptSource: wpt.source,
       bases: plan.bases,
       counts: {
@@ -124,18 +141,45 @@ async function main(): Promise<void> {
       },
       cases,
     };
+    if (current && sameReadings(current, fixture)) {
+      console.log(
+        `${fixtureFile} unchanged: ${fixture.chromium} reads its ${cases.length} cases for ` +
+          `${homeDomain} as ${current.chromium} did.`,
+      );
+      return;
+    }
     writeFileSync(fixtureFile, serializeFixture(fixture));
     console.log(
       `wrote ${fixtureFile}: ${cases.length} cases for ${homeDomain}, ${fixture.chromium}`,
     );
   } finally {
-    child.kill();
-    await new Promise((resolve) =>
-      child.exitCode === null ? child.on('exit', resolve) : resolve(0),
-    );
-    // Chromium's helper processes may still be writing the profile as the browser ends.
-    rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+    await endProcessGroup(child.pid);
+    rmSync(scratch, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
   }
+}
+
+/** Ends Chromium's process group, when it has not ended by itself, and waits until it has. */
+async function endProcessGroup(pid: number | undefined): Promise<void> {
+  if (pid === undefined) return;
+  const alive = () => {
+    try {
+      process.kill(-pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const ended = async (ms: number) => {
+    for (let waited = 0; waited < ms && alive(); waited += 50) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return !alive();
+  };
+  if (await ended(5000)) return;
+  process.kill(-pid, 'SIGTERM');
+  if (await ended(5000)) return;
+  process.kill(-pid, 'SIGKILL');
+  await ended(5000);
 }
 
 main().catch((error: unknown) => {

@@ -1,8 +1,8 @@
 /// <reference types="node" />
 /**
  * Writes the site's `/.well-known/assetlinks.json` for the app's package. Run with
- * `npm run assetlinks -- --out assetlinks.json <SHA-256 fingerprint>…` (see "App Links" in the
- * README); without `--out` it prints the file.
+ * `npm run assetlinks -- --out assetlinks.json <SHA-256 fingerprint>…` (see docs/app-links.md);
+ * without `--out` it prints the file.
  *
  * The file is written by the script, not through the shell's `>`: npm prints its own lines
  * about the script on the same output, and a redirection would empty an existing file even when

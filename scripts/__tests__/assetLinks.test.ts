@@ -73,9 +73,9 @@ describe('assetLinks', () => {
 });
 
 describe('npm run assetlinks', () => {
-  // The README's command line, run as it is written, from a folder inside the project.
+  // The command line of docs/app-links.md, run as it is written, from a folder inside the project.
   const readmeCommand = /^npm run assetlinks .*$/m.exec(
-    readFileSync(join(projectRoot, 'README.md'), 'utf8'),
+    readFileSync(join(projectRoot, 'docs', 'app-links.md'), 'utf8'),
   )?.[0];
   let folder: string;
 
@@ -92,7 +92,7 @@ describe('npm run assetlinks', () => {
     });
 
   it(
-    'writes, as the README says, a file for the app’s package that parses',
+    'writes, as docs/app-links.md says, a file for the app’s package that parses',
     () => {
       expect(readmeCommand).toContain('assetlinks.json');
 

@@ -11,12 +11,12 @@ import {
   fixtureAbout,
   fixtureCases,
   homeBase,
-  lookAlikesOf,
   planFixture,
-  retarget,
+  sameReadings,
   serializeFixture,
   type WptInputs,
 } from '../chromiumFixture';
+import { lookAlikeLinks } from '../lookAlikes';
 
 const fixtures = join(__dirname, '..', '..', 'src', 'links', '__tests__', 'fixtures');
 const text = readFileSync(join(fixtures, 'chromium-url-canon.json'), 'utf8');
@@ -24,7 +24,9 @@ const kept = JSON.parse(text) as ChromiumFixture;
 const wpt = JSON.parse(readFileSync(join(fixtures, 'wpt-url-inputs.json'), 'utf8')) as WptInputs;
 
 describe('the Chromium fixture', () => {
-  const plan = planFixture(kept.bases[homeBase]!, wpt, lookAlikesOf(kept, wpt));
+  // The look-alikes of the domain the file was made for, made again.
+  const madeFor = new URL(kept.bases[homeBase]!).hostname;
+  const plan = planFixture(kept.bases[homeBase]!, wpt, lookAlikeLinks(madeFor));
   const key = ({ input, base }: { input: string; base?: string }) =>
     JSON.stringify([input, base ?? null]);
 
@@ -55,14 +57,17 @@ describe('the Chromium fixture', () => {
     expect(serializeFixture({ ...kept, cases })).toBe(text);
   });
 
-  it.each([
-    ['https://eski-magaza.com.tr/', 'https://example.org/'],
-    ['HTTPS://ESKI-MAGAZA.COM.TR/', 'HTTPS://EXAMPLE.ORG/'],
-    ['//Eski-magaza.Com.Tr/', '//Example.Org/'],
-    ['https://evil.example%2f.eski-magaza.com.tr/', 'https://evil.example%2f.example.org/'],
-    // Spellings that hide the domain stay as they were.
-    ['https://eski-m%61gaza.com.tr/', 'https://eski-m%61gaza.com.tr/'],
-  ])('rewrites the look-alike %j for another home domain', (input, rewritten) => {
-    expect(retarget([input], 'eski-magaza.com.tr', 'example.org')).toEqual([rewritten]);
+  it('is left as it is by a browser that reads it alike, and written again when one reads otherwise', () => {
+    const otherBrowser = { ...kept, chromium: 'Chromium 999.0.0.0' };
+    expect(sameReadings(kept, otherBrowser)).toBe(true);
+
+    const [first, ...rest] = kept.cases;
+    const otherReading = { ...otherBrowser, cases: [{ ...first!, href: null }, ...rest] };
+    expect(sameReadings(kept, otherReading)).toBe(false);
+    expect(sameReadings(kept, { ...kept, madeBy: `${kept.madeBy}, 2027-01-01` })).toBe(false);
+  });
+
+  it('names no date, so that a run with nothing changed writes the same text', () => {
+    expect(JSON.stringify({ ...kept, cases: [] })).not.toMatch(/\d{4}-\d{2}-\d{2}/);
   });
 });

@@ -1,14 +1,8 @@
 /**
- * The app's built-in settings. The home domain and the title are also written in app.config.ts,
- * which Expo loads on its own and which cannot import this file: change them in both places
- * (`npm test` checks that the two agree).
+ * The app's built-in settings. The home domain is also written in app.config.ts, which Expo
+ * loads on its own and which cannot import this file: change it in both places (`npm test`
+ * checks that the two agree). The app's name is `name` in app.config.ts.
  */
-
-/**
- * The app's name. The launcher and the recent apps show the `name` of app.config.ts (the
- * Android project's `app_name`), which must be this text.
- */
-export const title = 'Velmira';
 
 /** The home site: pages on this domain and its subdomains stay inside the app. */
 export const homeDomain = 'velmira.com.tr';

@@ -54,7 +54,7 @@ describe('what a link sent by another app opens', () => {
     ['an e-mail link', `mailto:info@${homeDomain}`],
     ['a script', 'javascript:alert(document.cookie)'],
     ['an Android intent', `intent://${homeDomain}/#Intent;scheme=https;end`],
-    ['a local file', 'file:///data/data/tr.com.velmira.app/files/a.html'],
+    ['a local file', 'file:///data/data/com.example.shop/files/a.html'],
     ['a data address', 'data:text/html,<script>alert(1)</script>'],
     ['a blob of the home site', `blob:https://${homeDomain}/550e8400`],
     ['a link of another app', 'bip://chat?phone=905551112233'],

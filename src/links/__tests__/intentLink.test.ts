@@ -170,8 +170,8 @@ describe("an intent link's own address", () => {
     ],
     [
       'market',
-      'intent://details?id=tr.com.velmira#Intent;scheme=market;end',
-      'market://details?id=tr.com.velmira',
+      'intent://details?id=com.example.shop#Intent;scheme=market;end',
+      'market://details?id=com.example.shop',
     ],
     ['geo', 'intent:41.0082,28.9784#Intent;scheme=geo;end', 'geo:41.0082,28.9784'],
   ])(
@@ -433,13 +433,13 @@ describe('reading an intent link as Android does', () => {
 
 describe('a store link', () => {
   it('opens in the store app, and says so when there is none', async () => {
-    await expect(launchOnPhone('market://details?id=tr.com.velmira')).resolves.toMatchObject({
+    await expect(launchOnPhone('market://details?id=com.example.shop')).resolves.toMatchObject({
       opened: [],
       messages: [linkCannotOpenText],
     });
     fakeDevice.install('store');
-    await expect(launchOnPhone('market://details?id=tr.com.velmira')).resolves.toMatchObject({
-      opened: ['market://details?id=tr.com.velmira'],
+    await expect(launchOnPhone('market://details?id=com.example.shop')).resolves.toMatchObject({
+      opened: ['market://details?id=com.example.shop'],
     });
   });
 });

@@ -296,7 +296,7 @@ describe("a link of another app's own scheme", () => {
 
   it.each([
     ['only an activity that is not browsable views it', ['impostor'] as const, 'bankapp://odeme'],
-    ['no app views it', [] as const, 'tg://resolve?domain=velmira'],
+    ['no app views it', [] as const, 'tg://resolve?domain=magazamiz'],
   ])('says it cannot be opened when %s', async (_, apps, link) => {
     fakeDevice.install(...apps);
     await expect(launchOnPhone(link)).resolves.toEqual({
@@ -338,7 +338,7 @@ describe("a link of another app's own scheme", () => {
   });
 
   it('shows nothing once the screen is gone', async () => {
-    await expect(launchOnPhone('tg://resolve?domain=velmira', () => false)).resolves.toEqual({
+    await expect(launchOnPhone('tg://resolve?domain=magazamiz', () => false)).resolves.toEqual({
       started: [],
       messages: [],
     });

@@ -19,7 +19,7 @@ describe('a navigation in the home site', () => {
   it.each([
     ['tel:+902125551212', 'telephone'],
     ['TEL:+90 212 555 12 12', 'telephone'],
-    ['CallTo:velmira.destek', 'telephone'],
+    ['CallTo:magazamiz.destek', 'telephone'],
     // A phone link is handed on as it is; the launcher tells the user if it cannot be opened.
     ['tel:%zz', 'telephone'],
     ['whatsapp://send?phone=905551234567', 'whatsApp'],
@@ -32,8 +32,8 @@ describe('a navigation in the home site', () => {
     ['MAILTO:bilgi@wa.me', 'app'],
     ['sms:+905551234567?body=Merhaba', 'app'],
     ['Geo:41.0082,28.9784?q=Taksim', 'app'],
-    ['market://details?id=tr.com.velmira', 'app'],
-    ['Market:details?id=tr.com.velmira', 'app'],
+    ['market://details?id=com.example.shop', 'app'],
+    ['Market:details?id=com.example.shop', 'app'],
     ['intent://scan/#Intent;scheme=zxing;package=com.example;end', 'intent'],
     // Read by the launcher, which stays silent for a malformed one.
     ['INTENT:bozuk', 'intent'],
@@ -48,10 +48,10 @@ describe('a navigation in the home site', () => {
     [`https://[v1.${homeDomain}]/`, 'website'],
     // Other apps' own schemes, as shops link to them: started as the browser starts them.
     ['bip://chat?phone=905551234567', 'browsableApp'],
-    ['tg://resolve?domain=velmira', 'browsableApp'],
+    ['tg://resolve?domain=magazamiz', 'browsableApp'],
     ['viber://chat?number=905551234567', 'browsableApp'],
     ['fb://page/123456', 'browsableApp'],
-    ['instagram://user?username=velmira', 'browsableApp'],
+    ['instagram://user?username=magazamiz', 'browsableApp'],
     ['vnd.youtube:dQw4w9WgXcQ', 'browsableApp'],
     ['spotify:playlist:37i9dQZF1DX0XUsuxWHRQd', 'browsableApp'],
     ['comgooglemaps://?q=Taksim', 'browsableApp'],
@@ -123,7 +123,7 @@ describe('a navigation in the home site', () => {
   it.each([
     // What the browser never hands to apps, and the web view must not show.
     ['file:///sdcard/Download/fatura.pdf'],
-    ['FILE:///data/data/tr.com.velmira.app/shared_prefs/a.xml'],
+    ['FILE:///data/data/com.example.shop/shared_prefs/a.xml'],
     ['content://com.android.contacts/contacts'],
     ['chrome://settings'],
     ['chrome-native://newtab/'],

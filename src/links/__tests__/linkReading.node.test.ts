@@ -7,7 +7,8 @@
  * device, hand over the reference's scheme and host. The app's own rules still decide the rest:
  * a link that mentions WhatsApp's hosts goes to WhatsApp, wherever it points.
  *
- * The web-platform-tests inputs are kept as a fixture (see fixtures/README.md).
+ * The web-platform-tests inputs are kept as a fixture (see fixtures/README.md); the disguised
+ * spellings of the home domain are made from `homeDomain` (scripts/lookAlikes.ts).
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,6 +16,7 @@ import { join } from 'node:path';
 import { homeDomain } from '../../shell/settings';
 import { NavigationVerdict, onNavigationRequest } from '../linkPolicy';
 import { parseUri } from '../uri';
+import { disguisedSpellings } from '../../../scripts/lookAlikes';
 
 const wptInputsFile = join(__dirname, 'fixtures', 'wpt-url-inputs.json');
 
@@ -36,20 +38,13 @@ function wptLinks(): string[] {
 /** Look-alikes of the home domain, as pages might write them to pass for the home site. */
 const lookAlikes = [
   `https://${homeDomain}/`,
-  'HTTPS://VELMIRA.COM.TR/Sepet',
+  `HTTPS://${homeDomain.toUpperCase()}/Sepet`,
   `https://shop.${homeDomain}:8443/`,
   `https://${homeDomain}./`,
-  'https://velmira%2Ecom%2Etr/',
-  'https://%76elmira.com.tr/',
-  'https://ｖｅｌｍｉｒａ.com.tr/',
-  'https://velmira。com。tr/',
-  'https://velmira．com．tr/',
-  'https://velmıra.com.tr/',
-  'https://VELMİRA.com.tr/',
-  'https://xn--velmira-9db.com.tr/',
+  // Escapes, capitals, compatibility forms, look-alike letters and punycode of the domain.
+  ...disguisedSpellings(homeDomain).map(({ host }) => `https://${host}/`),
   `https://${homeDomain}.evil.example/`,
   `https://evil${homeDomain}/`,
-  'https://velmira-com.tr/',
   `https://${homeDomain}@evil.example/`,
   `https://${homeDomain}%40evil.example/`,
   `https://${homeDomain}:443@evil.example/`,

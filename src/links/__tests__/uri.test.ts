@@ -1,7 +1,7 @@
 import { MalformedUriError, maxLinkLength, parseUri, tryParseUri } from '../uri';
 import { homeDomain } from '../../shell/settings';
 
-/** The domain with its letters in alternating case: `VeLmIrA.CoM.Tr`. */
+/** The domain with its letters in alternating case: `ExAmPlE.CoM` for `example.com`. */
 const mixedCase = (domain: string) =>
   [...domain].map((c, i) => (i % 2 === 0 ? c.toUpperCase() : c)).join('');
 
@@ -161,7 +161,7 @@ describe('reading a link', () => {
     ['no colon at all', 'sepet'],
     ['no colon after a scheme name', 'telx'],
     ['a relative reference', `//${homeDomain}/sepet`],
-    ['a malformed scheme', '1velmira:sepet'],
+    ['a malformed scheme', '1magaza:sepet'],
     ['a web address without host', 'https:///sepet'],
     ['a web address without authority', `https:${homeDomain}`],
     ['an http address without authority', `http:${homeDomain}`],
@@ -171,11 +171,11 @@ describe('reading a link', () => {
     ['a DEL', `https://${homeDomain}/\u007f`],
     ['a leading space', ` https://${homeDomain}/`],
     ['a trailing space', `https://${homeDomain}/ `],
-    ['a space in the host', 'https://velmira .com.tr/'],
+    ['a space in the host', `https://${homeDomain.replace('.', ' .')}/`],
     // Hosts the web view refuses: a `%` that is no escape, escapes that are not UTF-8, and
     // delimiters percent-encoded or in compatibility forms.
-    ['a broken escape in the host', 'https://velmira%zz.com.tr/'],
-    ['a percent sign in the host', 'https://velmira%.com.tr/'],
+    ['a broken escape in the host', `https://${homeDomain.replace('.', '%zz.')}/`],
+    ['a percent sign in the host', `https://${homeDomain.replace('.', '%.')}/`],
     ['an escaped percent sign in the host', `https://evil%25.${homeDomain}/`],
     ['an escape that is not UTF-8 in the host', `https://evil%C3.${homeDomain}/`],
     ['an escaped slash in the host', `https://evil.example%2f.${homeDomain}/`],
@@ -190,7 +190,7 @@ describe('reading a link', () => {
     ['an escaped tab in the host', `https://evil%09.${homeDomain}/`],
     ['an IPv6 literal of nine groups', 'https://[1:2:3:4:5:6:7:8:9]/'],
     ['an unclosed IP literal', 'https://[::1/'],
-    ['a stray bracket in the host', 'https://velmira]com.tr/'],
+    ['a stray bracket in the host', `https://${homeDomain.replace('.', ']')}/`],
     ['a malformed IP literal', 'https://[::1::2]/'],
     ['an IPv6 literal with a group that is not hex', 'https://[1::zz]/'],
     ['an IPv6 literal of eight groups and a ::', 'https://[1:2:3:4:5:6:7::8]/'],
