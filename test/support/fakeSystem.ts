@@ -5,7 +5,11 @@
  *   closes the app's only screen.
  * - The device's light or dark mode, as the system's appearance module reports it.
  * - The accessibility settings, as React Native's `AccessibilityInfoModule` reports them to
- *   react-native-paper (reduce motion) and React Native: all off.
+ *   react-native-paper (reduce motion) and React Native: all off, but for whether an
+ *   accessibility service is on (`AccessibilityManager.isEnabled()`: TalkBack, Switch Access, a
+ *   password manager's service), which `setAccessibilityService(on)` turns on or off. The module
+ *   answers `isAccessibilityServiceEnabled` from its state and sends the
+ *   `accessibilityServiceDidChange` device event when it changes.
  * - Whether the app is in the foreground, as ReactAndroid's `AppStateModule` reports it: the
  *   constant `initialAppState` when the module is made, `getCurrentAppState` through its success
  *   callback, and each change as the `appStateDidChange` device event with `{ app_state }`:
@@ -21,6 +25,18 @@ export const fakeSystem = {
 
   /** The device's light or dark mode. */
   colorScheme: 'light' as 'light' | 'dark',
+
+  /** Whether an accessibility service is on, as `AccessibilityInfoModule` keeps it. */
+  accessibilityService: false,
+
+  /** The user turns an accessibility service on or off in the system's settings. */
+  setAccessibilityService(isOn: boolean): void {
+    if (fakeSystem.accessibilityService === isOn) return;
+    fakeSystem.accessibilityService = isOn;
+    act(() => {
+      DeviceEventEmitter.emit('accessibilityServiceDidChange', isOn);
+    });
+  },
 
   /** The activity's state as `AppStateModule` keeps it. */
   appState: 'active' as 'active' | 'background',
@@ -51,6 +67,7 @@ export const fakeSystem = {
   reset(): void {
     fakeSystem.appExits = 0;
     fakeSystem.colorScheme = 'light';
+    fakeSystem.accessibilityService = false;
     // React Native's AppState lives as long as the test file: a new test starts in the foreground.
     if (fakeSystem.appState !== 'active') fakeSystem.returnToForeground();
   },
@@ -86,7 +103,8 @@ export const fakeAccessibilityInfoModule = {
     isInvertColorsEnabled: (answer: (on: boolean) => void) => answer(false),
     isHighTextContrastEnabled: (answer: (on: boolean) => void) => answer(false),
     isGrayscaleEnabled: (answer: (on: boolean) => void) => answer(false),
-    isAccessibilityServiceEnabled: (answer: (on: boolean) => void) => answer(false),
+    isAccessibilityServiceEnabled: (answer: (on: boolean) => void) =>
+      answer(fakeSystem.accessibilityService),
     setAccessibilityFocus() {},
     announceForAccessibility() {},
     getRecommendedTimeoutMillis: (timeout: number, answer: (ms: number) => void) => answer(timeout),

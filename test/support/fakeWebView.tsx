@@ -67,6 +67,13 @@
  *   `ReactNativeWebView` bridge to every frame; a `postMessage` reaches `onMessage` with the text
  *   and, on web views with the web-message listener, the sending frame's origin as `url`, on
  *   older ones the page's own address, whatever frame sent it.
+ * - The Navigation API (`fakeWebView.navigationApi`, Chromium 102 and later): the main frame's
+ *   `navigation` fires a trusted `navigate` event, with `destination.url` and `userInitiated`, for
+ *   each navigation the main document starts: a link tapped in it (`userInitiated` true), a form
+ *   it posts, a script of its own (`from: 'pageScript'`, false). A frame's navigations, of itself
+ *   or of the top page, and a tap inside a frame (`from: 'frame'`, `touchInFrame()`) fire none in
+ *   the main frame, and the frame's click stays in the frame's document. Server redirects, and
+ *   loads the app asks for, fire none either.
  * - Commands: `goBack` and `loadUrl` act on the history, `stopLoading` on the load; the others are
  *   recorded.
  */
@@ -130,6 +137,14 @@ type TapOptions = {
    * JavaScript after the question.
    */
   input?: 'key' | 'accessibility';
+  /**
+   * Where the navigation comes from, when no touch or input is given: a frame (the default: an
+   * ad, an embedded player), which fires no event in the main frame, or a script of the main
+   * frame (`'pageScript'`), whose navigation the main frame's Navigation API reports as not the
+   * user's. With `touch`: `'frame'` taps inside a frame, whose click and navigation stay in the
+   * frame's own document.
+   */
+  from?: 'frame' | 'pageScript';
   /** The server answers later (`serverRedirect`, `serverAnswers`): nothing commits yet. */
   response?: 'later';
   /**
@@ -342,10 +357,42 @@ function dispatchPageEvent(
  */
 class FakePageWindow extends FakeEventTarget {
   ReactNativeWebView: unknown;
+  /** The Navigation API's `navigation` (Chromium 102 and later): its `navigate` events. */
+  navigation: FakeEventTarget | undefined;
+  /** When the user's input last activated the page (Blink's transient activation). */
+  private activatedAt: number | null = null;
+  /** `navigator.userActivation`: the page's transient activation lasts 5 s from the input. */
+  readonly navigator = {
+    userActivation: {
+      isActive: false,
+    },
+  };
   private clock = 1000;
 
   constructor(readonly document: FakeEventTarget) {
     super();
+    if (fakeWebView.navigationApi) this.navigation = new FakeEventTarget();
+  }
+
+  /**
+   * The main frame starts a navigation of its own to `url`: a `navigate` event at `navigation`,
+   * with the destination and whether the user started it (a link the user activated).
+   */
+  fireNavigate(url: string, userInitiated: boolean): void {
+    const navigation = this.navigation;
+    if (navigation === undefined) return;
+    this.navigator.userActivation.isActive =
+      this.activatedAt !== null && Date.now() - this.activatedAt <= 5000;
+    const event = {
+      type: 'navigate',
+      isTrusted: true,
+      timeStamp: this.nextTimeStamp(),
+      destination: { url },
+      userInitiated,
+    };
+    for (const listener of navigation.listenersFor('navigate', false)) {
+      listener.call(navigation, event as unknown as PageEvent);
+    }
   }
 
   /** The document's clock, for an event's `timeStamp`: a frame later each time. */
@@ -356,6 +403,7 @@ class FakePageWindow extends FakeEventTarget {
 
   /** Fires `type` at an element of the page; `pageHandler` stands for its own handlers there. */
   fire(type: string, isTrusted: boolean, pageHandler?: (event: PageEvent) => void): PageEvent {
+    if (isTrusted && (type === 'click' || type === 'keydown')) this.activatedAt = Date.now();
     const init = { type, target: {}, isTrusted, timeStamp: this.nextTimeStamp() };
     return dispatchPageEvent({ window: this, document: this.document }, init, pageHandler);
   }
@@ -542,6 +590,13 @@ class FakeNativeWebView extends Component<NativeProps> {
     this.fingerUp();
   }
 
+  /** A tap inside a frame of another site: its click goes to the frame's document, not the page's. */
+  touchInFrame(): void {
+    this.tapsInFrame = true;
+    this.touch();
+    this.tapsInFrame = false;
+  }
+
   /** A scroll or a fling: one finger that moves `dy` dp before it lifts. The page gets no click. */
   scroll(dy = 120): void {
     this.fingerDown(100, 400);
@@ -561,6 +616,8 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   /** The fingers on the page now, and where each went down and whether it still taps. */
   private fingers = new Map<number, Finger & { startX: number; startY: number }>();
+  /** The fingers are on a frame of another site: its click goes to the frame's document. */
+  tapsInFrame = false;
   /** Whether the fingers on the page since the first went down are still one tap. */
   private isPageTap = false;
   /**
@@ -598,7 +655,9 @@ class FakeNativeWebView extends Component<NativeProps> {
     if (this.fingers.size > 0) this.isPageTap = false;
     this.sendTouch('touchEnd', [finger]);
     // A full-screen element of a frame gets the click in the frame's own document.
-    const inFrame = this.isFullScreen && this.page?.fullscreenElement?.frameOrigin !== undefined;
+    const inFrame =
+      this.tapsInFrame ||
+      (this.isFullScreen && this.page?.fullscreenElement?.frameOrigin !== undefined);
     if (isTap && !inFrame) this.page?.window.fire('click', true);
   }
 
@@ -624,6 +683,7 @@ class FakeNativeWebView extends Component<NativeProps> {
   }
 
   private deliver(send: () => void): void {
+    this.sendPostedInCommit();
     if (this.heldEvents !== null) this.heldEvents.push(send);
     else send();
   }
@@ -651,7 +711,8 @@ class FakeNativeWebView extends Component<NativeProps> {
   }
 
   /** The user's input that leads to a navigation, up to the page's click. */
-  private userInput({ touch, input }: TapOptions): void {
+  private userInput({ touch, input, from }: TapOptions): void {
+    this.tapsInFrame = from === 'frame' && touch !== undefined;
     if (touch === 'first' || touch === 'pending') {
       if (this.fingers.size === 0) this.fingerDown();
       this.holdEvents();
@@ -672,6 +733,10 @@ class FakeNativeWebView extends Component<NativeProps> {
    */
   tapLink(url: string, options: TapOptions = {}): boolean {
     this.userInput(options);
+    this.tapsInFrame = false;
+    const { touch, input, from } = options;
+    const byUser = (touch !== undefined || input !== undefined) && from !== 'frame';
+    if (byUser || from === 'pageScript') this.page?.window.fireNavigate(url, byUser);
     const shouldStart = this.ask(url, options) || options.answer === 'too late';
     if (options.touch !== 'pending') this.deliverEvents();
     if (!shouldStart) return false;
@@ -694,6 +759,7 @@ class FakeNativeWebView extends Component<NativeProps> {
       if (preventedByPage) event.preventDefault();
       if (stoppedByPage) event.stopPropagation();
     });
+    if (submit && !submit.defaultPrevented) this.page?.window.fireNavigate(url, true);
     this.deliverEvents();
     if (submit && !submit.defaultPrevented) this.awaitingServer = url;
   }
@@ -723,6 +789,7 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   /** The web view's navigation question, as a direct call; returns the answer, or true for none. */
   private ask(url: string, { isTopFrame }: TapOptions): boolean {
+    this.sendPostedInCommit();
     const lockIdentifier = nextLockIdentifier++;
     const nativeEvent = {
       ...this.eventBase(url, false),
@@ -966,8 +1033,20 @@ class FakeNativeWebView extends Component<NativeProps> {
       messagingModuleName: this.props.messagingModuleName,
     };
     const send = () => messaging?.onMessage(event);
-    if (this.isCommitting) send();
+    // Posted while React commits the view (the first page's first script): the component
+    // listens from its effects on, and the native side's event comes after the commit, before
+    // any later event of the view.
+    if (this.isCommitting) this.postedInCommit.push(() => act(send));
     else this.deliver(() => act(send));
+  }
+
+  /** Messages posted while React committed the view, which reach JavaScript after it. */
+  private postedInCommit: (() => void)[] = [];
+
+  private sendPostedInCommit(): void {
+    const posted = this.postedInCommit;
+    this.postedInCommit = [];
+    for (const send of posted) send();
   }
 
   // --- Commands ------------------------------------------------------------------------------------
@@ -1063,6 +1142,7 @@ class FakeNativeWebView extends Component<NativeProps> {
   }
 
   private emit(prop: string, nativeEvent: Record<string, unknown>): void {
+    if (!this.isCommitting) this.sendPostedInCommit();
     const handler = this.props[prop] as NativeEventHandler | undefined;
     const outer = this.laterCommands;
     const later: (() => void)[] = [];
@@ -1147,6 +1227,9 @@ export const fakeWebView = {
   /** Whether the phone's web view has the unprefixed Fullscreen API (Chromium 71 and later). */
   standardFullScreenApi: true,
 
+  /** Whether the phone's web view has the Navigation API (Chromium 102 and later). */
+  navigationApi: true,
+
   /** The one native web view on screen. */
   current(): FakeNativeWebView {
     const [view, ...others] = liveViews;
@@ -1165,6 +1248,7 @@ export const fakeWebView = {
     fakeWebView.webMessageListener = true;
     fakeWebView.pageScript = null;
     fakeWebView.standardFullScreenApi = true;
+    fakeWebView.navigationApi = true;
     decisions.clear();
   },
 };

@@ -20,6 +20,15 @@ function renderLoaded(): FakeNativeWebView {
   return view;
 }
 
+/** The page's report of input, and the one its script posts once installed. */
+const isInputReport = (data: string) => /^velmira:[^:]+:activation:input:/.test(data);
+const isInstallReport = (data: string) => /^velmira:[^:]+:activation:navigation-api$/.test(data);
+
+/** The screen has the system's first answer, whether an accessibility service is on. */
+async function askedTheSystem() {
+  await act(() => Promise.resolve());
+}
+
 function advance(ms: number) {
   act(() => jest.advanceTimersByTime(ms));
 }
@@ -64,7 +73,7 @@ describe('a tap, not a touch, lets a link leave', () => {
     expect(fakeDevice.opened).toEqual([]);
   });
 
-  it('one launch for 52 navigations 4.9 s after one tap, none after a scroll', async () => {
+  it('one launch for 52 navigations 4.9 s after one tap inside a frame, none after a scroll', async () => {
     const links = [
       ...Array.from({ length: 50 }, (_, i) => `market://details?id=x${i}`),
       'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
@@ -78,7 +87,7 @@ describe('a tap, not a touch, lets a link leave', () => {
     await settle();
     expect(fakeDevice.opened).toEqual([]);
 
-    view.touch();
+    view.touchInFrame();
     advance(4900);
     for (const link of links) view.tapLink(link);
     await settle();
@@ -150,16 +159,40 @@ describe('a tap, not a touch, lets a link leave', () => {
 });
 
 describe("the page's own trusted input lets a link leave", () => {
-  it.each(['key', 'accessibility'] as const)('input with no touch: %s', async (input) => {
-    const view = renderLoaded();
+  it.each([
+    { input: 'key', service: true, opened: ['tel:+905551112233'] },
+    { input: 'accessibility', service: true, opened: ['tel:+905551112233'] },
+    // A script of the page could have made the report.
+    { input: 'key', service: false, opened: [] },
+  ] as const)(
+    'input with no touch ($input), with an accessibility service on: $service',
+    async ({ input, service, opened }) => {
+      fakeSystem.setAccessibilityService(service);
+      const view = renderLoaded();
+      await askedTheSystem();
 
-    expect(view.tapLink('tel:+905551112233', { input })).toBe(false);
+      expect(view.tapLink('tel:+905551112233', { input })).toBe(false);
+      await settle();
+      expect(fakeDevice.opened).toEqual(opened);
+    },
+  );
+
+  it('follows the accessibility service as it is turned on and off', async () => {
+    const view = renderLoaded();
+    fakeSystem.setAccessibilityService(true);
+    view.tapLink('tel:+905551112233', { input: 'key' });
+    await settle();
+    fakeSystem.setAccessibilityService(false);
+    advance(1000);
+    view.tapLink('tel:+905551114455', { input: 'key' });
     await settle();
     expect(fakeDevice.opened).toEqual(['tel:+905551112233']);
   });
 
   it("counts neither a page script's own click nor a key press long before", async () => {
+    fakeSystem.setAccessibilityService(true);
     const view = renderLoaded();
+    await askedTheSystem();
 
     view.scriptClick();
     view.tapLink('https://example.com/a');
@@ -174,21 +207,34 @@ describe("the page's own trusted input lets a link leave", () => {
   it.each([true, false])(
     'keeps out a frame of another site replaying the report (web-message listener: %s)',
     async (webMessageListener) => {
+      fakeSystem.setAccessibilityService(true);
       fakeWebView.webMessageListener = webMessageListener;
       const view = renderLoaded();
       view.pressKey();
-      const [report] = view.postedMessages.map(({ data }) => data);
+      const report = view.postedMessages.map(({ data }) => data).find(isInputReport);
       expect(report).toBeDefined();
       advance(activationWindowMs + 1);
 
-      // Without the listener a frame cannot read the key; with it, even a replay fails.
-      const guesses = ['velmira-activation:x:input:1', 'velmira-activation::input:1'];
+      // Without the listener a frame cannot read the key; with it, even a replay fails. A key of
+      // the same length is not the key either.
+      const [, key] = /^velmira:([^:]+):/.exec(report!)!;
+      const guesses = [
+        'velmira:x:activation:input:1',
+        'velmira::activation:input:1',
+        report!.replace(key!, 'x'.repeat(key!.length)),
+      ];
       for (const data of webMessageListener ? [report!, `${report}1`, ...guesses] : guesses) {
         view.postMessageFromFrame(adOrigin, data);
       }
       view.tapLink('https://example.com/a');
       await settle();
       expect(fakeDevice.opened).toEqual([]);
+
+      // The same report from the page itself, a key press later, does let a link out.
+      view.pressKey();
+      view.tapLink('https://example.com/b', { input: 'key' });
+      await settle();
+      expect(fakeDevice.opened).toEqual(['https://example.com/b']);
     },
   );
 
@@ -196,9 +242,7 @@ describe("the page's own trusted input lets a link leave", () => {
     const view = renderLoaded();
     view.enterFullScreen();
     view.touch();
-    expect(view.postedMessages.some(({ data }) => data.startsWith('velmira-activation:'))).toBe(
-      true,
-    );
+    expect(view.postedMessages.some(({ data }) => isInputReport(data))).toBe(true);
 
     fakeSystem.pressBack();
     expect(view.isFullScreen).toBe(false);
@@ -209,7 +253,7 @@ describe("the page's own trusted input lets a link leave", () => {
     const view = renderLoaded();
     view.scroll();
     view.pinch();
-    expect(view.postedMessages).toEqual([]);
+    expect(view.postedMessages.filter(({ data }) => !isInstallReport(data))).toEqual([]);
   });
 });
 
