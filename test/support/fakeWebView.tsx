@@ -10,7 +10,9 @@
  * - Without internet on the phone (`fakeNetwork` in fakeNetInfo.ts) a load sends nothing until it
  *   fails: the history is updated only when the engine commits its error page, after the error.
  *   Going back still commits at once, from the cache.
- * - Same-page history updates (`pushState`, anchors): a start event in the same document, which
+ * - Same-page history updates (`pushState`, anchors, and the page's own `history.pushState` from a
+ *   script of `fakeWebView.pageScript`, which reaches the history before the commands JavaScript
+ *   sends in answer to the page's start): a start event in the same document, which
  *   says `loading` while the page is still loading; no finish for `pushState`, a finish for an
  *   anchor, after the app's after-load script has run again.
  * - A link tapped in a page: a synchronous round trip through the `RNCWebViewMessagingModule`
@@ -357,6 +359,8 @@ function dispatchPageEvent(
  */
 class FakePageWindow extends FakeEventTarget {
   ReactNativeWebView: unknown;
+  /** The page's `history`: `pushState(state, title, url)` adds an entry in the same document. */
+  history: { pushState(state: unknown, title: unknown, url?: unknown): void } | undefined;
   /** The Navigation API's `navigation` (Chromium 102 and later): its `navigate` events. */
   navigation: FakeEventTarget | undefined;
   /** When the user's input last activated the page (Blink's transient activation). */
@@ -989,6 +993,11 @@ class FakeNativeWebView extends Component<NativeProps> {
       this.isFullScreen = false;
     }, fakeWebView.standardFullScreenApi);
     page.window.ReactNativeWebView = this.bridgeFor(null);
+    page.window.history = {
+      pushState: (_state, _title, url) => {
+        this.pagePushes.push(typeof url === 'string' ? url : (this.url ?? ''));
+      },
+    };
     this.page = page;
     if (fakeWebView.pageScript !== null && this.props.javaScriptEnabled !== false) {
       new Function('window', 'document', fakeWebView.pageScript)(page.window, page);
@@ -1122,8 +1131,17 @@ class FakeNativeWebView extends Component<NativeProps> {
   private startLoading(url: string): void {
     this.openDocument();
     this.loadingUrl = url;
-    this.emit('onLoadingStart', this.eventBase(url, !this.pagesCompleteOnArrival));
+    // The page's own history updates from its first scripts reach the history before the
+    // commands JavaScript sends in answer to the start.
+    this.emit('onLoadingStart', this.eventBase(url, !this.pagesCompleteOnArrival), () => {
+      const pushes = this.pagePushes;
+      this.pagePushes = [];
+      for (const pushed of pushes) this.pushState(pushed);
+    });
   }
+
+  /** Addresses the page's scripts gave `history.pushState` while its document started. */
+  private pagePushes: string[] = [];
 
   private takeLoadingUrl(): string {
     const url = this.loadingUrl ?? this.url ?? '';
@@ -1141,7 +1159,11 @@ class FakeNativeWebView extends Component<NativeProps> {
     };
   }
 
-  private emit(prop: string, nativeEvent: Record<string, unknown>): void {
+  private emit(
+    prop: string,
+    nativeEvent: Record<string, unknown>,
+    beforeCommands?: () => void,
+  ): void {
     if (!this.isCommitting) this.sendPostedInCommit();
     const handler = this.props[prop] as NativeEventHandler | undefined;
     const outer = this.laterCommands;
@@ -1154,6 +1176,7 @@ class FakeNativeWebView extends Component<NativeProps> {
     } finally {
       this.laterCommands = outer;
     }
+    beforeCommands?.();
     for (const command of later) command();
   }
 }

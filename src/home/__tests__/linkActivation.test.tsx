@@ -1,11 +1,13 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
+import { fakeIntentLauncher } from '../../../test/support/fakeIntentLauncher';
 import { fakeDevice } from '../../../test/support/fakeLinking';
 import { fakeSystem } from '../../../test/support/fakeSystem';
 import { fakeWebView, type FakeNativeWebView } from '../../../test/support/fakeWebView';
 import { render } from '../../../test/support/render';
 import { activationWindowMs, liftWaitMs, redirectChainMs } from '../../links/userActivation';
 import { homeUrl } from '../../shell/settings';
+import { linkCannotOpenText, linkOpenFailedText } from '../../shell/texts';
 import { HomeWebView } from '../HomeWebView';
 
 const page = (path: string) => `${homeUrl}/${path}`;
@@ -349,5 +351,70 @@ describe('redirect chains', () => {
     steps(view);
     await settle();
     expect(fakeDevice.opened).toEqual([]);
+  });
+});
+
+describe('once the screen is gone', () => {
+  it.each([
+    ['a launch the tap let go, whose later task has not run yet', () => {}],
+    ['a launch that waits for the lift of its tap', (view: FakeNativeWebView) => view.fingerDown()],
+  ])('nothing starts, and no timer is left: %s', async (_, before) => {
+    const { unmount } = render(<HomeWebView />);
+    const view = fakeWebView.current();
+    view.finishLoading();
+    // Timers of the app's frame around the screen, which outlives it here.
+    const others = jest.getTimerCount();
+    view.touchInFrame();
+    before(view);
+
+    view.tapLink('market://details?id=after-unmount');
+    unmount();
+    expect(jest.getTimerCount()).toBe(others);
+    await settle();
+    expect(fakeIntentLauncher.starts).toEqual([]);
+  });
+
+  it('a start that waits for the one before it does not start', async () => {
+    fakeIntentLauncher.loseNextResult();
+    const { unmount } = render(<HomeWebView />);
+    const view = fakeWebView.current();
+    view.finishLoading();
+    view.tapLink('market://details?id=first', { touch: 'first' });
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    view.tapLink('market://details?id=after-unmount', { touch: 'first' });
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    unmount();
+    // Well before the start's turn would have come: its wait has gone with the screen.
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(jest.getTimerCount()).toBe(0);
+    await settle();
+    expect(fakeIntentLauncher.starts.map(({ data }) => data)).toEqual([
+      'market://details?id=first',
+    ]);
+  });
+});
+
+describe('what a launch comes to, once', () => {
+  it.each([
+    ['no app takes the link', () => fakeDevice.uninstall('store'), linkCannotOpenText],
+    ["the app's activity is gone", () => fakeIntentLauncher.loseActivity(), linkOpenFailedText],
+    ['Android refuses the start', () => fakeIntentLauncher.denyNextStart(), linkOpenFailedText],
+  ])('%s', async (_, arrange, text) => {
+    const view = renderLoaded();
+    arrange();
+    view.tapLink('market://details?id=x', { touch: 'first' });
+    await settle();
+    expect(screen.getAllByText(text)).toHaveLength(1);
+  });
+
+  it('a start still refused for a pending one shows that opening failed', async () => {
+    fakeIntentLauncher.loseNextResult();
+    const view = renderLoaded();
+    view.tapLink('market://details?id=first', { touch: 'first' });
+    await settle();
+    view.tapLink('market://details?id=second', { touch: 'first' });
+    await settle();
+    expect(screen.getAllByText(linkOpenFailedText)).toHaveLength(1);
+    expect(fakeDevice.opened).toEqual(['market://details?id=first']);
   });
 });
