@@ -418,3 +418,86 @@ describe('what a launch comes to, once', () => {
     expect(fakeDevice.opened).toEqual(['market://details?id=first']);
   });
 });
+
+describe('which link a tap lets out', () => {
+  const ad = 'market://details?id=reklam';
+  const phone = 'tel:+905551112233';
+
+  it("a tap on the main document lets no frame's link out in the next 5 s", async () => {
+    const view = renderLoaded();
+    view.touch();
+    for (const after of [100, 1000, 3000]) {
+      advance(after);
+      view.tapLink(ad);
+    }
+    await settle();
+    expect(fakeDevice.opened).toEqual([]);
+  });
+
+  it('a tap inside a frame lets that one link out', async () => {
+    const view = renderLoaded();
+    view.tapLink(ad, { touch: 'first', from: 'frame' });
+    view.tapLink(`${ad}2`);
+    await settle();
+    expect(fakeDevice.opened).toEqual([ad]);
+  });
+
+  it('a launch asked just before the finger went down does not take the tap on a phone link', async () => {
+    const view = renderLoaded();
+    view.tapLink(ad);
+    advance(50);
+    view.tapLink(phone, { touch: 'first' });
+    await settle();
+    expect(fakeDevice.opened).toEqual([phone]);
+  });
+
+  it('one tap and the report of its click open one link', async () => {
+    fakeSystem.setAccessibilityService(true);
+    const view = renderLoaded();
+    await askedTheSystem();
+    view.tapLink(phone, { touch: 'first' });
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(fakeDevice.opened).toEqual([phone]);
+    // Another report of the tap's click that comes after its launch used the tap.
+    const report = view.postedMessages.map(({ data }) => data).find(isInputReport)!;
+    view.postMessageFromPage(report.replace(/:input:.*$/, ':input:9999'));
+    view.tapLink(ad);
+    view.tapLink(ad, { from: 'pageScript' });
+    await settle();
+    expect(fakeDevice.opened).toEqual([phone]);
+  });
+
+  it.each([
+    { service: false, opened: [] },
+    { service: true, opened: [ad] },
+  ])(
+    'reports a script of the page forged, with the key: accessibility service on: $service',
+    async ({ service, opened }) => {
+      fakeSystem.setAccessibilityService(service);
+      const view = renderLoaded();
+      await askedTheSystem();
+      // A script of the page that read the key off the bridge, as one that ran first could.
+      view.pressKey();
+      const report = view.postedMessages.map(({ data }) => data).find(isInputReport)!;
+      advance(activationWindowMs + 1);
+
+      view.postMessageFromPage(report.replace(/:input:.*$/, ':input:777'));
+      view.postMessageFromPage(report.replace(/:input:.*$/, `:navigate:1:${ad}`));
+      view.tapLink(ad);
+      view.tapLink(ad);
+      await settle();
+      expect(fakeDevice.opened).toEqual(opened);
+    },
+  );
+
+  it('keeps the rule of one launch a tap on web views without the Navigation API', async () => {
+    fakeWebView.navigationApi = false;
+    const view = renderLoaded();
+    view.touch();
+    advance(1000);
+    view.tapLink(ad);
+    view.tapLink(`${ad}2`);
+    await settle();
+    expect(fakeDevice.opened).toEqual([ad]);
+  });
+});
