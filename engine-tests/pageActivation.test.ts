@@ -569,3 +569,12 @@ async function tapOn({ page }: InjectedPage, selector: string) {
   const screen = await touchScreen(page);
   await screen.tap(await middleOf(page, selector));
 }
+
+it('leaves nothing in the page that tells a later script the key', async () => {
+  const page = await open('/shop');
+  const names = await page.page.evaluate(() => [
+    ...Object.getOwnPropertyNames(window),
+    ...Object.getOwnPropertySymbols(window).map(String),
+  ]);
+  expect(names.filter((name) => name.includes(key))).toEqual([]);
+});

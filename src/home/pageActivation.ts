@@ -27,7 +27,7 @@
  * report what the user did not do:
  * - it installs once per document: the component runs it when the page starts and again each time
  *   a page finishes (anchors too), and a later run, after the page's scripts have had their turn,
- *   does nothing;
+ *   does nothing (it finds a property of `window` whose name is made from the key, one way);
  * - it runs in strict mode, so that no listener's `caller` hands over its source with the key;
  * - it takes what it later calls at install: the bridge's `postMessage`, `addEventListener`,
  *   `Reflect.apply`, and the getters of `Event` that read `isTrusted`, `type` and `timeStamp`,
@@ -55,11 +55,29 @@ export type PageActivationReport =
 /** The topic of the channel's messages that this script posts. */
 const topic = 'activation';
 
+/**
+ * The name of the property by which a run of the script sees that it is installed in the
+ * document already. The page can read the names of `window`'s properties, so the name is made
+ * from the key one way (53-bit cyrb53), and tells the page nothing of the key itself.
+ */
+function installMarker(key: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < key.length; i++) {
+    const code = key.charCodeAt(i);
+    h1 = Math.imul(h1 ^ code, 2654435761);
+    h2 = Math.imul(h2 ^ code, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return `velmira-${(4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)}`;
+}
+
 /** The script the screen injects into the main frame, with the screen's channel key. */
 export function activationListenerScript(key: string): string {
   return `(function () {
   'use strict';
-  var marker = ${JSON.stringify(`velmira-activation-${key}`)};
+  var marker = ${JSON.stringify(installMarker(key))};
   if (Object.prototype.hasOwnProperty.call(window, marker)) return;
   try {
     Object.defineProperty(window, marker, { value: true });
