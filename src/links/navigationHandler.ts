@@ -71,23 +71,26 @@ export function createNavigationHandler({
     if (answer === 'launch') launch(target);
     else if (answer === 'wait') schedule(() => claimThenLaunch(claim, target), recheckMs);
   };
-  // The launches asked since the last later task, with their tickets: one task takes them all,
-  // so that the handler makes neither a closure nor a timer for each.
+  // The launches asked since the last later task: one task takes them all, so that the handler
+  // makes neither a closure nor a timer for each. The rule gives tickets one after another, and
+  // only this handler asks for them: the launch at place `i` has ticket `firstTicket + i`.
   let asked: LaunchTarget[] = [];
-  let tickets: number[] = [];
+  let firstTicket = 0;
   const launchAsked = () => {
     const targets = asked;
-    const given = tickets;
+    const first = firstTicket;
     asked = [];
-    tickets = [];
     for (let i = 0; i < targets.length; i++) {
       const target = targets[i]!;
-      claimThenLaunch({ ticket: given[i]!, link: target.link, askedAt: null }, target);
+      claimThenLaunch({ ticket: first + i, link: target.link, askedAt: null }, target);
     }
   };
   const launchLater = (target: LaunchTarget) => {
-    tickets.push(activation.launchAsked());
-    if (asked.push(target) === 1) schedule(launchAsked);
+    const ticket = activation.launchAsked();
+    if (asked.push(target) === 1) {
+      firstTicket = ticket;
+      schedule(launchAsked);
+    }
   };
   return (request) => {
     // Navigations inside frames are the web view's own business.
