@@ -248,19 +248,19 @@ export function isAllowedInMainFrame(link: string): boolean {
 
 /**
  * The verdict for a navigation to `link`. A link meant for another app or another site is handed,
- * as the policy's decision with the link exactly as the page gave it, to `launchExternalUrl`
+ * as the policy's decision with the link exactly as the page gave it, to `launch`
  * (started, not awaited) and blocked here. A link that cannot be read, or a document the view
  * may not show, is blocked without a word. Never throws.
  */
 export function onNavigationRequest(
   link: string,
-  launchExternalUrl: (target: LaunchTarget) => void,
+  launch: (target: LaunchTarget) => void,
 ): NavigationVerdict {
   const road = roadOf(link);
   if (road === stay) return NavigationVerdict.loadInView;
   if (road !== block) {
     try {
-      launchExternalUrl({ kind: road, link });
+      launch({ kind: road, link });
     } catch {
       // The launch reports its own failures; the web view must still get its answer.
     }
