@@ -14,7 +14,7 @@ import { join, relative } from 'node:path';
 import { AndroidConfig, type AndroidManifest, XML } from 'expo/config-plugins';
 
 import config from '../app.config';
-import { linkSchemes } from '../plugins/withAndroidQueries';
+import { handledSchemeNames } from '../src/links/linkPolicy';
 import { releaseSigningNames, type ReleaseSigningOptions } from '../plugins/withReleaseSigning';
 import { homeDomain } from '../src/shell/settings';
 import { themeColors } from '../src/shell/themeColors';
@@ -225,20 +225,22 @@ describe('the generated Android project', () => {
     timeout,
   );
 
-  it('declares a VIEW query, without category, for each link scheme', () => {
+  it('declares no query for the schemes of links, which the app starts without asking', () => {
     const intents = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
+    const linkSchemes = [...handledSchemeNames, 'http', 'https'];
 
-    for (const scheme of linkSchemes) {
-      const matching = intents.filter(
+    // A plain VIEW query is what React Native's `Linking.canOpenURL` needs, which nothing calls.
+    const linkQueries = intents
+      .filter(
         (intent) =>
-          intent.action?.length === 1 &&
-          intent.action[0]?.$['android:name'] === 'android.intent.action.VIEW' &&
-          !intent.category?.length &&
-          intent.data?.length === 1 &&
-          intent.data[0]?.$['android:scheme'] === scheme,
-      );
-      expect({ scheme, count: matching.length }).toEqual({ scheme, count: 1 });
-    }
+          intent.action?.some(
+            (action) => action.$['android:name'] === 'android.intent.action.VIEW',
+          ) && !intent.category?.length,
+      )
+      .flatMap((intent) => intent.data ?? [])
+      .map((data) => data.$['android:scheme'])
+      .filter((scheme) => scheme !== undefined && linkSchemes.includes(scheme));
+    expect(linkQueries).toEqual([]);
   });
 
   it('lets file inputs find the camera app, without the camera permission', () => {

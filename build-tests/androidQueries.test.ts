@@ -1,12 +1,6 @@
 import { type AndroidManifest, XML } from 'expo/config-plugins';
 
-import {
-  addCaptureQueries,
-  addLinkQueries,
-  captureActions,
-  linkSchemes,
-} from '../plugins/withAndroidQueries';
-import { handledSchemeNames } from '../src/links/linkPolicy';
+import { addCaptureQueries, captureActions } from '../plugins/withAndroidQueries';
 
 // The queries of the project template and of react-native-webview's own manifest.
 const manifestWithQueries = `
@@ -46,49 +40,6 @@ function describeIntents(manifest: AndroidManifest): string[] {
   );
 }
 
-const viewIntent = (scheme: string) =>
-  `android.intent.action.VIEW||${JSON.stringify({ 'android:scheme': scheme })}`;
-
-describe('addLinkQueries', () => {
-  it('declares a plain VIEW intent for every link scheme the app hands over', async () => {
-    const manifest = addLinkQueries(await parse(manifestWithoutQueries));
-
-    expect(describeIntents(manifest)).toEqual(linkSchemes.map(viewIntent));
-    // Every scheme the link policy hands to the device, and the web; intent links are followed
-    // by the launcher and never reach `Linking` as they are.
-    const handedOver = handledSchemeNames.filter((scheme) => scheme !== 'intent');
-    expect(linkSchemes).toEqual(expect.arrayContaining([...handedOver, 'http', 'https']));
-  });
-
-  it('keeps the queries already declared, including a browsable https one', async () => {
-    const before = describeIntents(await parse(manifestWithQueries));
-
-    const after = describeIntents(addLinkQueries(await parse(manifestWithQueries)));
-
-    // The browsable https query does not match React Native's plain VIEW intent: https is added.
-    expect(after).toEqual([...before, ...linkSchemes.map(viewIntent)]);
-  });
-
-  it.each([
-    ['without queries', manifestWithoutQueries],
-    ['with queries', manifestWithQueries],
-  ])('adds nothing when run again on a manifest %s', async (_name, xml) => {
-    const once = describeIntents(addLinkQueries(await parse(xml)));
-
-    const twice = describeIntents(addLinkQueries(addLinkQueries(await parse(xml))));
-
-    expect(twice).toEqual(once);
-  });
-
-  it('adds only the schemes that are missing', async () => {
-    const manifest = addLinkQueries(await parse(manifestWithoutQueries), ['tel']);
-
-    const after = describeIntents(addLinkQueries(manifest, ['tel', 'sms', 'sms']));
-
-    expect(after).toEqual([viewIntent('tel'), viewIntent('sms')]);
-  });
-});
-
 describe('addCaptureQueries', () => {
   const actionIntent = (action: string) => `${action}||`;
 
@@ -103,5 +54,25 @@ describe('addCaptureQueries', () => {
       'android.media.action.IMAGE_CAPTURE',
       'android.media.action.VIDEO_CAPTURE',
     ]);
+  });
+
+  it.each([
+    ['without queries', manifestWithoutQueries],
+    ['with queries', manifestWithQueries],
+  ])('adds nothing when run again on a manifest %s', async (_name, xml) => {
+    const once = describeIntents(addCaptureQueries(await parse(xml)));
+
+    const twice = describeIntents(addCaptureQueries(addCaptureQueries(await parse(xml))));
+
+    expect(twice).toEqual(once);
+  });
+
+  it('adds only the actions that are missing', async () => {
+    const [photo, video] = captureActions as [string, string];
+    const manifest = addCaptureQueries(await parse(manifestWithoutQueries), [photo]);
+
+    const after = describeIntents(addCaptureQueries(manifest, [photo, video, video]));
+
+    expect(after).toEqual([actionIntent(photo), actionIntent(video)]);
   });
 });

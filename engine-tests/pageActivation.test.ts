@@ -1,11 +1,16 @@
 /**
- * The page's report of the user's input (`src/home/pageActivation.ts`), exactly as the screen
- * builds and injects it, next to the full-screen listener, in real headless Chromium: real
- * clicks, key presses and touches (trusted), and a page's own scripts (untrusted), against small
- * pages on 127.0.0.1. The test reads what the main frame posted through the bridge.
+ * The page's reports of the user's input and of the main frame's navigations
+ * (`src/home/pageActivation.ts`), exactly as the screen builds and injects them, next to the
+ * full-screen listener, in real headless Chromium: real clicks, key presses and touches (trusted),
+ * and a page's own scripts (untrusted, or trying to make the app's script report for them),
+ * against small pages on 127.0.0.1. The test reads what the main frame posted through the bridge.
  */
 import { makeFullScreenMessages, fullScreenListenerScript } from '../src/home/fullScreen';
-import { activationScriptProps, readActivationReport } from '../src/home/pageActivation';
+import {
+  activationScriptProps,
+  readActivationReport,
+  type PageActivationReport,
+} from '../src/home/pageActivation';
 import { composePageScripts, makeChannelKey } from '../src/home/pageChannel';
 import { homeUrl } from '../src/shell/settings';
 
@@ -65,6 +70,16 @@ ${frame}
 </script>`;
 }
 
+/** Links to another app, another site and a phone number, and a button that navigates in script. */
+function linksPage() {
+  return `<!doctype html><meta charset="utf-8">
+<a id="tel" href="tel:+902125551212">Ara</a>
+<a id="bip" href="bip://chat?phone=905551234567">BiP</a>
+<a id="site" href="https://other.example/sayfa">Site</a>
+<button id="script" onclick="location.href = 'market://details?id=tr.com.velmira'">Uygulama</button>
+<div style="height: 2000px"></div>`;
+}
+
 /** The page's own listeners that stop events on their way: `where` is their target and phase. */
 const stopping = (where: string, how: 'stopPropagation' | 'stopImmediatePropagation') =>
   `['click', 'keydown', 'submit'].forEach(function (type) {
@@ -84,7 +99,12 @@ let site: PageServer;
 let otherSite: PageServer;
 
 beforeAll(async () => {
-  otherSite = await servePages({ '/ad': shopPage() });
+  otherSite = await servePages({
+    '/ad': shopPage(),
+    // A frame that navigates the top page, by a link and by a script.
+    '/top-link': `<!doctype html><a id="top" href="market://details?id=reklam" target="_top">Kampanya</a>
+<button id="script" onclick="top.location.href = 'market://details?id=reklam'">Uygulama</button>`,
+  });
   site = await servePages({
     '/shop': shopPage(),
     '/stop-window-capture': shopPage(stopping(onWindowCapture, 'stopPropagation')),
@@ -108,6 +128,21 @@ beforeAll(async () => {
       `<iframe src="${otherSite.url('/ad')}" width="300" height="200"></iframe>`,
     ),
     '/sent': shopPage(),
+    '/links': linksPage(),
+    '/late-script': shopPage(`setTimeout(function () { location.hash = 'sonra'; }, 300);`),
+    // A script of the page that, before the app's script, takes every listener added anywhere.
+    '/captures-listeners': shopPage(`
+      window.captured = [];
+      var add = EventTarget.prototype.addEventListener;
+      EventTarget.prototype.addEventListener = function (type, listener, options) {
+        window.captured.push(listener);
+        return add.call(this, type, listener, options);
+      };
+      window.addEventListener = EventTarget.prototype.addEventListener;`),
+    '/framed-top': shopPage(
+      '',
+      `<iframe src="${otherSite.url('/top-link')}" width="300" height="200"></iframe>`,
+    ),
   });
   ({ context, close } = await launchChromium());
 });
@@ -122,13 +157,14 @@ afterEach(async () => {
   for (const page of context.pages()) await page.close();
 });
 
-type Report = { readonly kind: 'input' | 'submit'; readonly stamp: number };
+type Report = Extract<PageActivationReport, { stamp: number }>;
+type NavigationReport = Extract<PageActivationReport, { kind: 'navigate' }>;
 
 /**
- * The main frame's reports, read as the screen reads them; the web view gives the sending
+ * All the main frame's reports, read as the screen reads them; the web view gives the sending
  * frame's origin, and these pages stand for the home site's.
  */
-function reports(page: InjectedPage): Report[] {
+function allReports(page: InjectedPage): PageActivationReport[] {
   return page.messages.flatMap(({ data, frameUrl }) => {
     if (data === fullScreenMessages.fullScreen || data === fullScreenMessages.notFullScreen) {
       return [];
@@ -139,6 +175,18 @@ function reports(page: InjectedPage): Report[] {
     return [report];
   });
 }
+
+/** The main frame's reports of input and of forms that post. */
+const reports = (page: InjectedPage): Report[] =>
+  allReports(page).filter((report): report is Report => 'stamp' in report);
+
+/** The main frame's reports of its own navigations. */
+const navigations = (page: InjectedPage): NavigationReport[] =>
+  allReports(page).filter((report): report is NavigationReport => report.kind === 'navigate');
+
+/** How often the script said it was installed with the Navigation API: once a document. */
+const installs = (page: InjectedPage) =>
+  allReports(page).filter(({ kind }) => kind === 'navigationApi').length;
 
 type SeenEvent = { type: string; isTrusted: boolean; timeStamp: number };
 
@@ -156,14 +204,15 @@ async function trustedInputStamps(page: InjectedPage): Promise<number[]> {
   return events.filter(({ isTrusted }) => isTrusted).map(({ timeStamp }) => timeStamp);
 }
 
-/** Each stamp as often as the scripts in the page report it: once for each run of the script. */
-const reportsOf = (kind: Report['kind'], stamps: number[], runs: number): Report[] =>
-  stamps.flatMap((stamp) => Array.from({ length: runs }, () => ({ kind, stamp })));
+/** Each stamp once: the script installs once a document, however often it runs. */
+const reportsOf = (kind: Report['kind'], stamps: number[]): Report[] =>
+  stamps.map((stamp) => ({ kind, stamp }));
 
 async function open(path: string, scripts: InjectedScripts = asTheAppInjects) {
   const page = await openInjectedPage(context, scripts);
   await page.goto(site.url(path));
-  expect(page.messages).toEqual([]);
+  // Nothing but the word, once, that it is installed in a page with the Navigation API.
+  expect(allReports(page)).toEqual([{ kind: 'navigationApi' }]);
   return page;
 }
 
@@ -178,12 +227,12 @@ async function expectReports(page: InjectedPage, expected: Report[]) {
  * next report.
  * The bridge delivers the page's posts in order, so an earlier report would come before it.
  */
-async function expectNothingReportedBefore(page: InjectedPage, runs = 2, earlier: Report[] = []) {
+async function expectNothingReportedBefore(page: InjectedPage, earlier: Report[] = []) {
   const before = (await trustedInputStamps(page)).length;
   await page.page.click('#button');
   const stamps = (await trustedInputStamps(page)).slice(before);
   expect(stamps).toHaveLength(1);
-  await expectReports(page, [...earlier, ...reportsOf('input', stamps, runs)]);
+  await expectReports(page, [...earlier, ...reportsOf('input', stamps)]);
 }
 
 type Act = (page: InjectedPage) => Promise<void>;
@@ -212,15 +261,15 @@ describe('the user’s input is reported, with the event’s timeStamp', () => {
     await act(page);
     await waitUntil(async () => (await trustedInputStamps(page)).length === events, 'the input');
     const stamps = await trustedInputStamps(page);
-    // Both runs of the script report each event, with the same stamp: it counts once.
-    await expectReports(page, reportsOf('input', stamps, 2));
+    // The second run of the script, once the page has loaded, installed nothing more.
+    await expectReports(page, reportsOf('input', stamps));
   });
 
   it('a page whose scripts ran first: one report from the one run', async () => {
     const page = await open('/shop', afterThePage);
 
     await clickLink(page);
-    await expectReports(page, reportsOf('input', await trustedInputStamps(page), 1));
+    await expectReports(page, reportsOf('input', await trustedInputStamps(page)));
   });
 });
 
@@ -266,12 +315,11 @@ describe('a page that stops the input on its way does not hide it', () => {
   ])('%s', async (_, path) => {
     for (const scripts of [asTheAppInjects, afterThePage]) {
       const page = await open(path, scripts);
-      const runs = scripts.atStart ? 2 : 1;
 
       await clickLink(page);
       await enterOnLink(page);
       await waitUntil(async () => (await trustedInputStamps(page)).length === 3, 'the input');
-      await expectReports(page, reportsOf('input', await trustedInputStamps(page), runs));
+      await expectReports(page, reportsOf('input', await trustedInputStamps(page)));
     }
   });
 
@@ -289,7 +337,7 @@ describe('a page that stops the input on its way does not hide it', () => {
     // heard; the run once the page has loaded listens after it and is not.
     const appFirst = await open('/stop-window-capture-at-once');
     await clickLink(appFirst);
-    await expectReports(appFirst, reportsOf('input', await trustedInputStamps(appFirst), 1));
+    await expectReports(appFirst, reportsOf('input', await trustedInputStamps(appFirst)));
   });
 });
 
@@ -331,6 +379,8 @@ describe('a frame of another site', () => {
       'object',
     );
     await expectNothingReportedBefore(page);
+    // The frame's own navigation (its anchor) is no navigation of the main frame's.
+    expect(navigations(page)).toEqual([]);
   });
 });
 
@@ -373,11 +423,11 @@ describe('form submission', () => {
       .map(({ timeStamp }) => timeStamp);
     expect(stamps('submit')).toHaveLength(1);
     expect(reports(page)).toEqual([
-      ...reportsOf('input', inputs, 2),
-      ...reportsOf('submit', stamps('submit'), 2),
+      ...reportsOf('input', inputs),
+      ...reportsOf('submit', stamps('submit')),
     ]);
-    // The page the form loaded had the first script only.
-    await expectNothingReportedBefore(page, 1, reports(page));
+    // The page the form loaded reports anew.
+    await expectNothingReportedBefore(page, reports(page));
   });
 
   it.each([
@@ -388,9 +438,9 @@ describe('form submission', () => {
 
     await tapSend(page);
     await waitUntil(async () => (await seen(page.page, ['submit'])).length === 1, 'the submit');
-    const click = reportsOf('input', await trustedInputStamps(page), 2);
+    const click = reportsOf('input', await trustedInputStamps(page));
     await expectReports(page, click);
-    await expectNothingReportedBefore(page, 2, click);
+    await expectNothingReportedBefore(page, click);
     expect(isSent(page)).toBe(false);
   });
 
@@ -400,6 +450,131 @@ describe('form submission', () => {
     await page.page.evaluate(`form.submit()`);
     await waitUntil(() => isSent(page), 'the form sent');
     expect(await seenBeforeLeaving(page)).toEqual([]);
-    await expectNothingReportedBefore(page, 1);
+    await expectNothingReportedBefore(page);
   });
+});
+
+describe('installed once a document, in strict mode, with what it calls taken at install', () => {
+  it('reports one tap once after its script has run 50 times and 50 anchors were followed', async () => {
+    const page = await open('/shop');
+    for (let i = 0; i < 50; i++) await page.inject(composed.injectedJavaScript);
+    for (let i = 0; i < 50; i++) {
+      await page.page.evaluate((n) => {
+        location.hash = `part${n}`;
+      }, i);
+      await page.inject(composed.injectedJavaScript);
+    }
+    const before = reports(page).length;
+    expect(before).toBe(0);
+
+    await tapButton(page);
+    await waitUntil(async () => (await trustedInputStamps(page)).length === 1, 'the tap');
+    await expectReports(page, reportsOf('input', await trustedInputStamps(page)));
+    expect(installs(page)).toBe(1);
+  });
+
+  it.each([
+    ['as the app injects it', asTheAppInjects],
+    ['when the page’s script ran first', afterThePage],
+  ])('reports nothing a page script made with the listeners it took (%s)', async (_, scripts) => {
+    const page = await open('/captures-listeners', scripts);
+    const forged = await page.page.evaluate(() => {
+      const captured = (window as unknown as { captured: unknown[] }).captured;
+      const results: string[] = [];
+      const fake = { type: 'click', isTrusted: true, timeStamp: 1234, key: 'Enter' };
+      for (const listener of captured) {
+        if (typeof listener !== 'function') continue;
+        try {
+          results.push(String((listener as { caller?: unknown }).caller));
+        } catch {
+          results.push('no caller');
+        }
+        for (const event of [
+          fake,
+          { ...fake, type: 'keydown' },
+          { ...fake, type: 'submit', defaultPrevented: false },
+          {
+            destination: { url: 'market://details?id=evil' },
+            userInitiated: true,
+            isTrusted: true,
+          },
+          new MouseEvent('click'),
+        ]) {
+          try {
+            listener(event);
+          } catch {
+            // A listener may throw on what is no event.
+          }
+        }
+      }
+      return { count: captured.length, results };
+    });
+    // The page took the app's listeners only when its script ran first.
+    if (scripts === afterThePage) expect(forged.count).toBeGreaterThan(0);
+    // A strict function hands over no caller, and with it no source.
+    expect(forged.results.every((result) => result === 'no caller' || result === 'null')).toBe(
+      true,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(navigations(page)).toEqual([]);
+    await expectNothingReportedBefore(page);
+  });
+});
+
+describe('the main frame’s own navigations are reported, with their destination', () => {
+  it.each([
+    ['a link to a phone number', '#tel', 'tel:+902125551212'],
+    ["a link of another app's scheme", '#bip', 'bip://chat?phone=905551234567'],
+    ['a link to another site', '#site', 'https://other.example/sayfa'],
+    // A click handler that sets `location.href`: not the user's, on the user's activation.
+    ['a click handler’s script', '#script', 'market://details?id=tr.com.velmira'],
+  ])('%s, as the user’s', async (_, selector, url) => {
+    const page = await open('/links');
+    // The engine's own handling of the scheme or site is of no concern here.
+    await page.page.route('https://other.example/**', (route) => route.abort());
+
+    await tapOn(page, selector);
+    await waitUntil(() => navigations(page).length > 0, 'the navigation’s report');
+    expect(navigations(page)).toEqual([{ kind: 'navigate', url, byUser: true }]);
+  });
+
+  it('a script’s navigation with no input of the user’s, as not the user’s', async () => {
+    // Only the run at the page's start: the test's own run of a script counts as the user's.
+    const page = await open('/late-script', {
+      atStart: [composed.injectedJavaScriptBeforeContentLoaded],
+    });
+
+    await waitUntil(() => navigations(page).length > 0, 'the navigation’s report');
+    expect(navigations(page)).toEqual([
+      { kind: 'navigate', url: site.url('/late-script#sonra'), byUser: false },
+    ]);
+  });
+
+  it.each([
+    ['by a link with target="_top"', '#top'],
+    ['by a script that sets top.location', '#script'],
+  ])('a frame of another site navigating the top page %s: no report', async (_, selector) => {
+    const page = await open('/framed-top');
+    const frame = page.frame(otherSite.origin);
+
+    await frame.click(selector);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(navigations(page)).toEqual([]);
+    expect(await trustedInputStamps(page).catch(() => [])).toEqual([]);
+  });
+});
+
+/** A tap on the touch screen on `selector`. */
+async function tapOn({ page }: InjectedPage, selector: string) {
+  const screen = await touchScreen(page);
+  await screen.tap(await middleOf(page, selector));
+}
+
+it('leaves nothing in the page that tells a later script the key', async () => {
+  const page = await open('/shop');
+  const names = await page.page.evaluate(() => [
+    ...Object.getOwnPropertyNames(window),
+    ...Object.getOwnPropertySymbols(window).map(String),
+  ]);
+  expect(names.filter((name) => name.includes(key))).toEqual([]);
 });

@@ -9,7 +9,7 @@
  * JSON line.
  */
 import { homeDomain } from '../src/shell/settings';
-import { launchExternalUrl, type LinkLauncher } from '../src/links/launcher';
+import { launchLink, type LinkLauncher } from '../src/links/launcher';
 import { createNavigationHandler } from '../src/links/navigationHandler';
 import { createUserActivation } from '../src/links/userActivation';
 import { maxLinkLength } from '../src/links/uri';
@@ -74,17 +74,9 @@ function heavyLinks(): string[] {
 /** A phone on which an app takes every link, answering on a later turn as the device does. */
 const device = { calls: 0 };
 const answeringLauncher: LinkLauncher = {
-  canOpen() {
+  start() {
     device.calls += 1;
-    return Promise.resolve(true);
-  },
-  openExternal() {
-    device.calls += 1;
-    return Promise.resolve();
-  },
-  openBrowsable() {
-    device.calls += 1;
-    return Promise.resolve(true);
+    return Promise.resolve('started');
   },
 };
 
@@ -94,21 +86,21 @@ const answeringLauncher: LinkLauncher = {
  * React Native's timer manager.
  */
 const later: (() => void)[] = [];
-const activation = createUserActivation(() => Date.now());
+/** The rule's clock: a second passes between batches, so that each report is an input of its own. */
+let ruleClock = 0;
+const activation = createUserActivation(() => ruleClock);
+// The page's reports of clicks let a launch go only while an accessibility service is on.
+activation.accessibilityServiceChanged(true);
 /** The page's reports of the user's clicks, one per batch. */
 let clicks = 0;
 const wiredHandler = createNavigationHandler({
   launch: (link) => {
-    void launchExternalUrl(link, {
-      linkLauncher: answeringLauncher,
-      showMessage: () => {},
-      isMounted: () => true,
-      loadInView: () => {},
-    });
+    void launchLink(link, { linkLauncher: answeringLauncher, loadInView: () => {} });
   },
   activation,
-  schedule: (task) => {
-    later.push(task);
+  // A launch that waits asks again after a delay; the bench lets it end there.
+  schedule: (task, delayMs = 0) => {
+    if (delayMs === 0) later.push(task);
   },
 });
 
@@ -152,6 +144,7 @@ const nextTurn = () => new Promise<void>((resolve) => globalThis.setTimeout(reso
 async function drainLater(): Promise<void> {
   const [first] = later.splice(0);
   if (first !== undefined) {
+    ruleClock += 1000;
     activation.pageInput((clicks += 1));
     first();
   }

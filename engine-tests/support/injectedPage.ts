@@ -24,12 +24,15 @@ export type InjectedPage = {
   frame(origin: string): Frame;
 };
 
+/** What marks a post of the bridge among the page's console messages. */
+const postTag = '__velmira_post__';
+
 /** The component's wrapping of an injected script (`RNCWebView.callInjectedJavaScript*`). */
 const wrap = (script: string) => `(function() {\n${script};\n})();`;
 
 /**
  * A new page with the component's bridge in every frame (`window.ReactNativeWebView`, whose
- * `postMessage` is collected here) and the app's scripts in the main frame only.
+ * `postMessage` is collected here, in the order the page posted) and the app's scripts in the main frame only.
  *
  * The `atStart` scripts run before any script of the document, the earliest the component can
  * run them; on a phone they may run later. To model a page whose own scripts ran first, give the
@@ -41,13 +44,23 @@ export async function openInjectedPage(
 ): Promise<InjectedPage> {
   const page = await context.newPage();
   const messages: PostedMessage[] = [];
-  await page.exposeBinding('__velmiraTestPost', ({ frame }, data: unknown) => {
-    messages.push({ data: String(data), frameUrl: frame.url() });
+  // Posts reach the test as console messages, which answer nothing back into the page: a
+  // binding's answer would run in the page as a user gesture, and give it the user's activation.
+  page.on('console', (message) => {
+    const text = message.text();
+    if (!text.startsWith(postTag)) return;
+    const { data, frameUrl } = JSON.parse(text.slice(postTag.length)) as PostedMessage;
+    messages.push({ data, frameUrl });
   });
   await page.addInitScript(
     `(function () {
-      var post = window.__velmiraTestPost;
-      window.ReactNativeWebView = { postMessage: function (data) { post(String(data)); } };
+      var log = console.debug.bind(console);
+      var tag = ${JSON.stringify(postTag)};
+      window.ReactNativeWebView = {
+        postMessage: function (data) {
+          log(tag + JSON.stringify({ data: String(data), frameUrl: location.href }));
+        },
+      };
       if (window !== window.top) return;
       ${atStart.map(wrap).join('\n')}
     })();`,

@@ -1,12 +1,19 @@
 /**
- * The page's own report of the user's input, which lets a link leave the app like a tap
- * (userActivation.ts). The screen injects a small script into the main frame, next to the
- * full-screen listener, over the same channel (pageChannel.ts):
+ * The page's own reports of the user's input and of its main frame's navigations, which tell the
+ * activation rule (userActivation.ts) which link a tap was for, and, while an accessibility
+ * service is on, let a link leave like a tap. The screen injects a small script into the main
+ * frame, next to the full-screen listener, over the same channel (pageChannel.ts):
  * - it reports each trusted (`isTrusted`) `click` and `keydown`, the events Blink counts as the
  *   user's activation. A keyboard's Enter, TalkBack's double tap, Voice Access and Switch Access
  *   all click in the page without any touch React Native could see. It listens on `window` in the
  *   capture phase, the first place an event of the document reaches. Not `touchend` or
  *   `pointerup`: a scroll ends with those too;
+ * - it reports each of the main frame's own navigations (the Navigation API's `navigate` event):
+ *   the address, and whether the user started it (`userInitiated`) or the page started it while
+ *   the user's activation was live (`navigator.userActivation.isActive`: a click handler that sets
+ *   `location.href`). A frame's navigations, of itself or of the top page, fire no such event in
+ *   the main frame. On install it says the page has the API, so the rule knows that a tap with no
+ *   report was inside a frame;
  * - it reports each trusted `submit` that the page lets go on (not `defaultPrevented` once the
  *   page's own handlers have run: on `window` in the bubble phase, or, when a page handler stopped
  *   the event on its way, in a task right after it, before the form's request has left): a form
@@ -16,62 +23,168 @@
  * - events of a frame's document never reach the main frame's `window`, and a frame's messages
  *   fail the channel's key and origin checks.
  *
- * Each report carries the event's `timeStamp`: the script runs twice in a document (when the page
- * starts and once it has loaded), so one event may be reported twice, and counts once.
+ * The script runs in the page's own world, with the page's scripts. So that those cannot make it
+ * report what the user did not do:
+ * - it installs once per document: the component runs it when the page starts and again each time
+ *   a page finishes (anchors too), and a later run, after the page's scripts have had their turn,
+ *   does nothing (it finds a property of `window` whose name is made from the key, one way);
+ * - it runs in strict mode, so that no listener's `caller` hands over its source with the key;
+ * - it takes what it later calls at install: the bridge's `postMessage`, `addEventListener`,
+ *   `Reflect.apply`, and the getters of `Event` that read `isTrusted`, `type` and `timeStamp`,
+ *   which throw for anything but a real event, so that a plain object with `isTrusted: true`
+ *   handed to a captured listener is no event.
+ * A script of the page that runs before the app's (the component gives no guarantee that the first
+ * run comes first) can still replace what the script takes, or read the key off the bridge: so a
+ * report only ever narrows what a tap allows, and grants nothing without an accessibility service.
+ *
+ * Each report of input carries the event's `timeStamp`, which tells one event's reports apart.
  */
 import type { WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { isFromHomeSite, type PageScriptProps } from './pageChannel';
+import { type PageScriptProps, readChannelMessage } from './pageChannel';
 
-/** What the page reported: input (a click or key press), or a form that goes on to its server. */
-export type PageActivationReport = { readonly kind: 'input' | 'submit'; readonly stamp: number };
+/** What the page reported. */
+export type PageActivationReport =
+  /** Input (a click or key press), or a form that goes on to its server. */
+  | { readonly kind: 'input' | 'submit'; readonly stamp: number }
+  /** A navigation of the main frame's own, whether the user started it. */
+  | { readonly kind: 'navigate'; readonly url: string; readonly byUser: boolean }
+  /** The main frame has the Navigation API, and reports its navigations. */
+  | { readonly kind: 'navigationApi' };
 
-const prefix = (key: string) => `velmira-activation:${key}:`;
+/** The topic of the channel's messages that this script posts. */
+const topic = 'activation';
+
+/**
+ * The name of the property by which a run of the script sees that it is installed in the
+ * document already. The page can read the names of `window`'s properties, so the name is made
+ * from the key one way (53-bit cyrb53), and tells the page nothing of the key itself.
+ */
+function installMarker(key: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < key.length; i++) {
+    const code = key.charCodeAt(i);
+    h1 = Math.imul(h1 ^ code, 2654435761);
+    h2 = Math.imul(h2 ^ code, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return `velmira-${(4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)}`;
+}
 
 /** The script the screen injects into the main frame, with the screen's channel key. */
 export function activationListenerScript(key: string): string {
   return `(function () {
-  var prefix = ${JSON.stringify(prefix(key))};
-  function post(kind, event) {
-    var bridge = window.ReactNativeWebView;
-    if (!event || event.isTrusted !== true || !bridge || typeof bridge.postMessage !== 'function') return;
+  'use strict';
+  var marker = ${JSON.stringify(installMarker(key))};
+  if (Object.prototype.hasOwnProperty.call(window, marker)) return;
+  try {
+    Object.defineProperty(window, marker, { value: true });
+  } catch (e) {
+    return;
+  }
+  var bridge = window.ReactNativeWebView;
+  if (!bridge || typeof bridge.postMessage !== 'function') return;
+  var send = bridge.postMessage;
+  var apply = Reflect.apply;
+  var prefix = ${JSON.stringify(`velmira:${key}:${topic}:`)};
+  var target = window.EventTarget;
+  var listen = (target && target.prototype.addEventListener) || window.addEventListener;
+  var getters = {};
+  try {
+    var probe = new window.Event('velmira');
+    getters.isTrusted = Object.getOwnPropertyDescriptor(probe, 'isTrusted').get;
+    getters.type = Object.getOwnPropertyDescriptor(window.Event.prototype, 'type').get;
+    getters.timeStamp = Object.getOwnPropertyDescriptor(window.Event.prototype, 'timeStamp').get;
+    getters.defaultPrevented = Object.getOwnPropertyDescriptor(
+      window.Event.prototype,
+      'defaultPrevented',
+    ).get;
+  } catch (e) {
+    getters = {};
+  }
+  var userActivation = window.navigator && window.navigator.userActivation;
+  function read(event, name) {
+    var getter = getters[name];
+    return getter ? apply(getter, event, []) : event[name];
+  }
+  function isTrusted(event) {
     try {
-      bridge.postMessage(prefix + kind + ':' + Number(event.timeStamp));
+      return read(event, 'isTrusted') === true;
+    } catch (e) {
+      return false;
+    }
+  }
+  function post(text) {
+    try {
+      apply(send, bridge, [prefix + text]);
     } catch (e) {}
   }
-  function input(event) {
-    // The browser counts every key press as the user's activation but Escape's.
-    if (event.type === 'keydown' && event.key === 'Escape') return;
-    post('input', event);
+  function on(eventTarget, type, listener, capture) {
+    apply(listen, eventTarget, [type, listener, capture]);
   }
-  window.addEventListener('click', input, true);
-  window.addEventListener('keydown', input, true);
+  function input(event) {
+    if (!isTrusted(event)) return;
+    // The browser counts every key press as the user's activation but Escape's.
+    if (read(event, 'type') === 'keydown' && event.key === 'Escape') return;
+    post('input:' + Number(read(event, 'timeStamp')));
+  }
+  on(window, 'click', input, true);
+  on(window, 'keydown', input, true);
   var submit = null;
   function submitted(event) {
     if (event !== submit) return;
     submit = null;
-    if (!event.defaultPrevented) post('submit', event);
+    if (read(event, 'defaultPrevented') !== true) post('submit:' + Number(read(event, 'timeStamp')));
   }
-  window.addEventListener('submit', function (event) {
-    if (event.isTrusted !== true) return;
+  on(window, 'submit', function (event) {
+    if (!isTrusted(event)) return;
     submit = event;
     setTimeout(function () {
       submitted(event);
     }, 0);
   }, true);
-  window.addEventListener('submit', submitted, false);
+  on(window, 'submit', submitted, false);
+  var navigation = window.navigation;
+  if (!navigation || typeof navigation.addEventListener !== 'function') return;
+  on(navigation, 'navigate', function (event) {
+    if (!isTrusted(event)) return;
+    var url;
+    try {
+      url = String(event.destination.url);
+    } catch (e) {
+      return;
+    }
+    var byUser = event.userInitiated === true || !!(userActivation && userActivation.isActive);
+    post('navigate:' + (byUser ? '1' : '0') + ':' + url);
+  }, false);
+  post('navigation-api');
 })();`;
 }
+
+/** A report's time stamp: the event's `timeStamp`, a whole or fractional number. */
+const stampSyntax = /^\d+(?:\.\d+)?$/;
 
 /** What a message reports, or `null` for anything but the screen's own from the home site. */
 export function readActivationReport(
   key: string,
-  { data, url }: { readonly data: unknown; readonly url: unknown },
+  event: { readonly data: unknown; readonly url: unknown },
 ): PageActivationReport | null {
-  if (typeof data !== 'string' || !data.startsWith(prefix(key))) return null;
-  const match = /^(input|submit):(\d+(?:\.\d+)?)$/.exec(data.slice(prefix(key).length));
-  if (match === null || !isFromHomeSite(url)) return null;
-  return { kind: match[1] as PageActivationReport['kind'], stamp: Number(match[2]) };
+  const message = readChannelMessage(key, event);
+  if (message === null || message.topic !== topic) return null;
+  const { body } = message;
+  if (body === 'navigation-api') return { kind: 'navigationApi' };
+  const colon = body.indexOf(':');
+  const kind = body.slice(0, colon);
+  const rest = body.slice(colon + 1);
+  if (colon > 0 && (kind === 'input' || kind === 'submit') && stampSyntax.test(rest)) {
+    return { kind, stamp: Number(rest) };
+  }
+  if (kind === 'navigate' && (rest.startsWith('1:') || rest.startsWith('0:'))) {
+    return { kind, url: rest.slice(2), byUser: rest[0] === '1' };
+  }
+  return null;
 }
 
 /** The channel's props for the page's reports, given to `onReport`. */

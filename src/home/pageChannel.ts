@@ -28,6 +28,25 @@ export function isFromHomeSite(url: unknown): boolean {
   return uri !== null && uri.scheme === 'https' && !isExternalWebsite(uri);
 }
 
+/** A message of the channel, read: its topic and what follows it. */
+export type ChannelMessage = { readonly topic: string; readonly body: string };
+
+/**
+ * A message the screen's own scripts posted, from a home-site origin:
+ * `velmira:<key>:<topic>:<body>`; `null` for anything else. The one place that checks the key
+ * and the sender, and that what the component delivered is text at all.
+ */
+export function readChannelMessage(
+  key: string,
+  { data, url }: { readonly data: unknown; readonly url: unknown },
+): ChannelMessage | null {
+  const prefix = `velmira:${key}:`;
+  if (typeof data !== 'string' || !data.startsWith(prefix) || !isFromHomeSite(url)) return null;
+  const colon = data.indexOf(':', prefix.length);
+  if (colon < 0) return { topic: data.slice(prefix.length), body: '' };
+  return { topic: data.slice(prefix.length, colon), body: data.slice(colon + 1) };
+}
+
 /** What one use of the channel gives the web view: its script for the main frame, its reader. */
 export type PageScriptProps = {
   injectedJavaScriptBeforeContentLoaded: string;

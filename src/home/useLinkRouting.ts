@@ -1,41 +1,66 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { useMessageArea } from '../shell/MessageArea';
-import { deviceLinkLauncher, launchExternalUrl } from '../links/launcher';
+import { launchMessage } from './launchMessage';
+import { deviceLinkLauncher, launchLink } from '../links/launcher';
 import {
   createNavigationHandler,
-  nextTask,
+  laterTasks,
   type NavigationHandlerDeps,
 } from '../links/navigationHandler';
-import { useIsMounted } from './useIsMounted';
+
+/**
+ * The screen's signal, which aborts once the screen is gone. A screen shown again (React's
+ * development checks mount it twice) gets a new one.
+ */
+function createScreenSignal() {
+  let controller = new AbortController();
+  return {
+    signal: () => controller.signal,
+    shown() {
+      if (controller.signal.aborted) controller = new AbortController();
+    },
+    gone() {
+      controller.abort();
+    },
+  };
+}
 
 /**
  * The web view's navigation handler (navigationHandler.ts): each navigation of the page goes to
  * the link policy, which keeps it in the view or sends it out; a link sent out goes, after the
- * web view has its answer and only on the user's activation, to the launcher, whose messages go
- * to the message area.
+ * web view has its answer and only on the user's activation, to the launcher, and what came of
+ * it to the message area. Once the screen is gone its launches are cancelled: nothing starts, no
+ * message shows, and no timer of the handler is left.
  */
 export function useLinkRouting(
   loadInView: (url: string) => void,
   activation: NavigationHandlerDeps['activation'],
 ) {
   const showMessage = useMessageArea();
-  const isMounted = useIsMounted();
+  // There from the first render, for the first navigation; aborted when the screen goes.
+  const [screen] = useState(createScreenSignal);
+  useEffect(() => {
+    screen.shown();
+    return () => screen.gone();
+  }, [screen]);
 
-  return useMemo(
-    () =>
-      createNavigationHandler({
-        launch: (target) => {
-          void launchExternalUrl(target, {
-            linkLauncher: deviceLinkLauncher,
-            showMessage,
-            isMounted,
-            loadInView,
-          });
-        },
-        activation,
-        schedule: nextTask,
-      }),
-    [showMessage, isMounted, loadInView, activation],
-  );
+  return useMemo(() => {
+    const { signal } = screen;
+    return createNavigationHandler({
+      launch: (target) => {
+        const cancel = signal();
+        void launchLink(target, {
+          linkLauncher: deviceLinkLauncher,
+          loadInView,
+          signal: cancel,
+        }).then((outcome) => {
+          const message = launchMessage(outcome);
+          if (message !== null && !cancel.aborted) showMessage(message);
+        });
+      },
+      activation,
+      schedule: laterTasks(signal),
+    });
+  }, [showMessage, loadInView, activation, screen]);
 }

@@ -17,7 +17,9 @@ type PageEvent = { readonly nativeEvent: { readonly url: unknown; readonly canGo
  * it load, the screen
  * - stops the load;
  * - goes back to the page before, a home-site page, or loads the start address when there is
- *   none;
+ *   none; when the address it sent away commits again (a page that put its own address in the
+ *   history again, `history.pushState(null, '', location.href)`, comes back on the step back),
+ *   it loads the start address;
  * - and the handler has handed the link on under the activation rule, which lets one launch go
  *   per activation: when the late answer already launched it, this one is dropped.
  *
@@ -53,11 +55,13 @@ export function useMainFrameGuard(
     return {
       /** A document committed in the main frame: the view is sent away from it unless it stays. */
       onLoadStart: ({ nativeEvent: { url, canGoBack } }: PageEvent) => {
-        if (!isKeptOut(url) || keptOut.current!.isSentAway) return;
-        keptOut.current!.isSentAway = true;
+        if (!isKeptOut(url)) return;
         webView.current?.stopLoading();
-        if (canGoBack === true) webView.current?.goBack();
+        // Sent away once and back again: a page that put its own address in the history again
+        // (`history.pushState`) would stay after any number of steps back.
+        if (canGoBack === true && !keptOut.current!.isSentAway) webView.current?.goBack();
         else loadUrl(homeUrl);
+        keptOut.current!.isSentAway = true;
       },
       /** Whether a main-frame failure is of an address the view does not show: no failure then. */
       isKeptOutFailure: ({ nativeEvent: { url } }: PageEvent) => isKeptOut(url),

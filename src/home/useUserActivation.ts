@@ -1,6 +1,7 @@
-import { useMemo, useState } from 'react';
-import type { GestureResponderEvent } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { AccessibilityInfo, type GestureResponderEvent } from 'react-native';
 
+import { decideLink } from '../links/linkPolicy';
 import { createUserActivation, type TouchPoint } from '../links/userActivation';
 import { activationScriptProps } from './pageActivation';
 import { makeChannelKey } from './pageChannel';
@@ -14,6 +15,18 @@ export type TouchCaptureProps = {
   onTouchCancelCapture(event: GestureResponderEvent): void;
 };
 
+/**
+ * React Native's `AccessibilityInfo` reports an accessibility service turned on or off on Android
+ * (`accessibilityServiceChanged`, from `AccessibilityInfoModule`), which its type declarations do
+ * not name yet.
+ */
+type ServiceEvents = {
+  addEventListener(
+    event: 'accessibilityServiceChanged',
+    handler: (isEnabled: unknown) => void,
+  ): { remove(): void };
+};
+
 /** The fingers of a touch event, as React Native gives them (positions in dp). */
 function points(list: readonly TouchPoint[] | undefined): readonly TouchPoint[] {
   return Array.isArray(list) ? list : [];
@@ -24,15 +37,37 @@ function points(list: readonly TouchPoint[] | undefined): readonly TouchPoint[] 
  * - the touches on the view around the web view: React Native's root view sees each touch
  *   before the web view does and reports it to JavaScript on the web view's element; the capture
  *   handlers hear it on the way down, before anything inside could stop it;
- * - the page's own reports of trusted clicks and key presses (pageActivation.ts), for the web
- *   view's `onMessage` and injected scripts (`pageScript`, composed with the full-screen
- *   listener's);
+ * - the page's own reports of trusted clicks and key presses and of the main frame's own
+ *   navigations (pageActivation.ts), for the web view's `onMessage` and injected scripts
+ *   (`pageScript`, composed with the full-screen listener's);
+ * - whether an accessibility service is on (`AccessibilityInfo`: Android's
+ *   `AccessibilityManager.isEnabled()`, any service the user turned on), which alone lets the
+ *   page's report of input count without a tap;
  * - whether the app is in the foreground (`AppState`).
  */
 export function useUserActivation() {
   const [activation] = useState(() => createUserActivation());
   const [key] = useState(() => makeChannelKey());
   useForeground(activation.foregroundChanged);
+  useEffect(() => {
+    let isCurrent = true;
+    const subscription = (AccessibilityInfo as unknown as ServiceEvents).addEventListener(
+      'accessibilityServiceChanged',
+      (isEnabled) => activation.accessibilityServiceChanged(isEnabled === true),
+    );
+    AccessibilityInfo.isAccessibilityServiceEnabled().then(
+      (isEnabled) => {
+        if (isCurrent) activation.accessibilityServiceChanged(isEnabled === true);
+      },
+      // Without an answer no service counts: the page's reports then only narrow a tap's.
+      () => {},
+    );
+    return () => {
+      isCurrent = false;
+      subscription.remove();
+      activation.accessibilityServiceChanged(false);
+    };
+  }, [activation]);
 
   return useMemo(() => {
     const touchProps: TouchCaptureProps = {
@@ -53,9 +88,21 @@ export function useUserActivation() {
       },
       onTouchCancelCapture: () => activation.touchCancelled(),
     };
-    const pageScript = activationScriptProps(key, ({ kind, stamp }) => {
-      if (kind === 'input') activation.pageInput(stamp);
-      else activation.navigationLoadsInView();
+    const pageScript = activationScriptProps(key, (report) => {
+      switch (report.kind) {
+        case 'input':
+          return activation.pageInput(report.stamp);
+        case 'submit':
+          return activation.pageSubmits();
+        case 'navigationApi':
+          return activation.pageReportsNavigations();
+        case 'navigate':
+          return activation.pageNavigates(
+            report.url,
+            report.byUser,
+            decideLink(report.url).kind === 'stay',
+          );
+      }
     });
     return { activation, touchProps, pageScript };
   }, [activation, key]);

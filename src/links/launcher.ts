@@ -1,30 +1,38 @@
 /**
  * Opens links meant for other apps (phone, WhatsApp, mail, messages, maps, store, other apps'
- * own schemes, other sites) on the device, follows Android intent links as Android's browser
- * does, and tells the user when that is not possible. It acts on the link policy's decision, and
- * never works out again from the text what a link is.
+ * own schemes, other sites) on the device, and follows Android intent links as Android's browser
+ * does. It acts on the link policy's decision, and never works out again from the text what a
+ * link is. It says what happened (`LaunchOutcome`); the screen picks the message.
+ *
+ * Every launch reaches the device on one road, as Android's browser starts every link: a VIEW of
+ * the address in the BROWSABLE category, in a task of its own. So only an activity that declares
+ * itself safe for the web starts, never one of an app's inner screens (an OAuth callback, say)
+ * that merely views the scheme.
  */
 import { startActivityAsync } from 'expo-intent-launcher';
-import { Linking } from 'react-native';
 
 import { whatsAppShortHost } from '../shell/settings';
-import { linkCannotOpenText, linkOpenFailedText } from '../shell/texts';
 import { readIntentLink } from './intentLink';
 import { decideLink, homeSitePageAddress, type LaunchTarget } from './linkPolicy';
 import { parseUri } from './uri';
 
+/** What one start on the device came to: started, no browsable activity takes it, or failed. */
+export type StartOutcome = 'started' | 'noApp' | 'failed';
+
+/**
+ * What a launch came to: an app started (or the page loaded in the view); no app takes the
+ * link; opening it failed; or nothing to tell (a malformed intent link, a cancelled launch).
+ */
+export type LaunchOutcome = 'opened' | 'noApp' | 'failed' | 'none';
+
 /** The device's ability to open addresses in other apps. */
 export interface LinkLauncher {
-  /** Whether an app on the device handles `url`. Rejects when the device cannot be asked. */
-  canOpen(url: string): Promise<boolean>;
-  /** Starts the app that handles `url`. Rejects when no app was started. */
-  openExternal(url: string): Promise<void>;
   /**
-   * Starts an activity that views `url` and declares itself browsable, as Android's browser
-   * starts a link of another app's scheme. Resolves `true` once one is started, `false` when
-   * none takes it; rejects when the device fails.
+   * Starts an activity that views `url` and declares itself browsable, in a new task, as
+   * Android's browser starts a link. Never rejects. A start that `signal` has cancelled before
+   * it reached the device fails.
    */
-  openBrowsable(url: string): Promise<boolean>;
+  start(url: string, signal?: AbortSignal): Promise<StartOutcome>;
 }
 
 const viewAction = 'android.intent.action.VIEW';
@@ -32,229 +40,189 @@ const browsableCategory = 'android.intent.category.BROWSABLE';
 /** `Intent.FLAG_ACTIVITY_NEW_TASK`: the app starts in a task of its own, as from the browser. */
 const newTaskFlag = 0x10000000;
 
-function errorCode(error: unknown): unknown {
-  return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : null;
-}
+/**
+ * How long a start waits for the one before it to settle. expo-intent-launcher refuses a start
+ * while one of its own waits for its result; with a new task Android answers at once with a
+ * cancel result, so the wait is short, unless that result was lost.
+ */
+export const startQueueWaitMs = 1000;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Whether Android found no activity for the intent (`ActivityNotFoundException`). */
-function isNoActivity(error: unknown): boolean {
-  return /ActivityNotFound|No Activity found/.test(errorText(error));
-}
-
 /**
- * Starts `url` over React Native's `Linking`, a plain VIEW: any activity of any app that views
- * the scheme. Resolves whether one was started.
+ * What a failed start means. Android found no activity for the intent
+ * (`ActivityNotFoundException`, which the module rejects with its text): no app. Anything else
+ * is a failure: the module refused the start because one of its own is pending
+ * (`E_ACTIVITY_ALREADY_STARTED`), the app's activity is gone (`ERR_MISSING_ACTIVITY`), the
+ * activity is not open to other apps (`SecurityException`).
  */
-async function openWithLinking(url: string): Promise<boolean> {
-  try {
-    const started: unknown = await Linking.openURL(url);
-    if (started === false) throw new Error(`No app was started for ${url}.`);
-    return true;
-  } catch (error) {
-    if (isNoActivity(error)) return false;
-    throw error;
-  }
+function outcomeOfFailure(error: unknown): StartOutcome {
+  return /ActivityNotFound|No Activity found/.test(errorText(error)) ? 'noApp' : 'failed';
+}
+
+/** Settles once `before` has, or after `ms`, or when `signal` aborts, whichever comes first. */
+function afterSettled(before: Promise<unknown>, ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      signal?.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    signal?.addEventListener('abort', done);
+    void before.then(done, done);
+  });
 }
 
 /**
- * The device's launcher. `canOpen` and `openExternal` go over React Native's `Linking`: on
- * Android, `canOpenURL` asks the package manager for an app that views the address, and
- * `openURL` starts it and rejects when there is none. Every failure, even one thrown before the
- * native side is reached, is a rejection.
- *
- * `openBrowsable` goes over expo-intent-launcher, whose `startActivityAsync` can add the category
- * (`Linking` cannot). It starts the intent with `startActivityForResult`, so:
- * - No browsable activity: it rejects at once (`ActivityNotFoundException`): `false`.
- * - Started: the new task makes Android answer at once with a cancel result, so it resolves, and
- *   that result says nothing of the app: `true`. Were the answer to stay away (Android sends it
- *   to an activity that is not in front, or it comes before the module keeps the promise), the
- *   start was still made: only a start that Android refuses rejects.
+ * The device's launcher, over expo-intent-launcher's `startActivityAsync`, which starts the
+ * intent with `startActivityForResult`:
+ * - No browsable activity: it rejects at once (`ActivityNotFoundException`): no app.
+ * - Started: the new task makes Android answer at once with a cancel result, which says nothing
+ *   of the app: started.
  * - The module refuses any start while one of its starts waits for a result
- *   (`E_ACTIVITY_ALREADY_STARTED`), and only that result frees it. So that such a start never
- *   blocks the next link, the link is then started over `Linking`, without the category.
+ *   (`E_ACTIVITY_ALREADY_STARTED`). So starts go one after another: each waits for the one
+ *   before to settle, up to `startQueueWaitMs`, and a start the module still refuses fails. No
+ *   other road is taken: `Linking` would start the link without the category.
  */
-export const deviceLinkLauncher: LinkLauncher = {
-  async canOpen(url) {
-    const answer: unknown = await Linking.canOpenURL(url);
-    if (typeof answer !== 'boolean') {
-      throw new Error(`The device gave no yes-or-no answer for ${url}.`);
-    }
-    return answer;
-  },
-  async openExternal(url) {
-    const started: unknown = await Linking.openURL(url);
-    if (started === false) throw new Error(`No app was started for ${url}.`);
-  },
-  async openBrowsable(url) {
+export function createDeviceLauncher(): LinkLauncher {
+  let last: Promise<unknown> = Promise.resolve();
+  async function startAfter(before: Promise<unknown>, url: string, signal?: AbortSignal) {
+    await afterSettled(before, startQueueWaitMs, signal);
+    if (signal?.aborted === true) return 'failed';
     try {
       await startActivityAsync(viewAction, {
         data: url,
         category: browsableCategory,
         flags: newTaskFlag,
       });
-      return true;
+      return 'started';
     } catch (error) {
-      if (errorCode(error) === 'E_ACTIVITY_ALREADY_STARTED') return openWithLinking(url);
-      if (isNoActivity(error)) return false;
-      throw error;
+      return outcomeOfFailure(error);
     }
-  },
-};
+  }
+  return {
+    start(url, signal) {
+      const started: Promise<StartOutcome> = startAfter(last, url, signal);
+      last = started;
+      return started;
+    },
+  };
+}
+
+/** The phone's launcher: one for the app, since the module's pending start is one for the app. */
+export const deviceLinkLauncher: LinkLauncher = createDeviceLauncher();
 
 export interface LaunchDeps {
   linkLauncher: LinkLauncher;
-  /** Shows a short message to the user. */
-  showMessage(text: string): void;
-  /** Whether the screen that asked for the launch is still shown. */
-  isMounted(): boolean;
   /** Loads a home-site page in the screen's own web view (an intent link's page). */
   loadInView(url: string): void;
+  /** Cancels the launch: the screen that asked for it is gone. Nothing starts after that. */
+  signal?: AbortSignal;
 }
 
 /** Where a WhatsApp link goes when WhatsApp is not installed: WhatsApp's web share page. */
 const whatsAppShareUrl = `https://${whatsAppShortHost}/?text=`;
 
 /**
- * Opens the link of `target` where the policy sent it: in the app on the device that handles
- * it; a WhatsApp link no app handles through WhatsApp's web share page; a link of another app's
- * own scheme in a browsable activity; an intent link to its app, its fallback page or its store
- * page. Shows one message when nothing can open it, or when opening fails, unless the screen is
- * gone by then; a malformed intent link ends silently. Never rejects.
+ * Opens the link of `target` where the policy sent it: in the app on the device that views it;
+ * a WhatsApp link no app takes through WhatsApp's web share page; an intent link to its app, its
+ * fallback page or its store page. Says what came of it; a launch cancelled on the way comes to
+ * nothing to tell. Never rejects.
  */
-export async function launchExternalUrl(target: LaunchTarget, deps: LaunchDeps): Promise<void> {
-  // Taken now: the screen may change or drop its dependencies while the device answers.
+export async function launchLink(target: LaunchTarget, deps: LaunchDeps): Promise<LaunchOutcome> {
+  // Taken now: the screen may change its dependencies while the device answers.
   const taken: LaunchDeps = { ...deps };
-  const stillShown = () => {
-    try {
-      return taken.isMounted();
-    } catch {
-      return false;
-    }
-  };
-
-  let message: string;
+  let outcome: LaunchOutcome;
   try {
-    if ((await openTarget(target, taken, stillShown)) || !stillShown()) return;
-    message = linkCannotOpenText;
+    outcome = await openTarget(target, taken);
   } catch {
-    if (!stillShown()) return;
-    message = linkOpenFailedText;
+    // A link that cannot be written out for the device.
+    outcome = 'failed';
   }
-
-  try {
-    taken.showMessage(message);
-  } catch {
-    // Nothing else can be shown in its place.
-  }
+  return taken.signal?.aborted === true ? 'none' : outcome;
 }
 
-/**
- * Opens the link of `target`. Resolves whether it was taken care of; rejects on a malformed
- * link or a failing device.
- */
-async function openTarget(
-  { kind, link }: LaunchTarget,
-  deps: LaunchDeps,
-  stillShown: () => boolean,
-): Promise<boolean> {
-  const { linkLauncher } = deps;
+function launchOutcome(start: StartOutcome): LaunchOutcome {
+  return start === 'started' ? 'opened' : start;
+}
+
+/** Starts `address`, written out as the device reads it. */
+async function start(address: string, deps: LaunchDeps): Promise<StartOutcome> {
+  return deps.linkLauncher.start(parseUri(address).href, deps.signal);
+}
+
+/** Opens the link of `target`. Rejects only on a link that cannot be written out. */
+async function openTarget({ kind, link }: LaunchTarget, deps: LaunchDeps): Promise<LaunchOutcome> {
   switch (kind) {
     case 'intent':
-      return followIntentLink(link, deps, stillShown);
-    case 'whatsApp':
-      return (
-        (await openInApp(link, linkLauncher)) ||
-        openInApp(whatsAppShareUrl + encodeURIComponent(link), linkLauncher)
-      );
+      return followIntentLink(link, deps);
+    case 'whatsApp': {
+      const outcome = await start(link, deps);
+      if (outcome !== 'noApp') return launchOutcome(outcome);
+      return launchOutcome(await start(whatsAppShareUrl + encodeURIComponent(link), deps));
+    }
     case 'browsableApp':
-      return linkLauncher.openBrowsable(parseUri(link).href);
     case 'telephone':
     case 'app':
     case 'website':
-      return openInApp(link, linkLauncher);
+      return launchOutcome(await start(link, deps));
   }
-}
-
-/** Opens `address` in the app that handles it, if one does. Resolves whether it was opened. */
-async function openInApp(address: string, linkLauncher: LinkLauncher): Promise<boolean> {
-  const written = parseUri(address).href;
-  if (!(await linkLauncher.canOpen(written))) return false;
-  await linkLauncher.openExternal(written);
-  return true;
 }
 
 /**
  * Follows a web address that an intent link leads to as the link policy would a tap on it: a
- * home-site page loads in the view (raised to https), any other goes out and reports its own
- * failure. The app loads no page of an in-app host by itself: such a page goes out too.
+ * home-site page loads in the view (raised to https), any other goes out. The app loads no page
+ * of an in-app host by itself: such a page goes out too (the intent reader gives no address the
+ * policy would block).
  */
-async function followWebAddress(url: string, deps: LaunchDeps, stillShown: () => boolean) {
+async function followWebAddress(url: string, deps: LaunchDeps): Promise<LaunchOutcome> {
   const decision = decideLink(url);
-  if (decision.kind === 'launch') {
-    await launchExternalUrl(decision.target, deps);
-    return;
-  }
+  if (decision.kind === 'launch') return openTarget(decision.target, deps);
   const page = homeSitePageAddress(url);
-  if (page !== null) {
-    if (stillShown()) deps.loadInView(page);
-  } else if (decision.kind === 'stay') {
-    await launchExternalUrl({ kind: 'website', link: url }, deps);
-  }
+  if (page === null) return openTarget({ kind: 'website', link: url }, deps);
+  if (deps.signal?.aborted !== true) deps.loadInView(page);
+  return 'opened';
 }
 
 /**
  * Follows an intent link within what Android's browser allows, in its order: the intent's own
  * address, else its fallback page, else the store page of its app. The link itself is never
- * handed to the device: Android would look for an app for "intent:" addresses. Resolves whether
- * it was taken care of (a malformed link is, silently); rejects when the device fails.
+ * handed to the device: Android would look for an app for "intent:" addresses. A malformed link
+ * ends silently.
  *
  * The address goes where the same link tapped in a page would: a web address through the link
- * policy, a phone, WhatsApp, mail, messages, maps or store link to the app that handles it, a
- * link of another app's scheme to a browsable activity, as the browser starts it, when the link
- * names no package. With a package the browser starts it only in that package, which neither
- * `Linking` nor expo-intent-launcher can ask for (a package there needs a class name too): the
- * address is then not started, and the store page stands in for it (for an installed app, its
- * button opens the app).
+ * policy (and no further: another site's page that cannot open ends in its one message), any
+ * other to the app that views it, when the link names no package. With a package the browser
+ * starts it only in that package, which expo-intent-launcher cannot ask for (a package there
+ * needs a class name too): the address of an app's own scheme is then not started, and the store
+ * page stands in for it (for an installed app, its button opens the app).
  */
-async function followIntentLink(
-  link: string,
-  deps: LaunchDeps,
-  stillShown: () => boolean,
-): Promise<boolean> {
+async function followIntentLink(link: string, deps: LaunchDeps): Promise<LaunchOutcome> {
   const intent = readIntentLink(link);
-  if (intent === null) return true;
+  if (intent === null) return 'none';
   const { address, fallbackUrl, storeUrl } = intent;
-  const { linkLauncher } = deps;
   // A failure to open the address, kept for when nothing else takes the link either.
-  let failure: { error: unknown } | undefined;
+  let hasFailed = false;
   if (address !== undefined) {
     const decision = decideLink(address);
     // A web address, the home site's or another site's, is followed as a tap on it would be.
     if (decision.kind !== 'launch' || decision.target.kind === 'website') {
-      await followWebAddress(address, deps, stillShown);
-      return true;
+      return followWebAddress(address, deps);
     }
-    const { target } = decision;
-    try {
-      const opened =
-        target.kind === 'browsableApp'
-          ? storeUrl === undefined && (await linkLauncher.openBrowsable(parseUri(address).href))
-          : await openInApp(address, linkLauncher);
-      if (opened) return true;
-    } catch (error) {
+    if (decision.target.kind !== 'browsableApp' || storeUrl === undefined) {
+      const outcome = await start(address, deps);
+      if (outcome === 'started') return 'opened';
       // On to the fallback page, as the browser goes on when the start fails.
-      failure = { error };
+      hasFailed = outcome === 'failed';
     }
   }
-  if (fallbackUrl !== undefined) {
-    await followWebAddress(fallbackUrl, deps, stillShown);
-    return true;
+  if (fallbackUrl !== undefined) return followWebAddress(fallbackUrl, deps);
+  if (storeUrl !== undefined) {
+    const outcome = await start(storeUrl, deps);
+    if (outcome !== 'noApp') return launchOutcome(outcome);
   }
-  if (storeUrl !== undefined && (await openInApp(storeUrl, linkLauncher))) return true;
-  if (failure !== undefined) throw failure.error;
-  return false;
+  return hasFailed ? 'failed' : 'noApp';
 }

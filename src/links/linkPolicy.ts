@@ -6,7 +6,7 @@
  * and never works out again what a link is.
  */
 import { homeDomain, inAppHosts, whatsAppApiHost, whatsAppShortHost } from '../shell/settings';
-import { parseUri, tryParseUriHead, type UriHead } from './uri';
+import { isPlainAddressUnder, parseUri, tryParseUriHead, type UriHead } from './uri';
 
 /** What the web view does with a navigation: load it, or leave it (it may be launched). */
 export const NavigationVerdict = { loadInView: 'loadInView', block: 'block' } as const;
@@ -91,6 +91,8 @@ function isOnAnyDomain(host: string, domains: readonly string[]): boolean {
 }
 
 const homeHost = homeDomain.toLowerCase();
+/** The head of the home site's pages as the web view writes most of them. */
+const homePagePrefix = `https://${homeHost}/`;
 const whatsAppHosts = [whatsAppShortHost, whatsAppApiHost].map((host) => host.toLowerCase());
 const hostSyntax = /^[a-z0-9-]+(?:\.[a-z0-9-]+)+$/;
 
@@ -194,6 +196,9 @@ function decideOtherScheme(link: string, scheme: string): Road {
 }
 
 function decide(link: string): Road {
+  // Most navigations: a page of the home site as the web view writes it, whose host the reader
+  // would read as the home site's.
+  if (isPlainAddressUnder(link, homePagePrefix)) return stay;
   // The checks in order: phone, WhatsApp, other apps, unreadable, web sites, other schemes.
   // Web addresses, nearly all navigations, skip the table of schemes.
   if (!startsWithWebScheme(link)) {
@@ -243,19 +248,19 @@ export function isAllowedInMainFrame(link: string): boolean {
 
 /**
  * The verdict for a navigation to `link`. A link meant for another app or another site is handed,
- * as the policy's decision with the link exactly as the page gave it, to `launchExternalUrl`
+ * as the policy's decision with the link exactly as the page gave it, to `launch`
  * (started, not awaited) and blocked here. A link that cannot be read, or a document the view
  * may not show, is blocked without a word. Never throws.
  */
 export function onNavigationRequest(
   link: string,
-  launchExternalUrl: (target: LaunchTarget) => void,
+  launch: (target: LaunchTarget) => void,
 ): NavigationVerdict {
   const road = roadOf(link);
   if (road === stay) return NavigationVerdict.loadInView;
   if (road !== block) {
     try {
-      launchExternalUrl({ kind: road, link });
+      launch({ kind: road, link });
     } catch {
       // The launch reports its own failures; the web view must still get its answer.
     }

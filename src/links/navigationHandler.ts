@@ -35,13 +35,22 @@ export interface NavigationHandlerDeps {
 }
 
 /**
- * A later task of the engine: a timer. React Native fires it in a call of its own from the
- * native side, after the current call, and the module call that carries the answer, are done.
- * A microtask would not do: the old bridge runs `setImmediate` work, on which older promise
- * set-ups run too, before it hands the call's native module calls over.
+ * Later tasks of the engine, for one screen: timers, which React Native fires in a call of its own
+ * from the native side, after the current call, and the module call that carries the answer, are
+ * done. A microtask would run before that call has handed its module calls over. Once the
+ * screen's signal (`signal()`, read for each task) aborts, no task runs and no timer is left.
  */
-export function nextTask(task: () => void, delayMs = 0): void {
-  setTimeout(task, delayMs);
+export function laterTasks(signal: () => AbortSignal): NavigationHandlerDeps['schedule'] {
+  return (task, delayMs = 0) => {
+    const screen = signal();
+    if (screen.aborted) return;
+    const cancel = () => clearTimeout(timer);
+    const timer = setTimeout(() => {
+      screen.removeEventListener('abort', cancel);
+      task();
+    }, delayMs);
+    screen.addEventListener('abort', cancel);
+  };
 }
 
 /**
@@ -62,9 +71,26 @@ export function createNavigationHandler({
     if (answer === 'launch') launch(target);
     else if (answer === 'wait') schedule(() => claimThenLaunch(claim, target), recheckMs);
   };
+  // The launches asked since the last later task: one task takes them all, so that the handler
+  // makes neither a closure nor a timer for each. The rule gives tickets one after another, and
+  // only this handler asks for them: the launch at place `i` has ticket `firstTicket + i`.
+  let asked: LaunchTarget[] = [];
+  let firstTicket = 0;
+  const launchAsked = () => {
+    const targets = asked;
+    const first = firstTicket;
+    asked = [];
+    for (let i = 0; i < targets.length; i++) {
+      const target = targets[i]!;
+      claimThenLaunch({ ticket: first + i, link: target.link, askedAt: null }, target);
+    }
+  };
   const launchLater = (target: LaunchTarget) => {
     const ticket = activation.launchAsked();
-    schedule(() => claimThenLaunch({ ticket, askedAt: null }, target));
+    if (asked.push(target) === 1) {
+      firstTicket = ticket;
+      schedule(launchAsked);
+    }
   };
   return (request) => {
     // Navigations inside frames are the web view's own business.

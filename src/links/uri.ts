@@ -243,6 +243,15 @@ type Head = UriHead & {
 const notPlainHost = /[^a-z0-9.-]/;
 const notPrintableAscii = /[^!-~]/;
 
+/**
+ * Whether `link` is an address the reader takes as it is, with the head `prefix` (a scheme and a
+ * host, up to the path's first `/`): printable ASCII, and not too long. The navigation handler
+ * tells the home site's common pages by it without reading them.
+ */
+export function isPlainAddressUnder(link: string, prefix: string): boolean {
+  return link.startsWith(prefix) && link.length <= maxLinkLength && !notPrintableAscii.test(link);
+}
+
 /** The head of a common web address, or `undefined` for any other link. */
 function readCommonWebAddress(link: string): Head | undefined {
   const scheme = link.startsWith('https://')

@@ -1,17 +1,40 @@
 /**
- * The rule for when a link may leave the app: only on the user's activation, as Android's browser
- * starts other apps only on a user gesture. An activation is
+ * The rule for when a link may leave the app, and which link: only on the user's activation, as
+ * Android's browser starts other apps only on a user gesture, and only for the link the user
+ * touched, as far as the app can tell.
+ *
+ * An activation is
  * - a tap on the page: one finger that goes down and lifts again within the touch slop of where it
  *   went down, with no other finger on the screen meanwhile. Scrolls, flings, pinches and second
- *   fingers are no tap. React Native reports every touch on the page (useUserActivation.ts);
- * - a trusted click or key press that the page's main frame reports (pageActivation.ts): a
- *   keyboard's Enter, TalkBack's double tap, Voice Access and Switch Access all click in the page
- *   without any touch.
+ *   fingers are no tap. React Native reports every touch on the page (useUserActivation.ts), and
+ *   no page script can make one;
+ * - a trusted click or key press that the page's main frame reports (pageActivation.ts), but only
+ *   while an accessibility service is on: a keyboard's Enter, TalkBack's double tap, Voice Access
+ *   and Switch Access click in the page without any touch. Any script of the home page can forge
+ *   such a report, so without a service a report grants nothing.
+ *
+ * Which launch takes it. The main frame reports its trusted clicks and, on web views with the
+ * Navigation API, each of its own navigations (`navigate` events): where to, and whether the user
+ * started it. A frame's own navigations and a frame's navigation of the top page fire no such
+ * event in the main frame, and a tap inside a frame fires no click there. So, for an activation:
+ * - the main frame reported a navigation of the user's: only a launch of that address takes it;
+ *   when that navigation stays in the view (a home-site page, a posted form), a launch whose
+ *   address the page did not report (the server's redirect out, a bank's app after the payment
+ *   form) may take it too, until a page commits, for up to `redirectChainMs`;
+ * - the main frame reported the click and no navigation: the tap was on the main document, and no
+ *   launch takes it;
+ * - the main frame reported nothing within `frameReportWaitMs` of the lift: the tap was inside a
+ *   frame, and one launch may take it (a video's "open in the app", a payment frame's button);
+ * - a launch asked before the finger went down never takes a tap inside a frame (one of the main
+ *   document goes only to the address reported for it, which holds for a tap whose touches reach
+ *   JavaScript only after the navigation's question);
+ * - web views without the Navigation API, which report no navigations, keep the rule of one
+ *   launch a tap: one launch may take it, the one asked last during the press if any, and a
+ *   navigation that loads in the view keeps it for a redirect chain.
  *
  * An activation lets one launch go within `activationWindowMs` of it, while the app is in the
- * foreground; the launch uses it up. A navigation that loads in the view within the window keeps
- * the activation for a server redirect out of the app, up to `redirectChainMs` from the first
- * such navigation, until a new page starts. Pure: the clock is given, milliseconds that never go back.
+ * foreground; the launch uses it up. A tap and the page's reports of its click are one activation.
+ * Pure: the clock is given, milliseconds that never go back.
  */
 
 /** How long an activation lets a launch go, from the finger's lift or the page's report. */
@@ -31,10 +54,26 @@ export const touchSlopDp = 8;
 export const liftWaitMs = 1000;
 
 /**
- * How long a launch waits for the page's report of the click or key press that may have caused
- * it: the report comes through the event batch too, after the navigation question.
+ * How long a launch waits for the page's report that may let it go (the click or key press that
+ * caused it, the navigation to its address): the reports come through the event batch too, after
+ * the navigation question.
  */
 export const reportWaitMs = 100;
+
+/**
+ * How long after a tap's lift the main frame's report of its click may still come. Until then a
+ * tap of which nothing was reported may yet be on the main document, and no frame's launch takes
+ * it; after it, the tap was inside a frame. The click reaches the page after the lift that React
+ * Native hears, and its report comes back over the web view's bridge.
+ */
+export const frameReportWaitMs = 250;
+
+/**
+ * How long after a tap's lift the page's reports of input still belong to the tap: its click's
+ * report, however late it comes, is no activation of its own. The reports of one input with no
+ * touch (a key press and the click it makes) come within `reportWaitMs` of each other.
+ */
+export const reportPairMs = 1000;
 
 /** How often a waiting launch asks again. */
 export const recheckMs = 16;
@@ -50,10 +89,17 @@ export type TouchPoint = {
 export type LaunchAnswer = 'launch' | 'wait' | 'drop';
 
 /**
- * A launch that asks for an activation: its ticket, from `launchAsked`, and when it first asked
- * (the rule notes it).
+ * A launch that asks for an activation: its ticket, from `launchAsked`, the address it opens as
+ * the web view asked about it, and when it first asked (the rule notes it).
  */
-export type LaunchClaim = { readonly ticket: number; askedAt: number | null };
+export type LaunchClaim = {
+  readonly ticket: number;
+  readonly link: string;
+  askedAt: number | null;
+};
+
+/** A request of the main frame's own (a file it hands over, a share): when it first asked. */
+export type MainFrameClaim = { askedAt: number | null };
 
 export interface UserActivation {
   /**
@@ -69,11 +115,22 @@ export interface UserActivation {
   touchEnded(changed: readonly TouchPoint[], fingersDown: number): void;
   /** The system took the gesture away (the touch was cancelled): no tap. */
   touchCancelled(): void;
+  /** Whether an accessibility service is on (React Native's `AccessibilityInfo`). */
+  accessibilityServiceChanged(isEnabled: boolean): void;
   /** The page reported a trusted click or key press; `stamp` tells one event's reports apart. */
   pageInput(stamp: number): void;
+  /** The page's main frame has the Navigation API: it reports its own navigations. */
+  pageReportsNavigations(): void;
+  /**
+   * The main frame reported a navigation of its own to `url`: whether the user started it (or the
+   * page started it on the user's activation), and whether it stays in the view.
+   */
+  pageNavigates(url: string, byUser: boolean, staysInView: boolean): void;
+  /** The page reported a trusted form submission that goes on to its server, in the view. */
+  pageSubmits(): void;
   /** Whether the app is in the foreground (React Native's `AppState` is `active`). */
   foregroundChanged(isActive: boolean): void;
-  /** A navigation of the main page loads in the view (the policy kept it, or a form posts). */
+  /** A navigation of the main page loads in the view (the policy kept it). */
   navigationLoadsInView(): void;
   /** The web view reports a new page or history entry: a redirect chain ends there. */
   pageStarted(): void;
@@ -85,7 +142,25 @@ export interface UserActivation {
   launchAsked(): number;
   /** Whether `claim` may launch now; a launch uses the activation up. */
   claimLaunch(claim: LaunchClaim): LaunchAnswer;
+  /**
+   * Whether a request of the main frame's own may go now: only on an activation whose input the
+   * main frame reported, so a tap on the main document (or a service's input). It uses the
+   * activation up, as a launch does: one tap lets one link, one file or one share through.
+   */
+  claimForMainFrame(claim: MainFrameClaim): LaunchAnswer;
 }
+
+/** What the main frame reported of one input of the user's. */
+type Reports = {
+  /** A trusted click or key press in the main document. */
+  clicked: boolean;
+  /** The addresses of the main frame's navigations that the user started. */
+  destinations: string[];
+  /** One of them stays in the view, or a form posts: a redirect chain may follow. */
+  staysInView: boolean;
+  /** When the last of them came. */
+  lastAt: number;
+};
 
 type Gesture = {
   /** The first finger, where it went down. */
@@ -98,10 +173,41 @@ type Gesture = {
   hasLoadedInView: boolean;
   /** The ticket of the launch asked last while the finger was down: the tap's own. */
   lastTicket: number | null;
+  /** The last ticket given before the finger went down: those launches never take the tap. */
+  ticketsBefore: number;
+  /** What the main frame reported while the finger was down. */
+  reports: Reports;
 };
 
-/** How many of the page's reports are remembered, to count each event once. */
-const rememberedStamps = 8;
+type Activation = {
+  /** When it happened: the lift, or the page's report. */
+  readonly at: number;
+  readonly byTap: boolean;
+  /** For a tap: the last ticket given before its finger went down. */
+  readonly ticketsBefore: number;
+  /**
+   * For web views that report no navigations, and taps inside a frame: the launch the tap is kept
+   * for, the one asked last while its finger was down, most likely the tap's own, whose question
+   * came before the lift. No other launch takes it; that launch asks again at once.
+   */
+  keptFor: number | null;
+  readonly reports: Reports;
+  /** A navigation that loads in the view with the activation: when it started. */
+  chainAt: number | null;
+  isUsed: boolean;
+};
+
+/** How many of the page's reports, and of its navigations for one input, are remembered. */
+const remembered = 8;
+
+const noReports = (): Reports => ({
+  clicked: false,
+  destinations: [],
+  staysInView: false,
+  lastAt: -Infinity,
+});
+const hasReports = ({ clicked, destinations, staysInView }: Reports) =>
+  clicked || staysInView || destinations.length > 0;
 
 /**
  * A new rule, timed on `now`. React Native's `performance` clock runs on from the phone's start
@@ -109,41 +215,67 @@ const rememberedStamps = 8;
  */
 export function createUserActivation(now: () => number = () => performance.now()): UserActivation {
   let isForeground = true;
-  /** The unused activation, if any: when it happened. */
-  let activatedAt: number | null = null;
-  /**
-   * The launch a tap's activation is kept for: the one asked last while its finger was down, most
-   * likely the tap's own, whose question came before the lift. No other launch takes it (one a
-   * page script or a frame asked during the press); that launch asks again at once.
-   */
-  let keptFor: number | null = null;
+  let hasService = false;
+  /** The page reports its navigations (the Navigation API): the pairing rules apply. */
+  let reportsNavigations = false;
+  /** The last activation, used or not. */
+  let activation: Activation | null = null;
   /** The last ticket given. */
   let tickets = 0;
-  /** A navigation that loads in the view with the activation: when it started. */
-  let chainAt: number | null = null;
   /** The fingers on the screen since the first went down; null while none is. */
   let gesture: Gesture | null = null;
   let stamps: number[] = [];
 
-  const within = (since: number | null, ms: number) => {
-    if (since === null) return false;
-    const elapsed = now() - since;
-    return elapsed >= 0 && elapsed <= ms;
-  };
-  const isActive = () => within(activatedAt, activationWindowMs);
-  const isInSlop = (gestureStart: Gesture, { pageX, pageY }: TouchPoint) =>
-    Math.hypot(pageX - gestureStart.pageX, pageY - gestureStart.pageY) <= touchSlopDp;
+  const within = (since: number | null, ms: number) => since !== null && now() - since <= ms;
+  const isInSlop = (start: Gesture, { pageX, pageY }: TouchPoint) =>
+    Math.hypot(pageX - start.pageX, pageY - start.pageY) <= touchSlopDp;
   const firstFinger = (points: readonly TouchPoint[]) =>
     gesture === null
       ? undefined
       : points.find(({ identifier }) => identifier === gesture?.identifier);
-  const activate = (forTicket: number | null = null) => {
+  const activate = (next: Omit<Activation, 'at' | 'isUsed'>) => {
     if (!isForeground) return;
-    activatedAt = now();
-    keptFor = forTicket;
+    activation = { ...next, at: now(), isUsed: false };
     rule.watchesNavigations = true;
   };
-  const mayTake = (claim: LaunchClaim) => keptFor === null || keptFor === claim.ticket;
+  /** The live activation's window or chain. */
+  const isLive = (a: Activation) =>
+    !a.isUsed && (within(a.at, activationWindowMs) || within(a.chainAt, redirectChainMs));
+  /** Where the page's reports of the user's input go now: to the press, or its activation. */
+  const reportsFor = (report: 'input' | 'navigation'): Reports | null => {
+    let reports: Reports | null = null;
+    const pairMs =
+      report === 'navigation'
+        ? activationWindowMs
+        : activation?.byTap === true
+          ? reportPairMs
+          : reportWaitMs;
+    if (gesture?.isTap === true) reports = gesture.reports;
+    else if (activation !== null && within(activation.at, pairMs)) reports = activation.reports;
+    if (reports !== null) reports.lastAt = now();
+    return reports;
+  };
+  /** Whether the pairing rules tell where the activation goes: the main frame reported on it. */
+  const isPaired = (a: Activation) => reportsNavigations && hasReports(a.reports);
+
+  /** Whether `claim` may take `a` now; `null` while the main frame's reports may still come. */
+  const mayTake = (a: Activation, claim: LaunchClaim): boolean | null => {
+    if (!isLive(a)) return false;
+    if (!a.byTap && claim.askedAt! < a.at - reportWaitMs) return false;
+    const { reports } = a;
+    if (isPaired(a)) {
+      if (reports.destinations.includes(claim.link)) return within(a.at, activationWindowMs);
+      return reports.staysInView && within(a.chainAt, redirectChainMs);
+    }
+    if (reportsNavigations && a.byTap) {
+      // A tap inside a frame. A launch asked before its finger went down is not the tap's: a
+      // frame that keeps a launch waiting would take every tap.
+      if (claim.ticket <= a.ticketsBefore) return false;
+      if (within(a.at, frameReportWaitMs - 1)) return null;
+    }
+    if (a.keptFor !== null && a.keptFor !== claim.ticket) return false;
+    return within(a.at, activationWindowMs) || within(a.chainAt, redirectChainMs);
+  };
 
   const rule: UserActivation & { watchesNavigations: boolean } = {
     watchesNavigations: false,
@@ -156,6 +288,8 @@ export function createUserActivation(now: () => number = () => performance.now()
           isTap: changed.length === 1,
           hasLoadedInView: false,
           lastTicket: null,
+          ticketsBefore: tickets,
+          reports: noReports(),
         };
         rule.watchesNavigations = true;
       } else if (gesture !== null) {
@@ -173,8 +307,11 @@ export function createUserActivation(now: () => number = () => performance.now()
       const finger = firstFinger(changed);
       if (finger !== undefined) {
         if (gesture.isTap && fingersDown === 0 && isInSlop(gesture, finger)) {
-          activate(gesture.lastTicket);
-          if (gesture.hasLoadedInView) chainAt = activatedAt;
+          const { reports, hasLoadedInView, ticketsBefore, lastTicket } = gesture;
+          activate({ byTap: true, ticketsBefore, keptFor: lastTicket, reports, chainAt: null });
+          if (activation !== null && (hasLoadedInView || reports.staysInView)) {
+            activation.chainAt = activation.at;
+          }
         }
         gesture.isTap = false;
       }
@@ -183,31 +320,61 @@ export function createUserActivation(now: () => number = () => performance.now()
     touchCancelled() {
       gesture = null;
     },
+    accessibilityServiceChanged(isEnabled) {
+      hasService = isEnabled;
+    },
     pageInput(stamp) {
       if (stamps.includes(stamp)) return;
-      stamps = [stamp, ...stamps].slice(0, rememberedStamps);
-      // The report of a tap's click comes after its lift: the tap stays kept for its launch.
-      activate(isActive() ? keptFor : null);
+      stamps = [stamp, ...stamps].slice(0, remembered);
+      // The report of a tap's click, or another report of the same input: one activation.
+      const reports = reportsFor('input');
+      if (reports !== null) {
+        reports.clicked = true;
+        return;
+      }
+      // A script of the page can forge a report: only a service's input grants an activation.
+      if (!hasService) return;
+      const fresh = noReports();
+      fresh.clicked = true;
+      activate({ byTap: false, ticketsBefore: 0, keptFor: null, reports: fresh, chainAt: null });
+    },
+    pageReportsNavigations() {
+      reportsNavigations = true;
+    },
+    pageNavigates(url, byUser, staysInView) {
+      if (!byUser) return;
+      const reports = reportsFor('navigation');
+      if (reports === null || reports.destinations.length >= remembered) return;
+      reports.destinations.push(url);
+      if (staysInView) rule.pageSubmits();
+    },
+    pageSubmits() {
+      const reports = reportsFor('navigation');
+      if (reports === null) return;
+      reports.staysInView = true;
+      if (activation !== null && activation.reports === reports && isLive(activation)) {
+        activation.chainAt ??= now();
+      }
     },
     foregroundChanged(active) {
       isForeground = active;
       if (active) return;
       // Nothing from before the app left the foreground counts after it comes back.
-      activatedAt = null;
-      chainAt = null;
+      activation = null;
       gesture = null;
       rule.watchesNavigations = false;
     },
     navigationLoadsInView() {
+      const a = activation;
       // The live activation's chain has started: later navigations cost the handler no clock.
-      if (chainAt !== null && activatedAt !== null && chainAt >= activatedAt) return;
-      if (activatedAt !== null && isForeground && isActive()) chainAt = now();
+      if (a !== null && a.chainAt !== null && !a.isUsed) return;
+      if (a !== null && !a.isUsed && within(a.at, activationWindowMs)) a.chainAt = now();
       else if (gesture?.isTap === true) gesture.hasLoadedInView = true;
       // Most navigations come with no activation left: the handler then makes no call.
       else rule.watchesNavigations = false;
     },
     pageStarted() {
-      chainAt = null;
+      if (activation !== null) activation.chainAt = null;
       stamps = [];
     },
     launchAsked() {
@@ -216,22 +383,36 @@ export function createUserActivation(now: () => number = () => performance.now()
       return tickets;
     },
     claimLaunch(claim) {
-      // Nothing is activated in the background, and leaving the foreground forgot the rest.
-      if ((isActive() || within(chainAt, redirectChainMs)) && mayTake(claim)) {
-        activatedAt = null;
-        chainAt = null;
-        keptFor = null;
+      claim.askedAt ??= now();
+      const a = activation;
+      const may = a === null ? false : mayTake(a, claim);
+      if (a !== null && may === true) {
+        a.isUsed = true;
         rule.watchesNavigations = gesture !== null;
         return 'launch';
       }
-      claim.askedAt ??= now();
-      const waited = now() - claim.askedAt;
+      if (may === null) return 'wait';
+      // A report that may still let it go can come a little after the last one, or the lift.
+      const since = Math.max(claim.askedAt, a?.at ?? -Infinity, a?.reports.lastAt ?? -Infinity);
+      const waited = now() - since;
       const waitsFor = gesture?.isTap === true ? liftWaitMs : reportWaitMs;
-      if (waited >= 0 && waited < waitsFor) return 'wait';
+      if (waited < waitsFor) return 'wait';
       // A launch that has ended keeps no tap from the others.
-      if (keptFor === claim.ticket) keptFor = null;
+      if (a !== null && a.keptFor === claim.ticket) a.keptFor = null;
       if (gesture?.lastTicket === claim.ticket) gesture.lastTicket = null;
       return 'drop';
+    },
+    claimForMainFrame(claim) {
+      claim.askedAt ??= now();
+      const a = activation;
+      if (a !== null && isLive(a) && within(a.at, activationWindowMs) && a.reports.clicked) {
+        a.isUsed = true;
+        rule.watchesNavigations = gesture !== null;
+        return 'launch';
+      }
+      // The request comes after the page's report of its click; a tap's lift may still come.
+      const waitsFor = gesture?.isTap === true ? liftWaitMs : reportWaitMs;
+      return now() - claim.askedAt < waitsFor ? 'wait' : 'drop';
     },
   };
   return rule;

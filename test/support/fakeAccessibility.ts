@@ -22,6 +22,10 @@
  *   when it is made (`isReduceMotionEnabled`), and sends `reduceMotionDidChange` when it changes.
  * - Time to take action (Android 10 and later): `getRecommendedTimeoutMillis(timeout)` answers
  *   the user's time when it is longer than the app's, else the app's own.
+ * - Whether an accessibility service is on (`AccessibilityManager.isEnabled()`): TalkBack, or
+ *   another service the user turned on (Switch Access, a password manager's). The module answers
+ *   `isAccessibilityServiceEnabled` from it and sends `accessibilityServiceDidChange` when it
+ *   changes.
  * - Every other setting is off.
  */
 import { act } from '@testing-library/react-native';
@@ -67,6 +71,8 @@ class FakeNativeView extends Component<ViewProps> {
 
 type Settings = {
   talkBack: boolean;
+  /** A service other than TalkBack: Switch Access, Voice Access, a password manager's. */
+  otherService: boolean;
   removeAnimations: boolean;
   /** The user's "Time to take action", or `null` for Android's default. */
   timeToTakeActionMs: number | null;
@@ -74,6 +80,7 @@ type Settings = {
 
 const stockSettings: Settings = {
   talkBack: false,
+  otherService: false,
   removeAnimations: false,
   timeToTakeActionMs: null,
 };
@@ -100,6 +107,11 @@ function canTakeFocus(view: FakeNativeView): boolean {
     if (node.tag === hostComponent && hidden) return false;
   }
   return true;
+}
+
+/** `AccessibilityManager.isEnabled()`: whether any accessibility service is on. */
+function isServiceOn(): boolean {
+  return state.settings.talkBack || state.settings.otherService;
 }
 
 const fakeUIManager = {
@@ -140,6 +152,16 @@ export const fakeAccessibility = {
     });
   },
 
+  /** The user turns an accessibility service other than TalkBack on or off while the app runs. */
+  setAccessibilityService(on: boolean): void {
+    const wasOn = isServiceOn();
+    state.settings.otherService = on;
+    if (isServiceOn() === wasOn) return;
+    act(() => {
+      DeviceEventEmitter.emit('accessibilityServiceDidChange', on);
+    });
+  },
+
   /** Installs the UI manager's accessibility calls on React Native's mock of it. */
   install(): void {
     Object.assign(UIManager, fakeUIManager);
@@ -169,8 +191,7 @@ export const fakeAccessibilityInfoModule = {
     isInvertColorsEnabled: (answer: (on: boolean) => void) => answer(false),
     isHighTextContrastEnabled: (answer: (on: boolean) => void) => answer(false),
     isGrayscaleEnabled: (answer: (on: boolean) => void) => answer(false),
-    isAccessibilityServiceEnabled: (answer: (on: boolean) => void) =>
-      answer(state.settings.talkBack),
+    isAccessibilityServiceEnabled: (answer: (on: boolean) => void) => answer(isServiceOn()),
     setAccessibilityFocus() {},
     announceForAccessibility(text: string) {
       if (state.settings.talkBack) state.announcements.push(text);

@@ -18,6 +18,8 @@
  *   later turn; without it the result comes when the user comes back (`userComesBack()`).
  * - `loseActivity()`: the next start finds no current activity (`Exceptions.MissingActivity`,
  *   code `ERR_MISSING_ACTIVITY`), as after the app's activity has gone.
+ * - `denyNextStart()`: Android refuses the next start (`SecurityException`: the activity found
+ *   needs a permission the app does not hold), which the module rejects as `ERR_UNEXPECTED`.
  * - `loseNextResult()`: the next start's result reaches the module before it keeps the promise
  *   (the start runs on the modules' thread, the result on the main thread), so that promise never
  *   settles and the module refuses every later start.
@@ -42,6 +44,7 @@ const state = {
   resolvePending: undefined as (() => void) | undefined,
   loseNextResult: false,
   activityGone: false,
+  denyNext: false,
   starts: [] as StartCall[],
 };
 
@@ -74,6 +77,17 @@ const fakeModule = {
               "Call to function 'ExpoIntentLauncher.startActivity' has been rejected.\n" +
                 '→ Caused by: IntentLauncher activity is already started. You need to wait for ' +
                 'its result before starting another activity.',
+            ),
+          );
+          return;
+        }
+        if (state.denyNext) {
+          state.denyNext = false;
+          reject(
+            new CodedError(
+              'ERR_UNEXPECTED',
+              'java.lang.SecurityException: Permission Denial: starting Intent ' +
+                `${describeIntent(action, params)} requires com.example.permission.OPEN`,
             ),
           );
           return;
@@ -120,6 +134,10 @@ export const fakeIntentLauncher = {
   loseActivity(): void {
     state.activityGone = true;
   },
+  /** Android refuses the next start with a `SecurityException`. */
+  denyNextStart(): void {
+    state.denyNext = true;
+  },
   /** The user comes back from an activity started without a new task: its result comes. */
   userComesBack(): void {
     state.resolvePending?.();
@@ -132,6 +150,7 @@ export const fakeIntentLauncher = {
     state.resolvePending = undefined;
     state.loseNextResult = false;
     state.activityGone = false;
+    state.denyNext = false;
     state.starts = [];
   },
 };

@@ -37,8 +37,9 @@
  * - `fakeDevice.answerNextCanOpen(value)` / `fakeDevice.answerNextOpen(value)`: the next
  *   `canOpenURL` / `openURL` resolves with `value` as is (starting nothing), for answers that
  *   Android does not give, such as a `false` or no boolean at all.
- * - `fakeDevice.asked` / `fakeDevice.opened`: addresses `canOpenURL` was asked about, and
- *   addresses `openURL` started an app for, in order, as they were passed.
+ * - `fakeDevice.asked`: addresses `canOpenURL` was asked about, in order, as they were passed.
+ * - `fakeDevice.opened`: addresses an app was started for, by `openURL` or by a browsable start
+ *   (fakeIntentLauncher.ts), in order, as the intent carried them.
  * - `fakeDevice.started`: the activities `openURL` and browsable starts (fakeIntentLauncher.ts)
  *   started, in order: the address, the app, its package and whether the activity is browsable.
  * - `fakeDevice.callsBeforeAnswer`: addresses of `Linking` calls made while the web view waited
@@ -109,7 +110,6 @@ const state = {
   canOpenAnswers: [] as unknown[],
   openAnswers: [] as unknown[],
   asked: [] as string[],
-  opened: [] as string[],
   questionOpen: false,
   callsBeforeAnswer: [] as string[],
   started: [] as StartedActivity[],
@@ -236,7 +236,6 @@ export const fakeLinking = {
             `{ act=android.intent.action.VIEW dat=${intentData} }`,
         );
       }
-      state.opened.push(url);
       return true;
     });
   },
@@ -275,7 +274,7 @@ export const fakeDevice = {
     return [...state.asked];
   },
   get opened(): readonly string[] {
-    return [...state.opened];
+    return state.started.map(({ url }) => url);
   },
   get started(): readonly StartedActivity[] {
     return [...state.started];
@@ -289,7 +288,6 @@ export const fakeDevice = {
     state.canOpenAnswers = [];
     state.openAnswers = [];
     state.asked = [];
-    state.opened = [];
     state.started = [];
     state.questionOpen = false;
     state.callsBeforeAnswer = [];

@@ -10,7 +10,9 @@
  * - Without internet on the phone (`fakeNetwork` in fakeNetInfo.ts) a load sends nothing until it
  *   fails: the history is updated only when the engine commits its error page, after the error.
  *   Going back still commits at once, from the cache.
- * - Same-page history updates (`pushState`, anchors): a start event in the same document, which
+ * - Same-page history updates (`pushState`, anchors, and the page's own `history.pushState` from a
+ *   script of `fakeWebView.pageScript`, which reaches the history before the commands JavaScript
+ *   sends in answer to the page's start): a start event in the same document, which
  *   says `loading` while the page is still loading; no finish for `pushState`, a finish for an
  *   anchor, after the app's after-load script has run again.
  * - A link tapped in a page: a synchronous round trip through the `RNCWebViewMessagingModule`
@@ -71,6 +73,13 @@
  * - The page's files and links (fakePageFiles.ts): each main document gets Chromium's Blob, file
  *   reader, object addresses, links and `navigator.userActivation` (true for 5 s after a trusted
  *   click or key press); a tap clicks the element the test points at (`pointAt`), if any.
+ * - The Navigation API (`fakeWebView.navigationApi`, Chromium 102 and later): the main frame's
+ *   `navigation` fires a trusted `navigate` event, with `destination.url` and `userInitiated`, for
+ *   each navigation the main document starts: a link tapped in it (`userInitiated` true), a form
+ *   it posts, a script of its own (`from: 'pageScript'`, false). A frame's navigations, of itself
+ *   or of the top page, and a tap inside a frame (`from: 'frame'`, `touchInFrame()`) fire none in
+ *   the main frame, and the frame's click stays in the frame's document. Server redirects, and
+ *   loads the app asks for, fire none either.
  * - Commands: `goBack` and `loadUrl` act on the history, `stopLoading` on the load; the others are
  *   recorded.
  */
@@ -135,6 +144,14 @@ type TapOptions = {
    * JavaScript after the question.
    */
   input?: 'key' | 'accessibility';
+  /**
+   * Where the navigation comes from, when no touch or input is given: a frame (the default: an
+   * ad, an embedded player), which fires no event in the main frame, or a script of the main
+   * frame (`'pageScript'`), whose navigation the main frame's Navigation API reports as not the
+   * user's. With `touch`: `'frame'` taps inside a frame, whose click and navigation stay in the
+   * frame's own document.
+   */
+  from?: 'frame' | 'pageScript';
   /** The server answers later (`serverRedirect`, `serverAnswers`): nothing commits yet. */
   response?: 'later';
   /**
@@ -349,12 +366,46 @@ class FakePageWindow extends FakeEventTarget {
   ReactNativeWebView: unknown;
   /** The element under the user's finger, which a tap clicks (fakePageFiles.ts); none: `{}`. */
   pointed: object | null = null;
-  /** When the page last had a trusted click or key press: Chromium's activation (5 s). */
+  /** The page's `history`: `pushState(state, title, url)` adds an entry in the same document. */
+  history: { pushState(state: unknown, title: unknown, url?: unknown): void } | undefined;
+  /** The Navigation API's `navigation` (Chromium 102 and later): its `navigate` events. */
+  navigation: FakeEventTarget | undefined;
+  /** When the page last had a trusted click or key press: Blink's transient activation. */
   activatedAt: number | null = null;
+  /** `navigator.userActivation`: the page's transient activation lasts 5 s from the input. */
+  readonly navigator: { readonly userActivation: { readonly isActive: boolean } };
   private clock = 1000;
 
   constructor(readonly document: FakeEventTarget) {
     super();
+    const isActive = () => this.activatedAt !== null && Date.now() - this.activatedAt <= 5000;
+    this.navigator = {
+      userActivation: {
+        get isActive() {
+          return isActive();
+        },
+      },
+    };
+    if (fakeWebView.navigationApi) this.navigation = new FakeEventTarget();
+  }
+
+  /**
+   * The main frame starts a navigation of its own to `url`: a `navigate` event at `navigation`,
+   * with the destination and whether the user started it (a link the user activated).
+   */
+  fireNavigate(url: string, userInitiated: boolean): void {
+    const navigation = this.navigation;
+    if (navigation === undefined) return;
+    const event = {
+      type: 'navigate',
+      isTrusted: true,
+      timeStamp: this.nextTimeStamp(),
+      destination: { url },
+      userInitiated,
+    };
+    for (const listener of navigation.listenersFor('navigate', false)) {
+      listener.call(navigation, event as unknown as PageEvent);
+    }
   }
 
   /** The document's clock, for an event's `timeStamp`: a frame later each time. */
@@ -557,6 +608,13 @@ class FakeNativeWebView extends Component<NativeProps> {
     this.fingerUp();
   }
 
+  /** A tap inside a frame of another site: its click goes to the frame's document, not the page's. */
+  touchInFrame(): void {
+    this.tapsInFrame = true;
+    this.touch();
+    this.tapsInFrame = false;
+  }
+
   /** A scroll or a fling: one finger that moves `dy` dp before it lifts. The page gets no click. */
   scroll(dy = 120): void {
     this.fingerDown(100, 400);
@@ -576,6 +634,8 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   /** The fingers on the page now, and where each went down and whether it still taps. */
   private fingers = new Map<number, Finger & { startX: number; startY: number }>();
+  /** The fingers are on a frame of another site: its click goes to the frame's document. */
+  tapsInFrame = false;
   /** Whether the fingers on the page since the first went down are still one tap. */
   private isPageTap = false;
   /**
@@ -613,7 +673,9 @@ class FakeNativeWebView extends Component<NativeProps> {
     if (this.fingers.size > 0) this.isPageTap = false;
     this.sendTouch('touchEnd', [finger]);
     // A full-screen element of a frame gets the click in the frame's own document.
-    const inFrame = this.isFullScreen && this.page?.fullscreenElement?.frameOrigin !== undefined;
+    const inFrame =
+      this.tapsInFrame ||
+      (this.isFullScreen && this.page?.fullscreenElement?.frameOrigin !== undefined);
     // The element under the finger clicks as it does in Chromium (fakePageFiles.ts).
     const pointed = this.page?.window.pointed as { tap?: () => void } | null | undefined;
     if (isTap && !inFrame) {
@@ -644,6 +706,7 @@ class FakeNativeWebView extends Component<NativeProps> {
   }
 
   private deliver(send: () => void): void {
+    this.sendPostedInCommit();
     if (this.heldEvents !== null) this.heldEvents.push(send);
     else send();
   }
@@ -671,7 +734,8 @@ class FakeNativeWebView extends Component<NativeProps> {
   }
 
   /** The user's input that leads to a navigation, up to the page's click. */
-  private userInput({ touch, input }: TapOptions): void {
+  private userInput({ touch, input, from }: TapOptions): void {
+    this.tapsInFrame = from === 'frame' && touch !== undefined;
     if (touch === 'first' || touch === 'pending') {
       if (this.fingers.size === 0) this.fingerDown();
       this.holdEvents();
@@ -692,6 +756,10 @@ class FakeNativeWebView extends Component<NativeProps> {
    */
   tapLink(url: string, options: TapOptions = {}): boolean {
     this.userInput(options);
+    this.tapsInFrame = false;
+    const { touch, input, from } = options;
+    const byUser = (touch !== undefined || input !== undefined) && from !== 'frame';
+    if (byUser || from === 'pageScript') this.page?.window.fireNavigate(url, byUser);
     const shouldStart = this.ask(url, options) || options.answer === 'too late';
     if (options.touch !== 'pending') this.deliverEvents();
     if (!shouldStart) return false;
@@ -714,6 +782,7 @@ class FakeNativeWebView extends Component<NativeProps> {
       if (preventedByPage) event.preventDefault();
       if (stoppedByPage) event.stopPropagation();
     });
+    if (submit && !submit.defaultPrevented) this.page?.window.fireNavigate(url, true);
     this.deliverEvents();
     if (submit && !submit.defaultPrevented) this.awaitingServer = url;
   }
@@ -743,6 +812,7 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   /** The web view's navigation question, as a direct call; returns the answer, or true for none. */
   private ask(url: string, { isTopFrame }: TapOptions): boolean {
+    this.sendPostedInCommit();
     const lockIdentifier = nextLockIdentifier++;
     const nativeEvent = {
       ...this.eventBase(url, false),
@@ -960,6 +1030,11 @@ class FakeNativeWebView extends Component<NativeProps> {
     }, fakeWebView.standardFullScreenApi);
     page.window.ReactNativeWebView = this.bridgeFor(null);
     installPageFileApis(page.window, page, this.url ?? '');
+    page.window.history = {
+      pushState: (_state, _title, url) => {
+        this.pagePushes.push(typeof url === 'string' ? url : (this.url ?? ''));
+      },
+    };
     this.page = page;
     if (fakeWebView.pageScript !== null && this.props.javaScriptEnabled !== false) {
       new Function('window', 'document', fakeWebView.pageScript)(page.window, page);
@@ -1004,8 +1079,20 @@ class FakeNativeWebView extends Component<NativeProps> {
       messagingModuleName: this.props.messagingModuleName,
     };
     const send = () => messaging?.onMessage(event);
-    if (this.isCommitting) send();
+    // Posted while React commits the view (the first page's first script): the component
+    // listens from its effects on, and the native side's event comes after the commit, before
+    // any later event of the view.
+    if (this.isCommitting) this.postedInCommit.push(() => act(send));
     else this.deliver(() => act(send));
+  }
+
+  /** Messages posted while React committed the view, which reach JavaScript after it. */
+  private postedInCommit: (() => void)[] = [];
+
+  private sendPostedInCommit(): void {
+    const posted = this.postedInCommit;
+    this.postedInCommit = [];
+    for (const send of posted) send();
   }
 
   // --- Commands ------------------------------------------------------------------------------------
@@ -1081,8 +1168,17 @@ class FakeNativeWebView extends Component<NativeProps> {
   private startLoading(url: string): void {
     this.openDocument();
     this.loadingUrl = url;
-    this.emit('onLoadingStart', this.eventBase(url, !this.pagesCompleteOnArrival));
+    // The page's own history updates from its first scripts reach the history before the
+    // commands JavaScript sends in answer to the start.
+    this.emit('onLoadingStart', this.eventBase(url, !this.pagesCompleteOnArrival), () => {
+      const pushes = this.pagePushes;
+      this.pagePushes = [];
+      for (const pushed of pushes) this.pushState(pushed);
+    });
   }
+
+  /** Addresses the page's scripts gave `history.pushState` while its document started. */
+  private pagePushes: string[] = [];
 
   private takeLoadingUrl(): string {
     const url = this.loadingUrl ?? this.url ?? '';
@@ -1100,7 +1196,12 @@ class FakeNativeWebView extends Component<NativeProps> {
     };
   }
 
-  private emit(prop: string, nativeEvent: Record<string, unknown>): void {
+  private emit(
+    prop: string,
+    nativeEvent: Record<string, unknown>,
+    beforeCommands?: () => void,
+  ): void {
+    if (!this.isCommitting) this.sendPostedInCommit();
     const handler = this.props[prop] as NativeEventHandler | undefined;
     const outer = this.laterCommands;
     const later: (() => void)[] = [];
@@ -1112,6 +1213,7 @@ class FakeNativeWebView extends Component<NativeProps> {
     } finally {
       this.laterCommands = outer;
     }
+    beforeCommands?.();
     for (const command of later) command();
   }
 }
@@ -1185,6 +1287,9 @@ export const fakeWebView = {
   /** Whether the phone's web view has the unprefixed Fullscreen API (Chromium 71 and later). */
   standardFullScreenApi: true,
 
+  /** Whether the phone's web view has the Navigation API (Chromium 102 and later). */
+  navigationApi: true,
+
   /** The one native web view on screen. */
   current(): FakeNativeWebView {
     const [view, ...others] = liveViews;
@@ -1203,6 +1308,7 @@ export const fakeWebView = {
     fakeWebView.webMessageListener = true;
     fakeWebView.pageScript = null;
     fakeWebView.standardFullScreenApi = true;
+    fakeWebView.navigationApi = true;
     decisions.clear();
   },
 };

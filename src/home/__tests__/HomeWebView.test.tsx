@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { fakeAccessibility } from '../../../test/support/fakeAccessibility';
 import { fakeDevice } from '../../../test/support/fakeLinking';
 import { fakeSystem } from '../../../test/support/fakeSystem';
 import { fakeWebView } from '../../../test/support/fakeWebView';
@@ -387,13 +388,14 @@ describe('links that leave the app', () => {
       since: activationWindowMs + 1,
       out: false,
     },
+    // The page's own script, on the user's activation, which Blink keeps for 5 s.
     { navigation: 'a script within the window of a touch', since: 4000, out: true },
   ])('sends out the link of $navigation: $out', async ({ since, out }) => {
     const view = renderLoaded();
     view.touch();
     act(() => jest.advanceTimersByTime(since));
 
-    view.tapLink('https://wa.me/905551112233');
+    view.tapLink('https://wa.me/905551112233', { from: 'pageScript' });
     await runLaterTasks();
     expect(fakeDevice.opened).toEqual(out ? ['https://wa.me/905551112233'] : []);
   });
@@ -423,14 +425,26 @@ describe('links that leave the app', () => {
     expect(fakeDevice.opened).toEqual(['https://example.com/a']);
   });
 
-  it("launches a link tapped in the page's own full-screen element: the page reports the click", async () => {
-    const view = renderLoaded();
-    view.enterFullScreen();
+  // React Native sees no touch on a full-screen element, which the component shows outside its
+  // root view: only the page's report of the click tells of it, and a report counts only while an
+  // accessibility service is on.
+  it.each([
+    { service: true, opened: ['https://example.com/a'] },
+    { service: false, opened: [] },
+  ])(
+    "launches a link tapped in the page's own full-screen element, the page reporting the click, with a service on: $service",
+    async ({ service, opened }) => {
+      fakeAccessibility.setAccessibilityService(service);
+      const view = renderLoaded();
+      // The system's first answer, whether a service is on.
+      await act(() => Promise.resolve());
+      view.enterFullScreen();
 
-    view.tapLink('https://example.com/a', { touch: 'first' });
-    await settleLaunches();
-    expect(fakeDevice.opened).toEqual(['https://example.com/a']);
-  });
+      view.tapLink('https://example.com/a', { touch: 'first' });
+      await settleLaunches();
+      expect(fakeDevice.opened).toEqual(opened);
+    },
+  );
 
   it('loads home-site pages with no touch, however long since the last one', async () => {
     const view = renderLoaded();

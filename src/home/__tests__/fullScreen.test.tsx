@@ -27,9 +27,17 @@ function visit(view: FakeNativeWebView, paths: string[]) {
   }
 }
 
-/** What the page posted since `from`, each text once. */
+/**
+ * What the page posted since `from`, each text once, but for the activation script's word that it
+ * is installed, which it posts once a page.
+ */
 const postedSince = (view: FakeNativeWebView, from: number) => [
-  ...new Set(view.postedMessages.slice(from).map(({ data }) => data)),
+  ...new Set(
+    view.postedMessages
+      .slice(from)
+      .map(({ data }) => data)
+      .filter((data) => !data.endsWith(':activation:navigation-api')),
+  ),
 ];
 
 /** The two texts the app's own script posts, taken from one real change each way. */
@@ -152,10 +160,11 @@ describe('back key while a page element is full screen', () => {
     });
     expect(view.props.injectedJavaScriptBeforeContentLoaded).toBe(view.props.injectedJavaScript);
 
-    // While nothing goes full screen, the script posts nothing.
+    // While nothing goes full screen, the script posts nothing (the activation script says once
+    // a page that it is installed).
     visit(view, ['a', 'b']);
     view.pushState(page('b#part'));
-    expect(view.postedMessages).toEqual([]);
+    expect(postedSince(view, 0)).toEqual([]);
 
     // A change each way: one text each, from the page's own origin. The script runs both when
     // the page starts and once it has loaded, so each report may come twice.

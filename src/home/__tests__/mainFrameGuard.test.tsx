@@ -85,6 +85,20 @@ describe('a page the answer came too late for', () => {
     expect(view.history.slice(0, view.index + 1)).toEqual([homeUrl, page('urun/1')]);
   });
 
+  it('sends away a page that puts its own address in the history again: the start address loads', async () => {
+    const phish = 'https://ads.example/phish';
+    const view = renderAt('urun/1');
+    // Every page from now on, as soon as it starts: `history.pushState(null, '', location.href)`.
+    fakeWebView.pageScript = `window.history.pushState(null, '');`;
+
+    view.tapLink(phish, { answer: 'too late' });
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(view.url).toBe(homeUrl);
+    expect(commandNames(view)).toContain('loadUrl');
+    await settle();
+    expect(fakeDevice.opened).toEqual([]);
+  });
+
   it("another app's link the web view tried itself: no failure, the page stays, the app opens once", async () => {
     fakeDevice.install('bip');
     const view = renderAt('urun/1');

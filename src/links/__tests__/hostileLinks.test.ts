@@ -7,10 +7,9 @@ import { fakeIntentLauncher } from '../../../test/support/fakeIntentLauncher';
 import { fakeDevice, type FakeApp } from '../../../test/support/fakeLinking';
 import { homeDomain } from '../../shell/settings';
 import { readIntentLink } from '../intentLink';
-import { deviceLinkLauncher, launchExternalUrl } from '../launcher';
+import { deviceLinkLauncher, launchLink, type LaunchOutcome } from '../launcher';
 import {
   decideLink,
-  handledSchemeNames,
   type LaunchTarget,
   NavigationVerdict,
   onNavigationRequest,
@@ -139,18 +138,16 @@ describe('hostile links', () => {
     const random = generator(4);
     for (let run = 0; run < runs; run++) {
       fakeDevice.reset();
+      fakeIntentLauncher.reset();
       const touched = random.chance(0.5);
       const later: (() => void)[] = [];
-      const messages: string[] = [];
       const loadedInView: string[] = [];
-      const launches: Promise<void>[] = [];
+      const launches: Promise<LaunchOutcome>[] = [];
       const handle = createNavigationHandler({
         launch: (target) => {
           launches.push(
-            launchExternalUrl(target, {
+            launchLink(target, {
               linkLauncher: deviceLinkLauncher,
-              showMessage: (text) => messages.push(text),
-              isMounted: () => true,
               loadInView: (url) => loadedInView.push(url),
             }),
           );
@@ -166,16 +163,16 @@ describe('hostile links', () => {
       const link = random.link();
 
       const loads = handle({ url: link });
-      expect({ link, asked: fakeDevice.asked }).toEqual({ link, asked: [] });
+      expect({ link, starts: fakeIntentLauncher.starts }).toEqual({ link, starts: [] });
       expect(later.length).toBeLessThanOrEqual(loads ? 0 : 1);
       later.forEach((task) => task());
-      await Promise.all(launches);
+      const told = (await Promise.all(launches)).filter((outcome) => outcome !== 'opened');
 
-      const outcomes = fakeDevice.opened.length + messages.length + loadedInView.length;
+      const outcomes = fakeDevice.opened.length + told.length + loadedInView.length;
       if (loads || !touched) {
-        expect({ link, asked: fakeDevice.asked, outcomes }).toEqual({
+        expect({ link, starts: fakeIntentLauncher.starts, outcomes }).toEqual({
           link,
-          asked: [],
+          starts: [],
           outcomes: 0,
         });
       }
@@ -198,58 +195,50 @@ describe('hostile links', () => {
   });
 
   it('each end in one outcome: an app opens, one message, or silence once the screen is gone', async () => {
+    jest.useFakeTimers();
     const random = generator(3);
     for (let run = 0; run < runs; run++) {
       fakeDevice.reset();
       fakeIntentLauncher.reset();
       fakeDevice.uninstall(...appChoices.filter(() => random.chance(0.5)));
       fakeDevice.install(...appChoices.filter(() => random.chance(0.3)));
-      if (random.chance(0.2)) fakeDevice.failNext(random.pick(['canOpenURL', 'openURL'] as const));
-      if (random.chance(0.1)) fakeDevice.answerNextCanOpen(random.pick([null, 'yes', 0]));
       if (random.chance(0.1)) fakeIntentLauncher.loseActivity();
+      if (random.chance(0.1)) fakeIntentLauncher.denyNextStart();
       const screenStays = random.chance(0.8);
       const link = random.link();
       const decision = decideLink(link);
       if (decision.kind !== 'launch') continue;
-      // Each message, with whether the screen was still shown when it came.
-      const messages: { text: string; whileShown: boolean }[] = [];
 
       const loadedInView: string[] = [];
-      let shown = true;
-      const done = launchExternalUrl(decision.target, {
+      const screen = new AbortController();
+      const done = launchLink(decision.target, {
         linkLauncher: deviceLinkLauncher,
-        showMessage: (text) => messages.push({ text, whileShown: shown }),
-        isMounted: () => shown,
         loadInView: (url) => loadedInView.push(url),
+        signal: screen.signal,
       });
-      if (!screenStays) shown = false;
-      await expect(done).resolves.toBeUndefined();
+      if (!screenStays) screen.abort();
+      await jest.runAllTimersAsync();
+      const outcome = await done;
+      const told = outcome === 'noApp' || outcome === 'failed' ? 1 : 0;
 
-      const outcomes = fakeDevice.started.length + messages.length + loadedInView.length;
+      const outcomes = fakeDevice.started.length + told + loadedInView.length;
       // An intent link is never handed over as it is; a malformed one ends in silence.
-      expect(fakeDevice.asked.concat(fakeDevice.opened).some(isIntentLink)).toBe(false);
-      // It starts only what the browser would: never an activity that is not browsable, over
-      // `Linking` only a web page or a handled link, another app's scheme only as a browsable
-      // start in a task of its own.
-      const schemeOf = (url: string) => url.slice(0, url.indexOf(':')).toLowerCase();
+      expect(fakeIntentLauncher.starts.some(({ data }) => isIntentLink(String(data)))).toBe(false);
+      // It starts only what the browser would: never an activity that is not browsable, never
+      // over `Linking`, every start browsable in a task of its own.
       expect({
         link,
         notBrowsable: fakeDevice.started.filter(({ browsable }) => !browsable),
-        otherOverLinking: fakeDevice.opened.filter(
-          (url) => !['http', 'https', ...handledSchemeNames].includes(schemeOf(url)),
-        ),
+        overLinking: fakeDevice.asked,
         otherStarts: fakeIntentLauncher.starts.filter(
           ({ category, flags }) =>
             category !== 'android.intent.category.BROWSABLE' || flags !== 0x10000000,
         ),
-      }).toEqual({ link, notBrowsable: [], otherOverLinking: [], otherStarts: [] });
+      }).toEqual({ link, notBrowsable: [], overLinking: [], otherStarts: [] });
       const silent = isIntentLink(link) && readIntentLink(link) === null;
-      expect({ link, messages }).toEqual({
-        link,
-        messages: messages.map(({ text }) => ({ text, whileShown: true })),
-      });
       if (screenStays) expect({ link, outcomes }).toEqual({ link, outcomes: silent ? 0 : 1 });
-      else expect(outcomes).toBeLessThanOrEqual(1);
+      else expect({ link, outcome, outcomes }).toEqual({ link, outcome: 'none', outcomes: 0 });
     }
+    jest.useRealTimers();
   });
 });

@@ -47,7 +47,7 @@ const {
   isAllowedInMainFrame,
   isExternalWebsite,
   isHomeSitePage,
-  launcher: { deviceLinkLauncher, launchExternalUrl },
+  launcher: { deviceLinkLauncher, launchLink },
   incomingPage,
   retryAddress,
   createNavigationHandler,
@@ -117,23 +117,17 @@ describe('a page of an in-app host', () => {
 
   it("opens outside the app when an intent link's fallback leads to it", async () => {
     const loadedInView: string[] = [];
-    const messages: string[] = [];
     const link =
       'intent://pay/#Intent;scheme=bankapp;S.browser_fallback_url=' +
       `${encodeURIComponent(acsPage)};end`;
-    await launchExternalUrl(
+    const outcome = await launchLink(
       { kind: 'intent', link },
-      {
-        linkLauncher: deviceLinkLauncher,
-        showMessage: (text) => messages.push(text),
-        isMounted: () => true,
-        loadInView: (url) => loadedInView.push(url),
-      },
+      { linkLauncher: deviceLinkLauncher, loadInView: (url) => loadedInView.push(url) },
     );
-    expect({ opened: fakeDevice.opened, loadedInView, messages }).toEqual({
+    expect({ opened: fakeDevice.opened, loadedInView, outcome }).toEqual({
       opened: [acsPage],
       loadedInView: [],
-      messages: [],
+      outcome: 'opened',
     });
   });
 });

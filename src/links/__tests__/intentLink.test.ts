@@ -4,9 +4,10 @@ import { fakeIntentLauncher } from '../../../test/support/fakeIntentLauncher';
 import { fakeDevice } from '../../../test/support/fakeLinking';
 import { targetOf } from '../../../test/support/launchTargets';
 import { homeDomain } from '../../shell/settings';
+import { launchMessage } from '../../home/launchMessage';
 import { linkCannotOpenText, linkOpenFailedText } from '../../shell/texts';
 import { readIntentLink } from '../intentLink';
-import { deviceLinkLauncher, launchExternalUrl } from '../launcher';
+import { deviceLinkLauncher, launchLink } from '../launcher';
 
 const scanner =
   'intent://scan/?mode=qr#Intent;scheme=zxing;package=com.google.zxing.client.android';
@@ -14,21 +15,21 @@ const fallbackTo = (url: string) => `;S.browser_fallback_url=${encodeURIComponen
 const scannerStorePage = 'market://details?id=com.google.zxing.client.android';
 const bankLink = 'intent://open/?token=abc#Intent;scheme=bankapp;package=com.bank.real;end';
 
-async function launchOnPhone(link: string, isMounted = () => true) {
-  const messages: string[] = [];
+async function launchOnPhone(link: string, signal?: AbortSignal) {
   const loadedInView: string[] = [];
-  await launchExternalUrl(targetOf(link), {
+  const outcome = await launchLink(targetOf(link), {
     linkLauncher: deviceLinkLauncher,
-    showMessage: (text) => messages.push(text),
-    isMounted,
     loadInView: (url) => loadedInView.push(url),
+    signal,
   });
+  const message = launchMessage(outcome);
   // Android would look for an app for "intent:" itself and find none.
-  expect(
-    [...fakeDevice.asked, ...fakeDevice.opened].filter((url) => /^intent:/i.test(url)),
-  ).toEqual([]);
-  return { opened: fakeDevice.opened, loadedInView, messages };
+  expect(startedData().filter((url) => /^intent:/i.test(url))).toEqual([]);
+  return { opened: fakeDevice.opened, loadedInView, messages: message === null ? [] : [message] };
 }
+
+/** The addresses of every start asked of the phone, in order. */
+const startedData = () => fakeIntentLauncher.starts.map(({ data }) => String(data));
 
 describe("an intent link's own address", () => {
   // What the platform does with such an address, and so what the app must never ask of it.
@@ -74,14 +75,14 @@ describe("an intent link's own address", () => {
       messages: [],
     });
     // With a package, the browser would start the app only in it, which the app cannot ask for.
-    expect(fakeIntentLauncher.starts).toEqual([]);
+    expect(startedData()).toEqual([scannerStorePage]);
   });
 
   it('of a scheme of its own, naming no package, starts a browsable activity before the fallback', async () => {
     fakeDevice.install('scanner');
     const link = `intent://scan/?mode=qr#Intent;scheme=zxing${fallbackTo('https://example.com/')};end`;
     await expect(launchOnPhone(link)).resolves.toEqual({
-      opened: [],
+      opened: ['zxing://scan/?mode=qr'],
       loadedInView: [],
       messages: [],
     });
@@ -118,7 +119,7 @@ describe("an intent link's own address", () => {
       'intent://scan/#Intent;scheme=zxing;component=com.evil/.Steal;action=android.intent.action.CALL;' +
       'S.url=tel%3A123;package=com.google.zxing.client.android;end';
     await expect(launchOnPhone(link)).resolves.toMatchObject({ opened: [scannerStorePage] });
-    expect(fakeDevice.asked).toEqual([scannerStorePage]);
+    expect(startedData()).toEqual([scannerStorePage]);
   });
 
   it('of a scheme of its own leads to its fallback page first', async () => {
@@ -161,6 +162,21 @@ describe("an intent link's own address", () => {
     await expect(launchOnPhone(link)).resolves.toEqual({ opened, loadedInView, messages: [] });
   });
 
+  it('of another site, on a phone that cannot open it, ends in its one message', async () => {
+    fakeDevice.uninstall('browser');
+    fakeDevice.install('store');
+    const link =
+      'intent://example.com/Sayfa#Intent;scheme=https;package=com.android.chrome' +
+      `${fallbackTo(`https://${homeDomain}/`)};end`;
+    await expect(launchOnPhone(link)).resolves.toEqual({
+      opened: [],
+      loadedInView: [],
+      messages: [linkCannotOpenText],
+    });
+    // Neither the fallback page nor the store page of the browser.
+    expect(startedData()).toEqual(['https://example.com/Sayfa']);
+  });
+
   it.each([
     ['tel', 'intent:+902125551212#Intent;scheme=tel;end', 'tel:+902125551212'],
     [
@@ -193,11 +209,11 @@ describe("an intent link's own address", () => {
     await expect(launchOnPhone(link)).resolves.toMatchObject({
       opened: ['https://wa.me/905551234567'],
     });
-    expect(fakeDevice.asked[0]).toBe('whatsapp://send?phone=905551234567');
+    expect(startedData()[0]).toBe('whatsapp://send?phone=905551234567');
   });
 
-  it('of a handled scheme leads to the fallback page when asking about it fails', async () => {
-    fakeDevice.failNext('canOpenURL');
+  it('of a handled scheme leads to the fallback page when starting it fails', async () => {
+    fakeIntentLauncher.loseActivity();
     const link = `intent:+902125551212#Intent;scheme=tel${fallbackTo(`https://${homeDomain}/`)};end`;
     await expect(launchOnPhone(link)).resolves.toEqual({
       opened: [],
@@ -206,8 +222,8 @@ describe("an intent link's own address", () => {
     });
   });
 
-  it('says opening failed when asking about it fails and nothing else takes the link', async () => {
-    fakeDevice.failNext('canOpenURL');
+  it('says opening failed when starting it fails and nothing else takes the link', async () => {
+    fakeIntentLauncher.loseActivity();
     const { messages } = await launchOnPhone('intent:+902125551212#Intent;scheme=tel;end');
     expect(messages).toEqual([linkOpenFailedText]);
   });
@@ -272,20 +288,24 @@ describe('an intent link that nothing takes', () => {
     fakeDevice.uninstall('dialer');
     const { opened, messages } = await launchOnPhone(link);
     expect({ opened, messages }).toEqual({ opened: [], messages: [linkCannotOpenText] });
-    expect(fakeDevice.asked).not.toContainEqual(expect.stringContaining('undefined'));
+    expect(startedData()).not.toContainEqual(expect.stringContaining('undefined'));
   });
 
-  it('says opening failed when the store cannot be asked', async () => {
-    fakeDevice.failNext('canOpenURL');
+  it('says opening failed when the store cannot be started', async () => {
+    fakeIntentLauncher.loseActivity();
     const { messages } = await launchOnPhone(`${scanner};end`);
     expect(messages).toEqual([linkOpenFailedText]);
   });
 
-  it('shows nothing and loads nothing once the screen is gone', async () => {
+  it('shows nothing, starts nothing and loads nothing once the screen is gone', async () => {
+    fakeDevice.install('scanner', 'store');
+    const gone = AbortSignal.abort();
     await expect(
-      launchOnPhone(`${scanner}${fallbackTo(`https://${homeDomain}/`)};end`, () => false),
+      launchOnPhone(`${scanner}${fallbackTo(`https://${homeDomain}/`)};end`, gone),
     ).resolves.toEqual({ opened: [], loadedInView: [], messages: [] });
-    await expect(launchOnPhone(`${scanner};end`, () => false)).resolves.toMatchObject({
+    await expect(launchOnPhone(`${scanner};end`, gone)).resolves.toEqual({
+      opened: [],
+      loadedInView: [],
       messages: [],
     });
   });

@@ -1,53 +1,43 @@
 import { fakeIntentLauncher } from '../../../test/support/fakeIntentLauncher';
 import { fakeDevice } from '../../../test/support/fakeLinking';
-import { homeDomain } from '../../shell/settings';
-import { linkCannotOpenText, linkOpenFailedText } from '../../shell/texts';
-import { deviceLinkLauncher, launchExternalUrl, type LinkLauncher } from '../launcher';
 import { targetOf } from '../../../test/support/launchTargets';
+import { homeDomain } from '../../shell/settings';
+import {
+  deviceLinkLauncher,
+  launchLink,
+  startQueueWaitMs,
+  type LaunchOutcome,
+  type LinkLauncher,
+  type StartOutcome,
+} from '../launcher';
 
-type Answer = boolean | Error;
-
-/**
- * A launcher that answers `canOpen` from a list, in order, and opens or fails as told. An Error
- * in the list is a rejection.
- */
-function scriptedLauncher(canOpenAnswers: Answer[], openFails: Error | null = null) {
-  const asked: string[] = [];
-  const opened: string[] = [];
+/** A launcher that answers each start from a list, in order. */
+function scriptedLauncher(answers: StartOutcome[]) {
+  const started: string[] = [];
   const launcher: LinkLauncher = {
-    async canOpen(url) {
-      asked.push(url);
-      const answer = canOpenAnswers.shift();
-      if (answer === undefined) throw new Error(`unexpected question about ${url}`);
-      if (answer instanceof Error) throw answer;
-      return answer;
-    },
-    async openExternal(url) {
-      if (openFails) throw openFails;
-      opened.push(url);
-    },
-    async openBrowsable(url) {
-      throw new Error(`unexpected browsable start of ${url}`);
+    start(url) {
+      started.push(url);
+      const answer = answers.shift();
+      if (answer === undefined) throw new Error(`unexpected start of ${url}`);
+      return Promise.resolve(answer);
     },
   };
-  return { launcher, asked, opened };
+  return { launcher, started };
 }
 
-function launch(link: string, launcher: LinkLauncher, isMounted: () => boolean = () => true) {
-  const messages: string[] = [];
+async function launch(
+  link: string,
+  launcher: LinkLauncher = deviceLinkLauncher,
+  signal?: AbortSignal,
+) {
   const loadedInView: string[] = [];
-  const done = launchExternalUrl(targetOf(link), {
+  const outcome = await launchLink(targetOf(link), {
     linkLauncher: launcher,
-    showMessage: (text) => messages.push(text),
-    isMounted,
     loadInView: (url) => loadedInView.push(url),
+    signal,
   });
-  return { done, messages, loadedInView };
+  return { outcome, loadedInView };
 }
-
-const noLoad = () => {
-  throw new Error('nothing should load in the view');
-};
 
 const whatsAppLink = 'whatsapp://send?phone=905551234567&text=Merhaba dünya';
 const whatsAppAddress = 'whatsapp://send?phone=905551234567&text=Merhaba%20d%C3%BCnya';
@@ -66,199 +56,66 @@ describe('launching a link', () => {
     ],
     ['https://wa.me/905551234567?text=100%', 'https://wa.me/905551234567?text=100%'],
     ['https://[v1.example]/', 'https://[v1.example]/'],
-  ])('opens %s as the address %s, without a message', async (link, address) => {
-    const device = scriptedLauncher([true]);
-    const { done, messages } = launch(link, device.launcher);
-    await done;
-    expect(device).toMatchObject({ asked: [address], opened: [address] });
-    expect(messages).toEqual([]);
+  ])('opens %s as the address %s', async (link, address) => {
+    const device = scriptedLauncher(['started']);
+    await expect(launch(link, device.launcher)).resolves.toMatchObject({ outcome: 'opened' });
+    expect(device.started).toEqual([address]);
   });
 
   it('shares a WhatsApp link through the web page, with the whole link, when no app takes it', async () => {
-    const device = scriptedLauncher([false, true]);
-    const { done, messages } = launch(whatsAppLink, device.launcher);
-    await done;
-    expect(device).toMatchObject({
-      asked: [whatsAppAddress, whatsAppShareAddress],
-      opened: [whatsAppShareAddress],
+    const device = scriptedLauncher(['noApp', 'started']);
+    await expect(launch(whatsAppLink, device.launcher)).resolves.toMatchObject({
+      outcome: 'opened',
     });
-    expect(messages).toEqual([]);
+    expect(device.started).toEqual([whatsAppAddress, whatsAppShareAddress]);
   });
 
   it("takes an e-mail link to an address at WhatsApp's short host for an e-mail link", async () => {
-    const device = scriptedLauncher([false]);
-    const { done, messages } = launch('mailto:bilgi@wa.me', device.launcher);
-    await done;
-    expect(device.asked).toEqual(['mailto:bilgi@wa.me']);
-    expect(messages).toEqual([linkCannotOpenText]);
+    const device = scriptedLauncher(['noApp']);
+    await expect(launch('mailto:bilgi@wa.me', device.launcher)).resolves.toMatchObject({
+      outcome: 'noApp',
+    });
+    expect(device.started).toEqual(['mailto:bilgi@wa.me']);
   });
 
-  it.each([
-    ['a link no app opens', `mailto:destek@${homeDomain}`, [false], 1],
-    ['a WhatsApp link nothing opens, not even the web page', whatsAppLink, [false, false], 2],
-  ])('says it cannot open %s', async (_, link, answers, questions) => {
+  it.each<[string, string, StartOutcome[], LaunchOutcome, number]>([
+    ['a link no app opens', `mailto:destek@${homeDomain}`, ['noApp'], 'noApp', 1],
+    [
+      'a WhatsApp link nothing opens, not even the web page',
+      whatsAppLink,
+      ['noApp', 'noApp'],
+      'noApp',
+      2,
+    ],
+    ['a link whose start fails', 'tel:+902125551212', ['failed'], 'failed', 1],
+    // No share page after a failure: the device failed, not the app's absence.
+    ['a WhatsApp link whose start fails', whatsAppLink, ['failed'], 'failed', 1],
+    ['a WhatsApp link whose share page fails', whatsAppLink, ['noApp', 'failed'], 'failed', 2],
+  ])('tells of %s', async (_, link, answers, outcome, starts) => {
     const device = scriptedLauncher(answers);
-    const { done, messages } = launch(link, device.launcher);
-    await done;
-    expect(messages).toEqual([linkCannotOpenText]);
-    expect(device.asked).toHaveLength(questions);
-    expect(device.opened).toEqual([]);
+    await expect(launch(link, device.launcher)).resolves.toMatchObject({ outcome });
+    expect(device.started).toHaveLength(starts);
   });
 
   it.each([
     ['the link is malformed', 'tel:+90\n212', []],
-    ['the device cannot be asked', 'tel:+902125551212', [new Error('bridge')]],
-    ['asking about the web page fails', whatsAppLink, [false, new Error('bridge')]],
     // encodeURIComponent cannot encode a lone surrogate.
-    ['the share address cannot be built', 'whatsapp://send?text=\uD800', [false]],
-  ])('says opening failed when %s', async (_, link, answers) => {
-    const device = scriptedLauncher(answers);
-    const { done, messages } = launch(link, device.launcher);
-    await expect(done).resolves.toBeUndefined();
-    expect(messages).toEqual([linkOpenFailedText]);
-    expect(device.opened).toEqual([]);
+    ['the share address cannot be built', 'whatsapp://send?text=\uD800', ['noApp'] as const],
+  ])('tells of a failure, without rejecting, when %s', async (_, link, answers) => {
+    const device = scriptedLauncher([...answers]);
+    await expect(launch(link, device.launcher)).resolves.toMatchObject({ outcome: 'failed' });
   });
 
-  it('says opening failed, once, when the app does not start after the device said yes', async () => {
-    const device = scriptedLauncher([true], new Error('No Activity found'));
-    const { done, messages } = launch('geo:41.0082,28.9784', device.launcher);
-    await done;
-    expect(messages).toEqual([linkOpenFailedText]);
-  });
-
-  it.each([
-    ['no app opens it', [false]],
-    ['asking fails', [new Error('bridge')]],
-  ])('stays silent when the screen is gone before the answer and %s', async (_, answers) => {
-    let shown = true;
-    const device = scriptedLauncher(answers);
-    const { done, messages } = launch('tel:+902125551212', device.launcher, () => shown);
-    shown = false;
-    await done;
-    expect(messages).toEqual([]);
-  });
-
-  it('stays silent, without rejecting, when the screen cannot tell whether it is shown', async () => {
-    const device = scriptedLauncher([false]);
-    const { done, messages } = launch('tel:+902125551212', device.launcher, () => {
-      throw new Error('unmounted');
-    });
-    await expect(done).resolves.toBeUndefined();
-    expect(messages).toEqual([]);
-  });
-
-  it('shows the one message it has even when showing it fails', async () => {
-    const shown: string[] = [];
-    const done = launchExternalUrl(targetOf('tel:+902125551212'), {
-      linkLauncher: scriptedLauncher([false]).launcher,
-      showMessage(text) {
-        shown.push(text);
-        throw new Error('message area gone');
-      },
-      isMounted: () => true,
-      loadInView: noLoad,
-    });
-    await expect(done).resolves.toBeUndefined();
-    expect(shown).toEqual([linkCannotOpenText]);
-  });
-
-  it('uses the message function it was given, even if the screen swaps it while waiting', async () => {
-    const first: string[] = [];
-    const later: string[] = [];
-    const deps = {
-      linkLauncher: scriptedLauncher([false]).launcher,
-      showMessage: (text: string) => first.push(text),
-      isMounted: () => true,
-      loadInView: noLoad,
-    };
-    const done = launchExternalUrl(targetOf('tel:+902125551212'), deps);
-    deps.showMessage = (text) => later.push(text);
-    await done;
-    expect({ first, later }).toEqual({ first: [linkCannotOpenText], later: [] });
+  it('tells nothing, and starts nothing, once the screen is gone', async () => {
+    const screen = new AbortController();
+    const done = launch(whatsAppLink, deviceLinkLauncher, screen.signal);
+    screen.abort();
+    await expect(done).resolves.toMatchObject({ outcome: 'none' });
+    expect(fakeIntentLauncher.starts).toEqual([]);
   });
 });
 
-describe("the device's launcher", () => {
-  it('answers whether an app on the phone opens an address', async () => {
-    fakeDevice.uninstall('dialer');
-    fakeDevice.install('whatsApp');
-    await expect(deviceLinkLauncher.canOpen('whatsapp://send?phone=905551234567')).resolves.toBe(
-      true,
-    );
-    await expect(deviceLinkLauncher.canOpen('tel:+902125551212')).resolves.toBe(false);
-  });
-
-  it.each([[null], [undefined], ['true'], [1]])(
-    'rejects a %j answer, which is neither yes nor no',
-    async (answer) => {
-      fakeDevice.answerNextCanOpen(answer);
-      await expect(deviceLinkLauncher.canOpen('https://example.com/')).rejects.toThrow();
-    },
-  );
-
-  it.each(['canOpenURL', 'openURL'] as const)('rejects when %s fails on the way', async (call) => {
-    fakeDevice.failNext(call);
-    const attempt =
-      call === 'canOpenURL'
-        ? deviceLinkLauncher.canOpen('https://example.com/')
-        : deviceLinkLauncher.openExternal('https://example.com/');
-    await expect(attempt).rejects.toThrow('bridge failed');
-  });
-
-  it('rejects when no app starts, and resolves when one does', async () => {
-    await expect(deviceLinkLauncher.openExternal('whatsapp://send')).rejects.toThrow(
-      'No Activity found',
-    );
-    await expect(deviceLinkLauncher.openExternal('tel:+902125551212')).resolves.toBeUndefined();
-    expect(fakeDevice.opened).toEqual(['tel:+902125551212']);
-  });
-
-  it('rejects an empty address rather than throwing at the call', async () => {
-    const attempts = [deviceLinkLauncher.canOpen(''), deviceLinkLauncher.openExternal('')];
-    for (const attempt of attempts) await expect(attempt).rejects.toThrow('cannot be empty');
-  });
-});
-
-describe('launching on the phone', () => {
-  async function launchOnPhone(link: string) {
-    const { done, messages } = launch(link, deviceLinkLauncher);
-    await done;
-    return { opened: fakeDevice.opened, messages };
-  }
-
-  // Android matches schemes as written, so the dialer only answers for "tel:".
-  it('opens a phone link written in capitals in the dialer', async () => {
-    await expect(launchOnPhone('TEL:+902125551212')).resolves.toEqual({
-      opened: ['tel:+902125551212'],
-      messages: [],
-    });
-  });
-
-  it('shares through the browser when WhatsApp is not installed', async () => {
-    await expect(launchOnPhone(whatsAppLink)).resolves.toEqual({
-      opened: [whatsAppShareAddress],
-      messages: [],
-    });
-  });
-
-  it('says opening failed when the device starts nothing and says so with false', async () => {
-    fakeDevice.answerNextOpen(false);
-    await expect(launchOnPhone('tel:+902125551212')).resolves.toEqual({
-      opened: [],
-      messages: [linkOpenFailedText],
-    });
-  });
-
-  it('says it cannot open a web page on a phone without a browser', async () => {
-    fakeDevice.uninstall('browser');
-    await expect(launchOnPhone('https://example.com/')).resolves.toEqual({
-      opened: [],
-      messages: [linkCannotOpenText],
-    });
-  });
-});
-
-describe("a link of another app's own scheme", () => {
+describe('on the phone, every launch', () => {
   const browsableStart = (data: string) => ({
     action: 'android.intent.action.VIEW',
     data,
@@ -266,81 +123,117 @@ describe("a link of another app's own scheme", () => {
     flags: 0x10000000,
   });
 
-  async function launchOnPhone(link: string, isMounted = () => true) {
-    const { done, messages } = launch(link, deviceLinkLauncher, isMounted);
-    await done;
-    return { started: fakeDevice.started, messages };
-  }
+  beforeEach(() => fakeDevice.install('whatsApp', 'store', 'bip', 'scanner'));
 
-  it('starts the browsable activity that views it, in a task of its own, as the browser does', async () => {
-    fakeDevice.install('bip');
-    await expect(
-      launchOnPhone('BIP://chat?phone=905551234567&text=Merhaba dünya'),
-    ).resolves.toEqual({
-      started: [
-        {
-          url: 'bip://chat?phone=905551234567&text=Merhaba%20d%C3%BCnya',
-          app: 'bip',
-          packageName: 'com.turkcell.bip',
-          browsable: true,
-        },
-      ],
-      messages: [],
-    });
-    // Android's cancel result for a start in a new task says nothing of the app: it started.
-    expect(fakeIntentLauncher.starts).toEqual([
-      browsableStart('bip://chat?phone=905551234567&text=Merhaba%20d%C3%BCnya'),
-    ]);
+  it.each([
+    ['a phone link', 'tel:+902125551212', ['tel:+902125551212']],
+    ['an e-mail link', `mailto:destek@${homeDomain}`, [`mailto:destek@${homeDomain}`]],
+    ['a message link', 'sms:+905551234567', ['sms:+905551234567']],
+    ['a map link', 'geo:41.0082,28.9784', ['geo:41.0082,28.9784']],
+    ['a store link', 'market://details?id=x', ['market://details?id=x']],
+    ['a WhatsApp link', 'whatsapp://send?phone=1', ['whatsapp://send?phone=1']],
+    ['a page of another site', 'https://example.com/', ['https://example.com/']],
+    ["a link of another app's own scheme", 'bip://chat', ['bip://chat']],
+    [
+      'an intent link to a phone number',
+      'intent:+902125551212#Intent;scheme=tel;end',
+      ['tel:+902125551212'],
+    ],
+    [
+      'an intent link to its store page',
+      'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+      ['market://details?id=com.google.zxing.client.android'],
+    ],
+  ])('starts browsable, in a task of its own: %s', async (_, link, data) => {
+    await expect(launch(link)).resolves.toMatchObject({ outcome: 'opened' });
+    expect(fakeIntentLauncher.starts).toEqual(data.map(browsableStart));
+    // Nothing goes through Linking, which would start a plain VIEW.
     expect(fakeDevice.asked).toEqual([]);
   });
 
-  it.each([
-    ['only an activity that is not browsable views it', ['impostor'] as const, 'bankapp://odeme'],
-    ['no app views it', [] as const, 'tg://resolve?domain=magazamiz'],
-  ])('says it cannot be opened when %s', async (_, apps, link) => {
-    fakeDevice.install(...apps);
-    await expect(launchOnPhone(link)).resolves.toEqual({
-      started: [],
-      messages: [linkCannotOpenText],
-    });
+  it('shares through the browser when WhatsApp is not installed, browsable too', async () => {
+    fakeDevice.uninstall('whatsApp');
+    await expect(launch(whatsAppLink)).resolves.toMatchObject({ outcome: 'opened' });
+    expect(fakeIntentLauncher.starts).toEqual(
+      [whatsAppAddress, whatsAppShareAddress].map(browsableStart),
+    );
+    expect(fakeDevice.opened).toEqual([whatsAppShareAddress]);
+  });
+
+  it('opens a phone link written in capitals in the dialer', async () => {
+    await launch('TEL:+902125551212');
+    expect(fakeDevice.started).toEqual([expect.objectContaining({ app: 'dialer' })]);
   });
 
   it('starts the bank app, not an impostor that views the scheme without being browsable', async () => {
     fakeDevice.install('impostor', 'bank');
-    const { started } = await launchOnPhone('bankapp://odeme?token=abc');
-    expect(started).toEqual([expect.objectContaining({ app: 'bank', browsable: true })]);
+    await launch('bankapp://odeme?token=abc');
+    expect(fakeDevice.started).toEqual([expect.objectContaining({ app: 'bank', browsable: true })]);
   });
 
-  it('says opening failed when the device cannot start anything', async () => {
-    fakeDevice.install('bip');
-    fakeIntentLauncher.loseActivity();
-    await expect(launchOnPhone('bip://chat')).resolves.toEqual({
-      started: [],
-      messages: [linkOpenFailedText],
-    });
+  it.each<[string, () => void, string, LaunchOutcome]>([
+    [
+      'no browsable activity views it',
+      () => fakeDevice.install('impostor'),
+      'bankapp://odeme',
+      'noApp',
+    ],
+    ['no app views it', () => {}, 'tg://resolve?domain=magazamiz', 'noApp'],
+    [
+      'no browser is installed',
+      () => fakeDevice.uninstall('browser'),
+      'https://example.com/',
+      'noApp',
+    ],
+    ["the app's activity is gone", () => fakeIntentLauncher.loseActivity(), 'bip://chat', 'failed'],
+    ['Android refuses the start', () => fakeIntentLauncher.denyNextStart(), 'tel:1', 'failed'],
+  ])('tells, once, when %s', async (_, arrange, link, outcome) => {
+    arrange();
+    await expect(launch(link)).resolves.toEqual({ outcome, loadedInView: [] });
+    expect(fakeDevice.started).toEqual([]);
+  });
+});
+
+describe('starts on the phone go one after another', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    fakeDevice.install('bip', 'bank', 'impostor');
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('opens both links of a double tap: the second waits for the first one’s result', async () => {
+    const both = Promise.all([launch('bip://chat'), launch('bankapp://odeme')]);
+    await jest.runAllTimersAsync();
+    await expect(both).resolves.toEqual([
+      { outcome: 'opened', loadedInView: [] },
+      { outcome: 'opened', loadedInView: [] },
+    ]);
+    expect(fakeDevice.started.map(({ app }) => app)).toEqual(['bip', 'bank']);
   });
 
-  it('is never held up by a start whose result never came', async () => {
-    fakeDevice.install('bip', 'bank');
+  it('fails closed when a start whose result never came still holds the module', async () => {
     fakeIntentLauncher.loseNextResult();
-    const first = launch('bip://chat', deviceLinkLauncher);
-    // Still waiting for its result, which the module never gets.
-    await Promise.resolve();
-    const second = await launchOnPhone('bankapp://odeme');
-    expect(second).toEqual({
-      started: [
-        expect.objectContaining({ app: 'bip', browsable: true }),
-        expect.objectContaining({ app: 'bank' }),
-      ],
-      messages: [],
-    });
-    expect(first.messages).toEqual([]);
+    void launch('bip://chat');
+    const second = launch('bankapp://odeme?token=abc');
+    await jest.advanceTimersByTimeAsync(startQueueWaitMs - 1);
+    // Still waiting for the first start, which the module never hears the end of.
+    expect(fakeIntentLauncher.starts).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(second).resolves.toMatchObject({ outcome: 'failed' });
+    // Never started without the category: the impostor would have taken it.
+    expect(fakeDevice.started.map(({ app }) => app)).toEqual(['bip']);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('shows nothing once the screen is gone', async () => {
-    await expect(launchOnPhone('tg://resolve?domain=magazamiz', () => false)).resolves.toEqual({
-      started: [],
-      messages: [],
-    });
+  it('starts nothing, and leaves no timer, when the screen goes while a start waits its turn', async () => {
+    const screen = new AbortController();
+    fakeIntentLauncher.loseNextResult();
+    void launch('bip://chat');
+    const second = launch('bankapp://odeme', deviceLinkLauncher, screen.signal);
+    await jest.advanceTimersByTimeAsync(100);
+    screen.abort();
+    await expect(second).resolves.toMatchObject({ outcome: 'none' });
+    expect(fakeIntentLauncher.starts).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -1,7 +1,9 @@
 import {
   activationWindowMs,
   createUserActivation,
+  frameReportWaitMs,
   liftWaitMs,
+  reportPairMs,
   recheckMs,
   redirectChainMs,
   reportWaitMs,
@@ -9,6 +11,7 @@ import {
   type LaunchAnswer,
   type LaunchClaim,
 } from '../userActivation';
+import { homeDomain } from '../../shell/settings';
 
 /** One step of what the user, the page and the system do, in the order JavaScript hears it. */
 type Step =
@@ -16,12 +19,17 @@ type Step =
   | ['move', number, number, number?]
   | ['up', number?]
   | ['cancel']
+  | ['service', boolean] // an accessibility service is turned on or off
   | ['report', number] // the page reports a trusted click or key press, with its time stamp
+  | ['navigationApi'] // the main frame has the Navigation API: it reports its navigations
+  | ['navigates', string, ('byUser' | 'byScript')?, 'staysInView'?] // the main frame navigates
+  | ['submits'] // the page reports a form that posts
   | ['background']
   | ['foreground']
   | ['loadsInView'] // a navigation of the main page loads in the view
   | ['pageStarts']
-  | ['ask', number?] // a launch asks, `n` times
+  | ['ask', number?, string?] // a launch asks, `n` times, for a link (`market://x` unless given)
+  | ['pageAsks'] // the main frame asks for a request of its own: a file, a share
   | ['tick', number]; // time passes, and the waiting launches ask again as the handler does
 
 /** Runs `steps` on a new rule and gives each launch's final answer, in the order they were asked. */
@@ -29,10 +37,11 @@ function run(steps: readonly Step[]): LaunchAnswer[] {
   const clock = { now: 0 };
   const rule = createUserActivation(() => clock.now);
   const down = new Map<number, { identifier: number; pageX: number; pageY: number }>();
-  const claims: { claim: LaunchClaim; answer: LaunchAnswer }[] = [];
+  const claims: { ask: () => LaunchAnswer; answer: LaunchAnswer }[] = [];
+  const claim = (ask: () => LaunchAnswer) => claims.push({ ask, answer: ask() });
   const askAgain = () => {
     for (const entry of claims) {
-      if (entry.answer === 'wait') entry.answer = rule.claimLaunch(entry.claim);
+      if (entry.answer === 'wait') entry.answer = entry.ask();
     }
   };
   for (const step of steps) {
@@ -59,8 +68,20 @@ function run(steps: readonly Step[]): LaunchAnswer[] {
         down.clear();
         rule.touchCancelled();
         break;
+      case 'service':
+        rule.accessibilityServiceChanged(step[1]);
+        break;
       case 'report':
         rule.pageInput(step[1]);
+        break;
+      case 'navigationApi':
+        rule.pageReportsNavigations();
+        break;
+      case 'navigates':
+        rule.pageNavigates(step[1], step[2] !== 'byScript', step[3] === 'staysInView');
+        break;
+      case 'submits':
+        rule.pageSubmits();
         break;
       case 'background':
         rule.foregroundChanged(false);
@@ -76,10 +97,16 @@ function run(steps: readonly Step[]): LaunchAnswer[] {
         break;
       case 'ask':
         for (let i = 0; i < (step[1] ?? 1); i++) {
-          const claim: LaunchClaim = { ticket: rule.launchAsked(), askedAt: null };
-          claims.push({ claim, answer: rule.claimLaunch(claim) });
+          const link = step[2] ?? 'market://x';
+          const launch: LaunchClaim = { ticket: rule.launchAsked(), link, askedAt: null };
+          claim(() => rule.claimLaunch(launch));
         }
         break;
+      case 'pageAsks': {
+        const request = { askedAt: null };
+        claim(() => rule.claimForMainFrame(request));
+        break;
+      }
       case 'tick':
         for (let left = step[1]; left > 0; left -= recheckMs) {
           clock.now += Math.min(recheckMs, left);
@@ -97,6 +124,7 @@ function run(steps: readonly Step[]): LaunchAnswer[] {
 }
 
 const tap: Step[] = [['down', 100, 200], ['up']];
+const on: Step = ['service', true];
 const launches = (n: number, of = n): LaunchAnswer[] => [
   ...Array<LaunchAnswer>(n).fill('launch'),
   ...Array<LaunchAnswer>(of - n).fill('drop'),
@@ -219,26 +247,54 @@ describe('the user activation rule', () => {
       [['down', 100, 200], ['ask'], ['tick', 40], ['move', 100, 100], ['up']],
       ['drop'],
     ],
-    // The page's own reports: a keyboard's Enter, TalkBack, Voice Access, Switch Access.
-    ['a report of the page', [['report', 1000], ['ask']], ['launch']],
+    // The page's own reports: a keyboard's Enter, TalkBack, Voice Access, Switch Access. They
+    // count only while an accessibility service is on: a page script can forge them.
+    ['a report of the page, with a service on', [on, ['report', 1000], ['ask']], ['launch']],
+    ['a report of the page, with no service', [['report', 1000], ['ask']], ['drop']],
+    [
+      'a report after the service was turned off',
+      [on, ['service', false], ['report', 1000], ['ask']],
+      ['drop'],
+    ],
     [
       'a report that comes just after the question',
-      [['ask'], ['tick', reportWaitMs - recheckMs], ['report', 1000]],
+      [on, ['ask'], ['tick', reportWaitMs - recheckMs], ['report', 1000]],
       ['launch'],
     ],
     [
       'a report that comes long after the question',
-      [['ask'], ['tick', reportWaitMs + recheckMs], ['report', 1000]],
+      [on, ['ask'], ['tick', reportWaitMs + recheckMs], ['report', 1000]],
       ['drop'],
     ],
     [
-      'the same event reported twice (the script runs twice in a page)',
-      [['report', 1000], ['ask'], ['report', 1000], ['ask']],
+      'the same event reported twice',
+      [on, ['report', 1000], ['ask'], ['tick', 500], ['report', 1000], ['ask']],
       ['launch', 'drop'],
     ],
     [
-      'two events of the page',
-      [['report', 1000], ['ask'], ['report', 1016.7], ['ask']],
+      'a key press and the click it makes: one activation',
+      [on, ['report', 1000], ['ask'], ['report', 1016.7], ['ask']],
+      ['launch', 'drop'],
+    ],
+    [
+      'two key presses of the page, 200 ms apart',
+      [on, ['report', 1000], ['ask'], ['tick', 200], ['report', 1200.4], ['ask']],
+      ['launch', 'launch'],
+    ],
+    // A tap and the report of its click are one activation, with a service on or not.
+    [
+      "a tap, its launch, then the report of the tap's click",
+      [on, ...tap, ['ask'], ['tick', 300], ['report', 1000], ['ask']],
+      ['launch', 'drop'],
+    ],
+    [
+      "the report of a tap's click a second after the lift",
+      [on, ...tap, ['ask'], ['tick', reportPairMs], ['report', 1000], ['ask']],
+      ['launch', 'drop'],
+    ],
+    [
+      'a key press 1.5 s after a tap whose launch went, with a service on',
+      [on, ...tap, ['ask'], ['tick', 1500], ['report', 2000], ['ask']],
       ['launch', 'launch'],
     ],
     // One launch per activation.
@@ -313,6 +369,235 @@ describe('the user activation rule', () => {
       [...tap, ['loadsInView'], ['background'], ['foreground'], ['tick', 6000], ['ask']],
       ['drop'],
     ],
+  ])('%s', (_, steps, answers) => {
+    expect(run(steps)).toEqual(answers);
+  });
+});
+
+describe('which launch a tap goes to, on web views that report the main frame’s navigations', () => {
+  const api: Step = ['navigationApi'];
+  const tel = 'tel:+902125551212';
+  const ad = 'market://details?id=evil';
+  const bank = 'bankapp://odeme?token=abc';
+  const home = `https://${homeDomain}/odeme`;
+  /** A tapped link of the main document: its question, the lift, its click and its navigation. */
+  const tapLink = (link: string): Step[] => [
+    ['down', 100, 200],
+    ['ask', 1, link],
+    ['up'],
+    ['report', 1000],
+    ['navigates', link],
+  ];
+
+  it.each<[string, Step[], LaunchAnswer[]]>([
+    ['a tapped link', [api, ...tapLink(tel)], ['launch']],
+    [
+      'a tapped link whose reports came while the finger was still down',
+      [api, ['down', 100, 200], ['report', 1000], ['navigates', tel], ['up'], ['ask', 1, tel]],
+      ['launch'],
+    ],
+    [
+      "an ad frame's launch asked 50 ms before the finger went down, then the user's phone link",
+      [api, ['ask', 1, ad], ['tick', 50], ...tapLink(tel)],
+      ['drop', 'launch'],
+    ],
+    [
+      "an ad frame's launch asked during the press of the user's phone link",
+      [
+        api,
+        ['down', 100, 200],
+        ['ask', 1, ad],
+        ['ask', 1, tel],
+        ['up'],
+        ['report', 1000],
+        ['navigates', tel],
+      ],
+      ['drop', 'launch'],
+    ],
+    [
+      'an ad frame navigating every 90 ms while the user taps the page, not a link',
+      [
+        api,
+        ['ask', 1, ad],
+        ['tick', 90],
+        ['ask', 1, ad],
+        ['down', 100, 200],
+        ['tick', 90],
+        ['ask', 1, ad],
+        ['up'],
+        ['report', 1000],
+        ['tick', 90],
+        ['ask', 1, ad],
+        ['tick', 90],
+        ['ask', 1, ad],
+      ],
+      launches(0, 5),
+    ],
+    [
+      "a tap on the main document, then a frame's launch a second later",
+      [api, ...tap, ['report', 1000], ['tick', 1000], ['ask', 1, ad]],
+      ['drop'],
+    ],
+    [
+      "a frame's launch between the lift and the late report of its click",
+      [api, ...tap, ['tick', 50], ['ask', 1, ad], ['tick', 150], ['report', 1000]],
+      ['drop'],
+    ],
+    [
+      "a navigation a page script made on its own, in the tap's window",
+      [api, ...tap, ['report', 1000], ['navigates', ad, 'byScript'], ['ask', 1, ad]],
+      ['drop'],
+    ],
+    [
+      "the tapped link's launch after the window",
+      [
+        api,
+        ['down', 100, 200],
+        ['up'],
+        ['report', 1000],
+        ['navigates', tel],
+        ['tick', activationWindowMs + 1],
+        ['ask', 1, tel],
+      ],
+      ['drop'],
+    ],
+    // A tap of which the main frame reports nothing was inside a frame: one launch may take it.
+    [
+      "a frame's launch asked 50 ms before the finger went down, which then taps inside a frame",
+      [api, ['ask'], ['tick', 50], ...tap],
+      ['drop'],
+    ],
+    [
+      "a tapped link whose touches reach JavaScript only after the link's question",
+      [api, ['ask', 1, tel], ['down', 100, 200], ['up'], ['report', 1000], ['navigates', tel]],
+      ['launch'],
+    ],
+    ['a tap inside a frame', [api, ['down', 100, 200], ['ask'], ['up']], ['launch']],
+    [
+      'two launches after a tap inside a frame',
+      [api, ...tap, ['ask'], ['ask']],
+      ['launch', 'drop'],
+    ],
+    ['a launch 4 s after a tap inside a frame', [api, ...tap, ['tick', 4000], ['ask']], ['launch']],
+    [
+      'a launch once the time for the report of a click has passed',
+      [api, ...tap, ['tick', frameReportWaitMs], ['ask']],
+      ['launch'],
+    ],
+    // A navigation that stays in the view: the server's redirect out may take the tap.
+    [
+      'a home-site link whose server redirects to the bank app after 8 s',
+      [api, ...tapLinkStaying(home), ['tick', 8000], ['ask', 1, bank]],
+      ['launch'],
+    ],
+    [
+      'the redirect once the page it led to has committed',
+      [api, ...tapLinkStaying(home), ['pageStarts'], ['tick', 100], ['ask', 1, bank]],
+      ['drop'],
+    ],
+    [
+      'the redirect after the chain',
+      [api, ...tapLinkStaying(home), ['tick', redirectChainMs + 1], ['ask', 1, bank]],
+      ['drop'],
+    ],
+    [
+      'a form that posts, whose server redirects after 6 s',
+      [api, ...tap, ['report', 1000], ['submits'], ['tick', 6000], ['ask', 1, bank]],
+      ['launch'],
+    ],
+    [
+      'a frame launch that a navigation the handler kept in the view does not make the tap’s',
+      [api, ...tap, ['report', 1000], ['loadsInView'], ['tick', 6000], ['ask', 1, ad]],
+      ['drop'],
+    ],
+    // With no touch: a keyboard or an accessibility service, whose navigation is reported too.
+    [
+      'a key press on a phone link, with a service on',
+      [api, on, ['ask', 1, tel], ['report', 1000], ['navigates', tel]],
+      ['launch'],
+    ],
+    [
+      "a frame's launch during a key press on a phone link, with a service on",
+      [api, on, ['ask', 1, ad], ['ask', 1, tel], ['report', 1000], ['navigates', tel]],
+      ['drop', 'launch'],
+    ],
+    [
+      'a forged report of input and of a navigation, with no service',
+      [api, ['report', 1000], ['navigates', ad], ['ask', 1, ad]],
+      ['drop'],
+    ],
+  ])('%s', (_, steps, answers) => {
+    expect(run(steps)).toEqual(answers);
+  });
+
+  /** A tapped link of the main document that stays in the view. */
+  function tapLinkStaying(link: string): Step[] {
+    return [
+      ['down', 100, 200],
+      ['up'],
+      ['report', 1000],
+      ['navigates', link, 'byUser', 'staysInView'],
+    ];
+  }
+});
+
+describe('web views without the Navigation API keep the rule of one launch a tap', () => {
+  it.each<[string, Step[], LaunchAnswer[]]>([
+    [
+      "a tap on the main document, then a frame's launch",
+      [...tap, ['report', 1000], ['tick', 1000], ['ask']],
+      ['launch'],
+    ],
+    [
+      "a frame's launch asked 50 ms before the finger went down",
+      [['ask'], ['tick', 50], ...tap],
+      ['launch'],
+    ],
+    [
+      'a report of a navigation, which such a page cannot make, changes nothing',
+      [...tap, ['report', 1000], ['navigates', 'tel:1'], ['ask']],
+      ['launch'],
+    ],
+  ])('%s', (_, steps, answers) => {
+    expect(run(steps)).toEqual(answers);
+  });
+});
+
+describe("the main frame's own requests (a file it hands over, a share)", () => {
+  const clickedTap: Step[] = [...tap, ['report', 1000]];
+  it.each<[string, Step[], LaunchAnswer[]]>([
+    ['a tap on the main document', [...clickedTap, ['pageAsks']], ['launch']],
+    ['with the Navigation API too', [['navigationApi'], ...clickedTap, ['pageAsks']], ['launch']],
+    ['nothing at all: a page script alone', [['pageAsks']], ['drop']],
+    ['a report with no tap and no service', [['report', 1000], ['pageAsks']], ['drop']],
+    ["a service's input", [on, ['report', 1000], ['pageAsks']], ['launch']],
+    [
+      'a tap inside a frame: the main frame reported no click',
+      [['navigationApi'], ...tap, ['pageAsks']],
+      ['drop'],
+    ],
+    [
+      'asked while the finger is still down: it waits for the lift',
+      [['down', 100, 200], ['report', 1000], ['pageAsks'], ['tick', 300], ['up']],
+      ['launch'],
+    ],
+    [
+      'after the activation has gone',
+      [...clickedTap, ['tick', activationWindowMs + recheckMs], ['pageAsks']],
+      ['drop'],
+    ],
+    [
+      'one activation: a file, then a link, of one tap',
+      [...clickedTap, ['pageAsks'], ['ask']],
+      ['launch', 'drop'],
+    ],
+    [
+      'one activation: a link, then a file, of one tap',
+      [...clickedTap, ['ask'], ['pageAsks']],
+      ['launch', 'drop'],
+    ],
+    ['two requests of one tap', [...clickedTap, ['pageAsks'], ['pageAsks']], ['launch', 'drop']],
+    ['in the background', [...clickedTap, ['background'], ['pageAsks']], ['drop']],
   ])('%s', (_, steps, answers) => {
     expect(run(steps)).toEqual(answers);
   });
