@@ -94,6 +94,7 @@ describe('a navigation in the home site', () => {
     // The engine's empty document, and the engine running a script in the page shown.
     ['about:blank'],
     ['about:blank#top'],
+    ['about:blank?sayfa=1'],
     ['javascript:void(0)'],
     // Documents the home site's own pages make: they carry the home site's origin.
     [`blob:https://${homeDomain}/550e8400-e29b-41d4-a716-446655440000`],
