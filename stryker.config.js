@@ -21,9 +21,9 @@ module.exports = {
   // Each mutant runs only the tests that reached its code.
   coverageAnalysis: 'perTest',
   reporters: ['progress', 'clear-text', 'html', 'json'],
-  // Each test process runs Jest in band and, for the page scripts, Chromium: half the cores
-  // leave each the time the first full run gave it. A mutant counts as timed out only when its
-  // tests take several times as long as they took then, since a busy machine slows them all.
+  // Each of Stryker's test processes runs Jest in band, and Chromium for the page scripts: on
+  // half the cores, and with its tests given three times as long as they took in the first,
+  // unmutated run and 10 s more, a mutant times out for what it does, not for a busy machine.
   concurrency: Math.max(1, Math.floor(availableParallelism() / 2)),
   timeoutFactor: 3,
   timeoutMS: 10_000,

@@ -24,6 +24,7 @@ function environmentOf(config) {
   return require.resolve(moduleName, { paths: [rootDir] });
 }
 
+// A project's `testTimeout` is none of Jest's project options (see the page-script checks).
 function inStrykerEnvironment({ testTimeout, ...config }) {
   return {
     ...config,
@@ -50,9 +51,10 @@ module.exports = {
     },
     // Only the link reader's checks against Node; the tooling's tests reach no mutated code.
     { ...byName.get('node'), roots: ['<rootDir>/src'] },
-    // Their modules lie outside the checks' own root, and Jest relates a test only to the
-    // modules of its project's roots.
-    // Jest takes a test timeout only for a whole run, and the app's tests keep Jest's own.
+    // The checks reach the app's modules, which lie outside their own root: Jest relates a test
+    // to a changed module only in its project's roots. A project may set no test timeout of its
+    // own (Jest takes one for a whole run), so the checks set theirs in a set-up file, and the
+    // app's tests keep Jest's five seconds.
     {
       ...pageScriptChecks,
       roots: [...pageScriptChecks.roots, '<rootDir>/src'],
