@@ -2,8 +2,8 @@
  * Mutation testing of the link engine and the page scripts (`npm run test:mutation`, see
  * "Mutation testing" in the README): StrykerJS changes their code one mutant at a time, module
  * constants too, and runs the project's own Jest tests on each, the page-script checks in
- * Chromium included. Not part of `npm test` nor of `.ci/run`: a full run takes the better part
- * of an hour. Stryker writes its report to `reports/mutation/` and works in `.stryker-tmp/`.
+ * Chromium included. Not part of `npm test` nor of `.ci/run`: a full run takes over an hour
+ * (see the README). Stryker writes its report to `reports/mutation/` and works in `.stryker-tmp/`.
  */
 const { availableParallelism } = require('node:os');
 
