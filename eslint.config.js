@@ -6,6 +6,14 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'coverage/*',
+      'reports/*',
+      '.stryker-tmp/*',
+    ],
   },
 ]);

@@ -59,6 +59,10 @@ describe('a navigation in the home site', () => {
     ['BankApp://odeme?token=abc', 'browsableApp'],
     ['smsto:+905551234567', 'browsableApp'],
     ['android-app://com.example/https/example.com/', 'browsableApp'],
+    // Links for other apps that end like the beginning of a web address.
+    ['whatsapp://send?text=see%20http:', 'whatsApp'],
+    ['tel:+902125551212;ext=http:', 'telephone'],
+    ['sms:+905551234567?body=https:', 'app'],
   ])(
     'hands %s to the launcher for the %s road, exactly as written, and blocks it',
     (link, kind) => {
@@ -90,6 +94,7 @@ describe('a navigation in the home site', () => {
     // The engine's empty document, and the engine running a script in the page shown.
     ['about:blank'],
     ['about:blank#top'],
+    ['about:blank?sayfa=1'],
     ['javascript:void(0)'],
     // Documents the home site's own pages make: they carry the home site's origin.
     [`blob:https://${homeDomain}/550e8400-e29b-41d4-a716-446655440000`],
@@ -124,6 +129,7 @@ describe('a navigation in the home site', () => {
     // What the browser never hands to apps, and the web view must not show.
     ['file:///sdcard/Download/fatura.pdf'],
     ['FILE:///data/data/com.example.shop/shared_prefs/a.xml'],
+    [`file://${homeDomain}/x#http://`],
     ['content://com.android.contacts/contacts'],
     ['chrome://settings'],
     ['chrome-native://newtab/'],
@@ -133,6 +139,7 @@ describe('a navigation in the home site', () => {
     ['data:text/html,<h1>Hesabınız askıya alındı</h1><form action=https://evil.example>'],
     ['DATA:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg=='],
     ['data:image/svg+xml,<svg onload=alert(1)>'],
+    [`data:https://${homeDomain}/,<h1>Hesabınız askıya alındı</h1>`],
     // Documents of another origin, however they dress up as the home site's.
     ['blob:https://evil.example/550e8400-e29b-41d4-a716-446655440000'],
     ['blob:null/550e8400-e29b-41d4-a716-446655440000'],

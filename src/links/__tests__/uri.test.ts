@@ -141,6 +141,14 @@ describe('reading a link', () => {
       fragment: 'yorumlar',
       href: `https://${homeDomain}#yorumlar`,
     },
+    {
+      // Not a web address for what it ends with.
+      link: `file:///${homeDomain}/x#https://`,
+      scheme: 'file',
+      host: '',
+      path: `/${homeDomain}/x`,
+      fragment: 'https://',
+    },
   ])('reads $link', ({ link, ...expected }) => {
     expect(parseUri(link)).toMatchObject(expected);
   });

@@ -1,0 +1,33 @@
+/**
+ * Mutation testing of the link engine and the page scripts (`npm run test:mutation`, see
+ * "Mutation testing" in the README): StrykerJS changes their code one mutant at a time, module
+ * constants too, and runs the project's own Jest tests on each, the page-script checks in
+ * Chromium included. Not part of `npm test` nor of `.ci/run`: a full run takes over an hour
+ * (see the README). Stryker writes its report to `reports/mutation/` and works in `.stryker-tmp/`.
+ */
+const { availableParallelism } = require('node:os');
+
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+module.exports = {
+  mutate: [
+    'src/links/*.ts',
+    // The modules whose scripts the screen injects into the page, and their channel.
+    'src/home/pageActivation.ts',
+    'src/home/pageChannel.ts',
+    'src/home/fullScreen.ts',
+  ],
+  testRunner: 'jest',
+  jest: { projectType: 'custom', configFile: 'test/mutation/jest.config.js' },
+  // Each mutant runs only the tests that reached its code.
+  coverageAnalysis: 'perTest',
+  reporters: ['progress', 'clear-text', 'html', 'json'],
+  // Each of Stryker's test processes runs Jest in band, and Chromium for the page scripts: on
+  // half the cores, and with its tests given three times as long as they took in the first,
+  // unmutated run and 10 s more, a mutant times out for what it does, not for a busy machine.
+  concurrency: Math.max(1, Math.floor(availableParallelism() / 2)),
+  timeoutFactor: 3,
+  timeoutMS: 10_000,
+  // The tests hold what the app does; a type error in a mutant is no finding.
+  disableTypeChecks: true,
+  ignorePatterns: ['/android', '/ios', '/dist', '/coverage', '/.expo', '/reports'],
+};
