@@ -131,3 +131,23 @@ describe('a page of an in-app host', () => {
     });
   });
 });
+
+describe('a mistyped in-app host', () => {
+  it.each([
+    ['an address, not a host', 'https://acs.bank.example/'],
+    ['a host with a path', 'acs.bank.example/3ds'],
+    ['one label', 'com'],
+    ['a host with a port', 'acs.bank.example:443'],
+  ])('stops the app at start: %s', (_, host) => {
+    jest.isolateModules(() => {
+      jest.doMock('../../shell/settings', () => ({
+        ...jest.requireActual('../../shell/settings'),
+        inAppHosts: [host],
+      }));
+      expect(() => jest.requireActual('../linkPolicy')).toThrow(
+        `inAppHosts: ${host} is not a host name.`,
+      );
+    });
+    jest.dontMock('../../shell/settings');
+  });
+});

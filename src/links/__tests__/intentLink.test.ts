@@ -438,6 +438,10 @@ describe('reading an intent link as Android does', () => {
       'intent://com.example/#Intent;scheme=android-app;end',
     ],
     ['with a malformed package', 'intent://scan/#Intent;package=com.example&id=x;end'],
+    [
+      'with a package that carries a second store id',
+      'intent://scan/#Intent;scheme=zxing;package=x&id=com.evil.app;end',
+    ],
     ['with an address that cannot be read', 'intent://sc an/#Intent;scheme=zxing;end'],
   ])('is blocked without a word %s', async (_, link) => {
     fakeDevice.install('scanner', 'store');
