@@ -1,8 +1,8 @@
-import { decideLink, type LaunchTarget } from '../../src/links/linkPolicy';
+import { decideLink, leavesApp, type LeaveDecision } from '../../src/links/linkPolicy';
 
 /** Where the link policy sends `link`, which must leave the app: what the launcher is given. */
-export function targetOf(link: string): LaunchTarget {
+export function targetOf(link: string): LeaveDecision {
   const decision = decideLink(link);
-  if (decision.kind !== 'launch') throw new Error(`${link} does not leave the app`);
-  return decision.target;
+  if (!leavesApp(decision)) throw new Error(`${link} does not leave the app`);
+  return decision;
 }

@@ -48,6 +48,24 @@ describe('the navigation handler', () => {
     );
   });
 
+  it('still blocks a link that leaves when its launch cannot even be asked for', () => {
+    const handle = createNavigationHandler({
+      launch: () => {},
+      activation: {
+        claimLaunch: () => 'launch',
+        navigationLoadsInView: () => {},
+        launchAsked: () => {
+          throw new Error('launch failed');
+        },
+        watchesNavigations: false,
+      },
+      schedule: () => {
+        throw new Error('no later task');
+      },
+    });
+    expect(handle({ url: 'tel:+902125551212' })).toBe(false);
+  });
+
   it('asks about the activation in the later task, and launches nothing without one', () => {
     const { handle, events, runLater } = wiredHandler(['drop']);
 
