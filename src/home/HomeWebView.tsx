@@ -40,7 +40,7 @@ export function HomeWebView() {
   const { nativeConfig, loadUrl } = useWebViewLoader();
   const channel = usePageChannel(webView);
   const fullScreen = useFullScreen(channel.sendToPage);
-  const { forget: forgetFullScreen, askAgain: askFullScreenAgain } = fullScreen;
+  const { forgetFullScreen, askIfStillFullScreen } = fullScreen;
   const backKey = useBackKey(webView, fullScreen.leaveFullScreen);
   const keyboardHeight = useKeyboardHeight();
   const { activation, touchProps, pagePart: activationPart } = useUserActivation();
@@ -81,7 +81,7 @@ export function HomeWebView() {
         mainFrameGuard.onLoadStart({ nativeEvent });
         // A new page or a history update within the same page (pushState, anchors), which the
         // component does not tell apart: the page says whether an element is still full screen.
-        askFullScreenAgain();
+        askIfStillFullScreen();
         // A history update within a loaded page loads nothing, and pushState gets no finish.
         if (!nativeEvent.loading) return;
         setIsLoading(true);
@@ -114,7 +114,7 @@ export function HomeWebView() {
       activation,
       mainFrameGuard,
       backKey,
-      askFullScreenAgain,
+      askIfStillFullScreen,
       forgetFullScreen,
       onRendererLoadEnd,
       onRendererNavigation,

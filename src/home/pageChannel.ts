@@ -35,7 +35,7 @@ export function makeChannelKey(random: () => number = Math.random): string {
 }
 
 /** A home-site origin (or page) served over https: the only sender the screen listens to. */
-export function isFromHomeSite(url: unknown): boolean {
+export function isHomeSiteOverHttps(url: unknown): boolean {
   // The reader gives nothing for what is not text.
   const uri = tryParseUriHead(url);
   return uri !== null && uri.scheme === 'https' && !isExternalWebsite(uri);
@@ -57,7 +57,8 @@ export function readChannelMessage(
   { data, url }: ChannelEvent,
 ): ChannelMessage | null {
   const prefix = `velmira:${key}:`;
-  if (typeof data !== 'string' || !data.startsWith(prefix) || !isFromHomeSite(url)) return null;
+  if (typeof data !== 'string' || !data.startsWith(prefix) || !isHomeSiteOverHttps(url))
+    return null;
   const colon = data.indexOf(':', prefix.length);
   if (colon < 0) return { topic: data.slice(prefix.length), body: '' };
   return { topic: data.slice(prefix.length, colon), body: data.slice(colon + 1) };

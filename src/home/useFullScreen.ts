@@ -18,7 +18,7 @@ import type { ChannelPart, SendToPage } from './pageChannel';
  * `leaveFullScreen` forgets it as it asks the page to leave full screen, so a wrong belief costs
  * one back press and the next press works as usual.
  *
- * A history update keeps the belief, and the screen asks the page again (`askAgain`). Android's
+ * A history update keeps the belief, and the screen asks the page again (`askIfStillFullScreen`). Android's
  * component reports both a new document and a history update within the same document
  * (`pushState`, `replaceState`, an anchor) as a load start, and says `loading` for either while
  * the page is below 100 %. It does not say which one it was: it passes on neither the engine's
@@ -54,11 +54,11 @@ export function useFullScreen(sendToPage: SendToPage) {
        * and keeps the belief until it answers. With nothing full screen there is nothing to ask:
        * an element going full screen says so itself.
        */
-      askAgain: () => {
+      askIfStillFullScreen: () => {
         if (isFullScreen.current) command('ask');
       },
       /** Nothing can be full screen any more: a new web view, the failure view. */
-      forget: () => {
+      forgetFullScreen: () => {
         isFullScreen.current = false;
       },
     };

@@ -171,15 +171,6 @@ function isBlankPage(link: string): boolean {
   );
 }
 
-/**
- * Whether a `blob:` or `filesystem:` address belongs to the home site: such an address carries
- * the origin of the document that made it, written after the scheme
- * (`blob:https://velmira.com.tr/…`), which Chromium reads as a web address of its own.
- */
-function isOfHomeSite(link: string, scheme: string): boolean {
-  return isHomeSitePage(link.slice(scheme.length + 1));
-}
-
 /** The decision for a link of a scheme other than the web's and the handled ones. */
 function decideOtherScheme(link: string, scheme: string): LinkDecision {
   switch (scheme) {
@@ -195,7 +186,9 @@ function decideOtherScheme(link: string, scheme: string): LinkDecision {
       return linkBlocked;
     case 'blob':
     case 'filesystem':
-      return isOfHomeSite(link, scheme) ? linkStays : linkBlocked;
+      // Such an address carries the origin of the document that made it, written after the
+      // scheme (`blob:https://velmira.com.tr/…`), which Chromium reads as a web address of its own.
+      return isHomeSitePage(link.slice(scheme.length + 1)) ? linkStays : linkBlocked;
     default:
       // What the browser refuses to hand to apps never leaves the app, and never loads.
       return browserRefusedSchemes.has(scheme) ? linkBlocked : { kind: 'browsableApp', link };

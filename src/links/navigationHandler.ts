@@ -19,7 +19,7 @@ export interface NavigationRequest {
    * The web view already shows the address: a report of the main frame's page, not a question
    * (the screen's safety net for answers that came too late, useMainFrameGuard.ts).
    */
-  isShown?: boolean;
+  isAlreadyShown?: boolean;
 }
 
 export interface NavigationHandlerDeps {
@@ -28,17 +28,20 @@ export interface NavigationHandlerDeps {
   /** The user-activation rule that a launch needs (userActivation.ts). */
   activation: Pick<
     UserActivation,
-    'watchesNavigations' | 'launchAsked' | 'claimLaunch' | 'navigationLoadsInView'
+    'wantsNavigationsInView' | 'launchAsked' | 'claimLaunch' | 'navigationLoadsInView'
   >;
   /** Runs `task` in a later task of the engine (after `delayMs`), once the web view has its answer. */
   schedule(task: () => void, delayMs?: number): void;
 }
 
 /**
- * Later tasks of the engine, for one screen: timers, which React Native fires in a call of its own
- * from the native side, after the current call, and the module call that carries the answer, are
- * done. A microtask would run before that call has handed its module calls over. Once the
- * screen's signal (`signal()`, read for each task) aborts, no task runs and no timer is left.
+ * Later tasks of the engine, for one screen: timers, which React Native fires from the native
+ * side in a task of their own on the JavaScript thread. By then the web view has its answer
+ * (react-native-webview sends it through its native module as soon as the handler returns), and
+ * the events queued behind the question (the tap's lift, the page's report of its click) have
+ * reached JavaScript. A microtask would still run in the handler's own task, before those
+ * events. Once the screen's signal (`signal()`, read for each task) aborts, no task runs and no
+ * timer is left.
  */
 export function laterTasks(signal: () => AbortSignal): NavigationHandlerDeps['schedule'] {
   return (task, delayMs = 0) => {
@@ -99,7 +102,7 @@ export function createNavigationHandler({
     switch (decision.kind) {
       case 'stay':
         // The page the user's activation led to: a server redirect from it may still leave.
-        if (activation.watchesNavigations && request.isShown !== true) {
+        if (activation.wantsNavigationsInView && request.isAlreadyShown !== true) {
           activation.navigationLoadsInView();
         }
         return true;

@@ -147,7 +147,7 @@ describe('hostile links', () => {
           claimLaunch: () => (touched ? 'launch' : 'drop'),
           navigationLoadsInView() {},
           launchAsked: () => 0,
-          watchesNavigations: true,
+          wantsNavigationsInView: true,
         },
         schedule: (task) => later.push(task),
       });

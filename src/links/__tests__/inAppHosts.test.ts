@@ -85,7 +85,7 @@ describe('a page of an in-app host', () => {
         claimLaunch: () => 'launch',
         navigationLoadsInView() {},
         launchAsked: () => 0,
-        watchesNavigations: false,
+        wantsNavigationsInView: false,
       },
       schedule: (task) => later.push(task),
     });

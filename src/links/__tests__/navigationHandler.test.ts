@@ -18,7 +18,7 @@ function wiredHandler(answers: LaunchAnswer[] = ['launch']) {
       },
       navigationLoadsInView: () => events.push('loads in view'),
       launchAsked: () => 0,
-      watchesNavigations: true,
+      wantsNavigationsInView: true,
     },
     schedule: (task, delayMs = 0) => later.push({ task, delayMs }),
   };
@@ -57,7 +57,7 @@ describe('the navigation handler', () => {
         launchAsked: () => {
           throw new Error('launch failed');
         },
-        watchesNavigations: false,
+        wantsNavigationsInView: false,
       },
       schedule: () => {
         throw new Error('no later task');
@@ -94,7 +94,7 @@ describe('the navigation handler', () => {
   it('notes what loads in the view, but not a page the web view already shows', () => {
     const { handle, events } = wiredHandler();
 
-    expect(handle({ url: `${homeUrl}/odeme`, isShown: true })).toBe(true);
+    expect(handle({ url: `${homeUrl}/odeme`, isAlreadyShown: true })).toBe(true);
     expect(events).toEqual([]);
     expect(handle({ url: `${homeUrl}/odeme` })).toBe(true);
     expect(events).toEqual(['loads in view']);
