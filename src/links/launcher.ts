@@ -4,7 +4,7 @@
  * does. It acts on the link policy's decision, and never works out again from the text what a
  * link is. It says what happened (`LaunchOutcome`); the screen picks the message.
  *
- * Every launch reaches the device on one road, as Android's browser starts every link: a VIEW of
+ * Every launch reaches the device one way, as Android's browser starts every link: a VIEW of
  * the address in the BROWSABLE category, in a task of its own. So only an activity that declares
  * itself safe for the web starts, never one of an app's inner screens (an OAuth callback, say)
  * that merely views the scheme.
@@ -85,7 +85,7 @@ function afterSettled(before: Promise<unknown>, ms: number, signal?: AbortSignal
  * - The module refuses any start while one of its starts waits for a result
  *   (`E_ACTIVITY_ALREADY_STARTED`). So starts go one after another: each waits for the one
  *   before to settle, up to `startQueueWaitMs`, and a start the module still refuses fails. No
- *   other road is taken: `Linking` would start the link without the category.
+ *   other way is taken: `Linking` would start the link without the category.
  */
 export function createDeviceLauncher(): LinkLauncher {
   let last: Promise<unknown> = Promise.resolve();
