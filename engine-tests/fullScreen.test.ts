@@ -1,15 +1,10 @@
 /**
- * The full-screen channel's scripts (`src/home/fullScreen.ts`), exactly as the screen builds
- * them, in real headless Chromium with real full screen: each page below asks for full screen
+ * The full-screen part of the page channel (`src/home/fullScreen.ts`), installed as the screen
+ * installs it, in real headless Chromium with real full screen: each page below asks for full screen
  * on a trusted click, as a user's tap does, and the test reads what the scripts posted through
  * the bridge.
  */
-import {
-  exitFullScreenScript,
-  fullScreenListenerScript,
-  fullScreenQuestionScript,
-  makeFullScreenMessages,
-} from '../src/home/fullScreen';
+import { fullScreenScript, fullScreenTopic, readFullScreenReport } from '../src/home/fullScreen';
 import type { Frame } from 'playwright-core';
 
 import { launchChromium } from './support/chromium';
@@ -20,15 +15,12 @@ import {
   type InjectedScripts,
 } from './support/injectedPage';
 import { servePages, type PageServer } from './support/pageServer';
+import { screenChannel } from './support/screenChannel';
 
-const messages = makeFullScreenMessages();
-const listener = fullScreenListenerScript(messages);
-const question = fullScreenQuestionScript(messages);
-
-/** As the screen injects it: when the page starts, and again once it has loaded. */
-const asTheAppInjects: InjectedScripts = { atStart: [listener], atLoad: [listener] };
-/** The page's own scripts ran before the app's first script. */
-const afterThePage: InjectedScripts = { atLoad: [listener] };
+const channel = screenChannel([{ topic: fullScreenTopic, script: fullScreenScript }]);
+const { asTheAppInjects, afterThePage } = channel;
+const question = channel.command(fullScreenTopic, 'ask');
+const exitFullScreenScript = channel.command(fullScreenTopic, 'exit');
 
 /**
  * A player (`#player`) with a button that puts it full screen, and inside it an element
@@ -105,10 +97,14 @@ const fullScreenElementId = (where: Pick<Frame, 'evaluate'>) =>
 
 /** What the page's posts say, in order: `true` full screen, `false` not. */
 function reports(page: InjectedPage): boolean[] {
-  return page.messages.map(({ data }) => {
-    if (data === messages.fullScreen) return true;
-    if (data === messages.notFullScreen) return false;
-    throw new Error(`the page posted a message of its own: ${data}`);
+  const bodies = channel.bodies(page, fullScreenTopic);
+  if (bodies.length !== page.messages.length) {
+    throw new Error(`the page posted a message of its own: ${JSON.stringify(page.messages)}`);
+  }
+  return bodies.map((body) => {
+    const report = readFullScreenReport(body);
+    if (report === null) throw new Error(`no full-screen report: ${body}`);
+    return report;
   });
 }
 

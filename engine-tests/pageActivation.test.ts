@@ -1,17 +1,16 @@
 /**
  * The page's reports of the user's input and of the main frame's navigations
- * (`src/home/pageActivation.ts`), exactly as the screen builds and injects them, next to the
- * full-screen listener, in real headless Chromium: real clicks, key presses and touches (trusted),
+ * (`src/home/pageActivation.ts`), exactly as the screen builds and injects them, in the page
+ * channel with every other part of the screen's, in real headless Chromium: real clicks, key presses and touches (trusted),
  * and a page's own scripts (untrusted, or trying to make the app's script report for them),
  * against small pages on 127.0.0.1. The test reads what the main frame posted through the bridge.
  */
-import { makeFullScreenMessages, fullScreenListenerScript } from '../src/home/fullScreen';
 import {
-  activationScriptProps,
+  activationTopic,
   readActivationReport,
   type PageActivationReport,
 } from '../src/home/pageActivation';
-import { composePageScripts, makeChannelKey } from '../src/home/pageChannel';
+import { readChannelMessage } from '../src/home/pageChannel';
 import { homeUrl } from '../src/shell/settings';
 
 import { launchChromium } from './support/chromium';
@@ -22,28 +21,12 @@ import {
   type InjectedScripts,
 } from './support/injectedPage';
 import { servePages, type PageServer } from './support/pageServer';
+import { allScreenParts, screenChannel } from './support/screenChannel';
 import { middleOf, touchScreen } from './support/touchScreen';
 
-const key = makeChannelKey();
-const fullScreenMessages = makeFullScreenMessages();
-const fullScreenListener = fullScreenListenerScript(fullScreenMessages);
-/** The screen's scripts, as `HomeWebView` composes them. */
-const composed = composePageScripts(
-  {
-    injectedJavaScriptBeforeContentLoaded: fullScreenListener,
-    injectedJavaScript: fullScreenListener,
-    onMessage: () => {},
-  },
-  activationScriptProps(key, () => {}),
-);
-
-/** As the screen injects them: when the page starts, and again once it has loaded. */
-const asTheAppInjects: InjectedScripts = {
-  atStart: [composed.injectedJavaScriptBeforeContentLoaded],
-  atLoad: [composed.injectedJavaScript],
-};
-/** The page's own scripts ran before the app's first script. */
-const afterThePage: InjectedScripts = { atLoad: [composed.injectedJavaScript] };
+/** The screen's channel, with all its parts, as `HomeWebView` installs it. */
+const channel = screenChannel(allScreenParts);
+const { asTheAppInjects, afterThePage, installer } = channel;
 
 /**
  * A page with a link, a button and a form that posts, long enough to scroll. Its first script
@@ -166,12 +149,12 @@ type NavigationReport = Extract<PageActivationReport, { kind: 'navigate' }>;
  */
 function allReports(page: InjectedPage): PageActivationReport[] {
   return page.messages.flatMap(({ data, frameUrl }) => {
-    if (data === fullScreenMessages.fullScreen || data === fullScreenMessages.notFullScreen) {
-      return [];
-    }
+    const message = readChannelMessage(channel.key, { data, url: homeUrl });
+    if (message === null) throw new Error(`the page posted a message of its own: ${data}`);
+    if (message.topic !== activationTopic) return [];
     if (!frameUrl.startsWith(site.origin)) throw new Error(`a frame posted: ${data}`);
-    const report = readActivationReport(key, { data, url: homeUrl });
-    if (report === null) throw new Error(`the page posted a message of its own: ${data}`);
+    const report = readActivationReport(message.body);
+    if (report === null) throw new Error(`the app's script posted no report: ${data}`);
     return [report];
   });
 }
@@ -457,12 +440,12 @@ describe('form submission', () => {
 describe('installed once a document, in strict mode, with what it calls taken at install', () => {
   it('reports one tap once after its script has run 50 times and 50 anchors were followed', async () => {
     const page = await open('/shop');
-    for (let i = 0; i < 50; i++) await page.inject(composed.injectedJavaScript);
+    for (let i = 0; i < 50; i++) await page.inject(installer);
     for (let i = 0; i < 50; i++) {
       await page.page.evaluate((n) => {
         location.hash = `part${n}`;
       }, i);
-      await page.inject(composed.injectedJavaScript);
+      await page.inject(installer);
     }
     const before = reports(page).length;
     expect(before).toBe(0);
@@ -541,7 +524,7 @@ describe('the main frame’s own navigations are reported, with their destinatio
   it('a script’s navigation with no input of the user’s, as not the user’s', async () => {
     // Only the run at the page's start: the test's own run of a script counts as the user's.
     const page = await open('/late-script', {
-      atStart: [composed.injectedJavaScriptBeforeContentLoaded],
+      atStart: [installer],
     });
 
     await waitUntil(() => navigations(page).length > 0, 'the navigation’s report');
@@ -572,9 +555,19 @@ async function tapOn({ page }: InjectedPage, selector: string) {
 
 it('leaves nothing in the page that tells a later script the key', async () => {
   const page = await open('/shop');
-  const names = await page.page.evaluate(() => [
-    ...Object.getOwnPropertyNames(window),
-    ...Object.getOwnPropertySymbols(window).map(String),
-  ]);
-  expect(names.filter((name) => name.includes(key))).toEqual([]);
+  // Every name on window, and the text of what the app's own names hold (the channel's entry
+  // for the screen's commands) and of the share functions it installed.
+  const texts = await page.page.evaluate(() => {
+    const win = window as unknown as Record<string | symbol, unknown>;
+    const names = Object.getOwnPropertyNames(window);
+    const symbols = Object.getOwnPropertySymbols(window);
+    return [
+      ...names,
+      ...symbols.map((symbol) => `${String(symbol)} ${Symbol.keyFor(symbol) ?? ''}`),
+      ...names.filter((name) => name.startsWith('velmira')).map((name) => String(win[name])),
+      String(navigator.share),
+      String(navigator.canShare),
+    ];
+  });
+  expect(texts.filter((text) => text.includes(channel.key))).toEqual([]);
 });

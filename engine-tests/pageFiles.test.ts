@@ -1,15 +1,13 @@
 /**
  * The script that takes the page's own downloads (`src/home/pageFiles.ts`) and the page's
- * `navigator.share` (`src/home/webShare.ts`), exactly as the screen builds them, in real headless
+ * `navigator.share` (`src/home/webShare.ts`), installed in the page channel as the screen installs them, in real headless
  * Chromium: files a page's click handler makes as `blob:` and `data:` addresses, clicked in the
  * ways pages click them, and shares from the page's share button. The test reads what the main
  * frame posted through the bridge, as the screen reads it.
  */
-import { makeChannelKey } from '../src/home/pageChannel';
-import { pieceBytes, readPageFileMessage, pageFileScript } from '../src/home/pageFiles';
+import { pageFileTopic, pieceBytes, readPageFileMessage } from '../src/home/pageFiles';
 import type { PageFileMessage } from '../src/home/pageFileTransfer';
-import { readShareRequest, shareAnswerScript, webShareScript } from '../src/home/webShare';
-import { homeUrl, pageFileMaxBytes } from '../src/shell/settings';
+import { readShareRequest, shareAnswer, shareTopic } from '../src/home/webShare';
 
 import { launchChromium } from './support/chromium';
 import {
@@ -19,22 +17,17 @@ import {
   type InjectedScripts,
 } from './support/injectedPage';
 import { servePages, type PageServer } from './support/pageServer';
+import { allScreenParts, screenChannel } from './support/screenChannel';
 import { middleOf, touchScreen } from './support/touchScreen';
 
-const key = makeChannelKey();
-const fileScript = pageFileScript(key, pageFileMaxBytes);
-const shareScript = webShareScript(key);
-const asTheAppInjects: InjectedScripts = {
-  atStart: [fileScript, shareScript],
-  atLoad: [fileScript, shareScript],
-};
-/** The page's own scripts ran before the app's first script. */
-const afterThePage: InjectedScripts = { atLoad: [fileScript, shareScript] };
+/** The screen's channel, with all its parts, as `HomeWebView` installs it. */
+const channel = screenChannel(allScreenParts);
+const { asTheAppInjects, afterThePage } = channel;
 /**
  * Only when the page starts: the harness runs the after-load scripts through DevTools as a user
  * gesture, which would give the page an activation no phone gives it.
  */
-const atStartOnly: InjectedScripts = { atStart: [fileScript, shareScript] };
+const atStartOnly: InjectedScripts = { atStart: [channel.installer] };
 
 /** The file's length: over two pieces, so that it comes in three. */
 const fileLength = pieceBytes * 2 + 1234;
@@ -129,8 +122,8 @@ afterEach(async () => {
 
 /** The page's file messages, read as the screen reads them (these pages stand for the home site). */
 function fileMessages(page: InjectedPage): PageFileMessage[] {
-  return page.messages.flatMap(({ data }) => {
-    const message = readPageFileMessage(key, { data, url: homeUrl });
+  return channel.bodies(page, pageFileTopic).flatMap((body) => {
+    const message = readPageFileMessage(body);
     return message === null ? [] : [message];
   });
 }
@@ -222,8 +215,8 @@ describe("the page's own download", () => {
 
 describe('navigator.share', () => {
   const shareRequests = (page: InjectedPage) =>
-    page.messages.flatMap(({ data }) => {
-      const request = readShareRequest(key, { data, url: homeUrl });
+    channel.bodies(page, shareTopic).flatMap((body) => {
+      const request = readShareRequest(body);
       return request === null ? [] : [request];
     });
   const sharedOutcomes = (page: InjectedPage) =>
@@ -239,7 +232,7 @@ describe('navigator.share', () => {
       { id: 1, title: 'Rapor', text: 'Bu ayın raporu', url: site.url('/rapor') },
     ]);
 
-    await page.inject(shareAnswerScript(key, 1, 'shared'));
+    await page.inject(channel.command(shareTopic, shareAnswer(1, 'shared')));
     await waitUntil(async () => (await sharedOutcomes(page)).length > 0, 'the answer');
     expect(await sharedOutcomes(page)).toEqual(['shared']);
   });

@@ -22,8 +22,9 @@ import { useLinkRouting } from './useLinkRouting';
 import { useLoadFailureMessage } from './useLoadFailureMessage';
 import { useLoadFailureRecovery } from './useLoadFailureRecovery';
 import { useMainFrameGuard } from './useMainFrameGuard';
+import { usePageChannel } from './usePageChannel';
 import { usePageFiles } from './usePageFiles';
-import { composePageScripts } from './pageChannel';
+import { pageChannelProps } from './pageChannel';
 import { useRendererRecovery } from './useRendererRecovery';
 import { useUserActivation } from './useUserActivation';
 import { useWebShare } from './useWebShare';
@@ -37,20 +38,21 @@ export function HomeWebView() {
   const [isLoading, setIsLoading] = useState(true);
   const [progress, setProgress] = useState(0);
   const { nativeConfig, loadUrl } = useWebViewLoader();
-  const fullScreen = useFullScreen(webView);
-  const { forget: forgetFullScreen, askAgain: askFullScreenAgain } = fullScreen;
+  const channel = usePageChannel(webView);
+  const fullScreen = useFullScreen(channel.sendToPage);
+  const { forgetFullScreen, askIfStillFullScreen } = fullScreen;
   const backKey = useBackKey(webView, fullScreen.leaveFullScreen);
   const keyboardHeight = useKeyboardHeight();
-  const { activation, touchProps, pageScript: activationScript } = useUserActivation();
+  const { activation, touchProps, pagePart: activationPart } = useUserActivation();
   const onShouldStartLoadWithRequest = useLinkRouting(loadUrl, activation);
   const mainFrameGuard = useMainFrameGuard(webView, onShouldStartLoadWithRequest, loadUrl);
   // Files the page makes and its shares, each on the user's activation, as a link's launch.
   const claimActivation = useMemo(() => activationClaim(activation), [activation]);
   const pageFiles = usePageFiles(claimActivation);
-  const webShare = useWebShare(webView, claimActivation);
+  const webShare = useWebShare(channel.sendToPage, claimActivation);
   const pageScripts = useMemo(
-    () => composePageScripts(fullScreen.pageScript, activationScript, pageFiles, webShare),
-    [fullScreen.pageScript, activationScript, pageFiles, webShare],
+    () => pageChannelProps(channel.key, [fullScreen.pagePart, activationPart, pageFiles, webShare]),
+    [channel.key, fullScreen.pagePart, activationPart, pageFiles, webShare],
   );
   const showLoadFailure = useLoadFailureMessage();
   const { onPageFailed, onPageReached, ...failure } = useLoadFailureRecovery(loadUrl);
@@ -79,7 +81,7 @@ export function HomeWebView() {
         mainFrameGuard.onLoadStart({ nativeEvent });
         // A new page or a history update within the same page (pushState, anchors), which the
         // component does not tell apart: the page says whether an element is still full screen.
-        askFullScreenAgain();
+        askIfStillFullScreen();
         // A history update within a loaded page loads nothing, and pushState gets no finish.
         if (!nativeEvent.loading) return;
         setIsLoading(true);
@@ -112,7 +114,7 @@ export function HomeWebView() {
       activation,
       mainFrameGuard,
       backKey,
-      askFullScreenAgain,
+      askIfStillFullScreen,
       forgetFullScreen,
       onRendererLoadEnd,
       onRendererNavigation,

@@ -23,25 +23,17 @@
  * - events of a frame's document never reach the main frame's `window`, and a frame's messages
  *   fail the channel's key and origin checks.
  *
- * The script runs in the page's own world, with the page's scripts. So that those cannot make it
- * report what the user did not do:
- * - it installs once per document: the component runs it when the page starts and again each time
- *   a page finishes (anchors too), and a later run, after the page's scripts have had their turn,
- *   does nothing (it finds a property of `window` whose name is made from the key, one way);
- * - it runs in strict mode, so that no listener's `caller` hands over its source with the key;
- * - it takes what it later calls at install: the bridge's `postMessage`, `addEventListener`,
- *   `Reflect.apply`, and the getters of `Event` that read `isTrusted`, `type` and `timeStamp`,
- *   which throw for anything but a real event, so that a plain object with `isTrusted: true`
- *   handed to a captured listener is no event.
- * A script of the page that runs before the app's (the component gives no guarantee that the first
- * run comes first) can still replace what the script takes, or read the key off the bridge: so a
- * report only ever narrows what a tap allows, and grants nothing without an accessibility service.
+ * The script runs in the page's own world, with the page's scripts. The channel's installer
+ * (pageChannel.ts) runs it once per document, in strict mode, with the bridge and
+ * `addEventListener` taken at install; it takes in turn the getters of `Event` that read
+ * `isTrusted`, `type` and `timeStamp`, which throw for anything but a real event, so that a plain
+ * object with `isTrusted: true` handed to a captured listener is no event. A script of the page
+ * that runs before the app's can still replace what the script takes: so a report only ever
+ * narrows what a tap allows, and grants nothing without an accessibility service.
  *
  * Each report of input carries the event's `timeStamp`, which tells one event's reports apart.
  */
-import type { WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
-
-import { type PageScriptProps, readChannelMessage } from './pageChannel';
+import type { ChannelPart } from './pageChannel';
 
 /** What the page reported. */
 export type PageActivationReport =
@@ -52,45 +44,12 @@ export type PageActivationReport =
   /** The main frame has the Navigation API, and reports its navigations. */
   | { readonly kind: 'navigationApi' };
 
-/** The topic of the channel's messages that this script posts. */
-const topic = 'activation';
+/** The topic of the page's reports. */
+export const activationTopic = 'activation';
 
-/**
- * The name of the property by which a run of the script sees that it is installed in the
- * document already. The page can read the names of `window`'s properties, so the name is made
- * from the key one way (53-bit cyrb53), and tells the page nothing of the key itself.
- */
-function installMarker(key: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < key.length; i++) {
-    const code = key.charCodeAt(i);
-    h1 = Math.imul(h1 ^ code, 2654435761);
-    h2 = Math.imul(h2 ^ code, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return `velmira-${(4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)}`;
-}
-
-/** The script the screen injects into the main frame, with the screen's channel key. */
-export function activationListenerScript(key: string): string {
-  return `(function () {
-  'use strict';
-  var marker = ${JSON.stringify(installMarker(key))};
-  if (Object.prototype.hasOwnProperty.call(window, marker)) return;
-  try {
-    Object.defineProperty(window, marker, { value: true });
-  } catch (e) {
-    return;
-  }
-  var bridge = window.ReactNativeWebView;
-  if (!bridge || typeof bridge.postMessage !== 'function') return;
-  var send = bridge.postMessage;
+/** The channel's part of the script (pageChannel.ts). */
+export const activationScript = `function (channel) {
   var apply = Reflect.apply;
-  var prefix = ${JSON.stringify(`velmira:${key}:${topic}:`)};
-  var target = window.EventTarget;
-  var listen = (target && target.prototype.addEventListener) || window.addEventListener;
   var getters = {};
   try {
     var probe = new window.Event('velmira');
@@ -105,6 +64,8 @@ export function activationListenerScript(key: string): string {
     getters = {};
   }
   var userActivation = window.navigator && window.navigator.userActivation;
+  var post = channel.post;
+  var on = channel.on;
   function read(event, name) {
     var getter = getters[name];
     return getter ? apply(getter, event, []) : event[name];
@@ -115,14 +76,6 @@ export function activationListenerScript(key: string): string {
     } catch (e) {
       return false;
     }
-  }
-  function post(text) {
-    try {
-      apply(send, bridge, [prefix + text]);
-    } catch (e) {}
-  }
-  function on(eventTarget, type, listener, capture) {
-    apply(listen, eventTarget, [type, listener, capture]);
   }
   function input(event) {
     if (!isTrusted(event)) return;
@@ -160,20 +113,13 @@ export function activationListenerScript(key: string): string {
     post('navigate:' + (byUser ? '1' : '0') + ':' + url);
   }, false);
   post('navigation-api');
-})();`;
-}
+}`;
 
 /** A report's time stamp: the event's `timeStamp`, a whole or fractional number. */
 const stampSyntax = /^\d+(?:\.\d+)?$/;
 
-/** What a message reports, or `null` for anything but the screen's own from the home site. */
-export function readActivationReport(
-  key: string,
-  event: { readonly data: unknown; readonly url: unknown },
-): PageActivationReport | null {
-  const message = readChannelMessage(key, event);
-  if (message === null || message.topic !== topic) return null;
-  const { body } = message;
+/** What the body of a report says, or `null` for anything else. */
+export function readActivationReport(body: string): PageActivationReport | null {
   if (body === 'navigation-api') return { kind: 'navigationApi' };
   const colon = body.indexOf(':');
   const kind = body.slice(0, colon);
@@ -187,17 +133,13 @@ export function readActivationReport(
   return null;
 }
 
-/** The channel's props for the page's reports, given to `onReport`. */
-export function activationScriptProps(
-  key: string,
-  onReport: (report: PageActivationReport) => void,
-): PageScriptProps {
-  const script = activationListenerScript(key);
+/** The channel's part for the page's reports, given to `onReport`. */
+export function activationPart(onReport: (report: PageActivationReport) => void): ChannelPart {
   return {
-    injectedJavaScriptBeforeContentLoaded: script,
-    injectedJavaScript: script,
-    onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
-      const report = readActivationReport(key, nativeEvent);
+    topic: activationTopic,
+    script: activationScript,
+    onMessage: (body) => {
+      const report = readActivationReport(body);
       if (report !== null) onReport(report);
     },
   };

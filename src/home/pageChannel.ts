@@ -1,18 +1,31 @@
 /**
- * The screen's channel from the page's main frame: scripts the screen injects into the main frame
- * post messages through the component's bridge (`window.ReactNativeWebView.postMessage`), and
- * the screen reads only its own.
+ * The screen's one channel from the page's main frame. One installer script, with the screen's
+ * key, carries every feature that talks with the page: full screen, the user's input and the main
+ * frame's navigations, files, shares. Each feature gives a part (`ChannelPart`): its topic, its
+ * script, and its reader of what the page posts under its topic.
  *
- * Who may speak on the channel:
- * - Each screen's messages carry a random key, written only into the injected scripts, which run
- *   in the main frame's own scope. A frame of another site can neither read it nor guess it.
- * - A message counts only when it comes from a home-site origin over `https`. Web views with the
- *   web-message listener give the sending frame's origin; older ones give the page's own address
- *   for every frame, so there the key is what keeps other sites' frames out.
- * - Anything else a page or a frame posts is dropped unread.
+ * The installer runs in the page's own world, with the page's scripts, so:
+ * - it installs once per document: the component runs it when the page starts and again each
+ *   time a page finishes (anchors too), and a later run, after the page's scripts have had their
+ *   turn, does nothing. It finds a property of `window` whose name is made from the key one way,
+ *   which tells the page nothing of the key;
+ * - it runs in strict mode, so that no listener's `caller` hands over its source with the key;
+ * - it takes what it later calls at install: the bridge's `postMessage`, `Reflect.apply` and
+ *   `addEventListener`, which each part uses through the channel it is given.
+ * A script of the page that runs before the app's (the component gives no guarantee that the first
+ * run comes first) can still replace what the installer takes, or read the key off the bridge: so
+ * a report only ever narrows what a tap allows, and grants nothing on its own.
+ *
+ * Messages read `velmira:<key>:<topic>:<body>`. A message counts only when it carries the key and
+ * comes from a home-site origin over `https`. Web views with the web-message listener give the
+ * sending frame's origin; older ones give the page's own address for every frame, so there the
+ * key is what keeps other sites' frames out (a frame never gets the app's script). Anything else
+ * a page or a frame posts is dropped unread.
+ *
+ * Scripts that the screen runs later (`channelCommandScript`) go through the installed channel
+ * too: they hand a command to a part in the current document, and do nothing in a document where
+ * the channel is not installed.
  */
-import type { WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
-
 import { isExternalWebsite } from '../links/linkPolicy';
 import { tryParseUriHead } from '../links/uri';
 
@@ -22,11 +35,14 @@ export function makeChannelKey(random: () => number = Math.random): string {
 }
 
 /** A home-site origin (or page) served over https: the only sender the screen listens to. */
-export function isFromHomeSite(url: unknown): boolean {
+export function isHomeSiteOverHttps(url: unknown): boolean {
   // The reader gives nothing for what is not text.
   const uri = tryParseUriHead(url);
   return uri !== null && uri.scheme === 'https' && !isExternalWebsite(uri);
 }
+
+/** What the component reports with a message: its text and the address of whoever sent it. */
+export type ChannelEvent = { readonly data: unknown; readonly url: unknown };
 
 /** A message of the channel, read: its topic and what follows it. */
 export type ChannelMessage = { readonly topic: string; readonly body: string };
@@ -38,36 +54,154 @@ export type ChannelMessage = { readonly topic: string; readonly body: string };
  */
 export function readChannelMessage(
   key: string,
-  { data, url }: { readonly data: unknown; readonly url: unknown },
+  { data, url }: ChannelEvent,
 ): ChannelMessage | null {
   const prefix = `velmira:${key}:`;
-  if (typeof data !== 'string' || !data.startsWith(prefix) || !isFromHomeSite(url)) return null;
+  if (typeof data !== 'string' || !data.startsWith(prefix) || !isHomeSiteOverHttps(url))
+    return null;
   const colon = data.indexOf(':', prefix.length);
   if (colon < 0) return { topic: data.slice(prefix.length), body: '' };
   return { topic: data.slice(prefix.length, colon), body: data.slice(colon + 1) };
 }
 
-/** What one use of the channel gives the web view: its script for the main frame, its reader. */
-export type PageScriptProps = {
-  injectedJavaScriptBeforeContentLoaded: string;
-  injectedJavaScript: string;
-  onMessage(event: WebViewMessageEvent): void;
+/**
+ * One feature's share of the channel.
+ *
+ * `script` is the text of a function expression, `function (channel) { … }`, that the installer
+ * calls once per document with the part's own channel:
+ * - `channel.post(body)` posts `body` under the part's topic, and returns whether the bridge took it;
+ * - `channel.onCommand(handler)` takes the bodies of the screen's later commands for the topic;
+ * - `channel.on(target, type, listener, capture)` is `addEventListener` as taken at install.
+ * A part that throws leaves the other parts installed.
+ */
+export type ChannelPart = {
+  readonly topic: string;
+  readonly script: string;
+  /** A message the page posted under the topic, by its body (already checked for key and sender). */
+  onMessage(body: string): void;
 };
 
+/** Hands a command to a part of the channel in the page's current document. */
+export type SendToPage = (topic: string, body: string) => void;
+
+/** A topic: letters, digits and dashes, so that it never holds the separator. */
+const topicSyntax = /^[a-z][a-z0-9-]*$/;
+
 /**
- * The web view's props for several uses of the channel: their scripts, one after the other, in
- * the main frame only, and every message given to each reader.
+ * The name of the property by which a run of the installer sees that it is installed in the
+ * document already, and through which the screen's later commands reach it. The page can read
+ * the names of `window`'s properties, so the name is made from the key one way (53-bit cyrb53).
  */
-export function composePageScripts(...parts: readonly PageScriptProps[]) {
+export function installMarker(key: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < key.length; i++) {
+    const code = key.charCodeAt(i);
+    h1 = Math.imul(h1 ^ code, 2654435761);
+    h2 = Math.imul(h2 ^ code, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return `velmira-${(4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)}`;
+}
+
+function checkTopics(parts: readonly Pick<ChannelPart, 'topic'>[]) {
+  const seen = new Set<string>();
+  for (const { topic } of parts) {
+    if (!topicSyntax.test(topic) || seen.has(topic)) {
+      throw new Error(`a channel topic must be unique and plain: ${topic}`);
+    }
+    seen.add(topic);
+  }
+}
+
+/**
+ * The installer: the channel with the screen's key, and every part in it. The screen injects it
+ * into the main frame when a page starts and again once it has loaded.
+ */
+export function channelInstallerScript(
+  key: string,
+  parts: readonly Pick<ChannelPart, 'topic' | 'script'>[],
+): string {
+  checkTopics(parts);
+  const installs = parts
+    .map(
+      ({ topic, script }) => `  try {
+    (${script})(channelFor(${JSON.stringify(topic)}));
+  } catch (e) {}`,
+    )
+    .join('\n');
+  return `(function () {
+  'use strict';
+  var marker = ${JSON.stringify(installMarker(key))};
+  var has = Object.prototype.hasOwnProperty;
+  if (has.call(window, marker)) return;
+  var bridge = window.ReactNativeWebView;
+  if (!bridge || typeof bridge.postMessage !== 'function') return;
+  var send = bridge.postMessage;
+  var apply = Reflect.apply;
+  var target = window.EventTarget;
+  var listen = (target && target.prototype.addEventListener) || window.addEventListener;
+  var key = ${JSON.stringify(key)};
+  var prefix = 'velmira:' + key + ':';
+  var commands = {};
+  try {
+    Object.defineProperty(window, marker, {
+      value: function (given, topic, body) {
+        if (given !== key || !has.call(commands, topic)) return;
+        try {
+          apply(commands[topic], undefined, [body]);
+        } catch (e) {}
+      },
+    });
+  } catch (e) {
+    return;
+  }
+  function channelFor(topic) {
+    return {
+      post: function (body) {
+        try {
+          apply(send, bridge, [prefix + topic + ':' + body]);
+          return true;
+        } catch (e) {
+          return false;
+        }
+      },
+      onCommand: function (handler) {
+        commands[topic] = handler;
+      },
+      on: function (eventTarget, type, listener, capture) {
+        apply(listen, eventTarget, [type, listener, capture]);
+      },
+    };
+  }
+${installs}
+})();`;
+}
+
+/** A script that hands `body` to the part of `topic` in the page's current document. */
+export function channelCommandScript(key: string, topic: string, body: string): string {
+  return `(function () {
+  var run = window[${JSON.stringify(installMarker(key))}];
+  if (typeof run === 'function') run(${JSON.stringify(key)}, ${JSON.stringify(topic)}, ${JSON.stringify(body)});
+})();`;
+}
+
+/**
+ * The web view's props for the channel: the installer, in the main frame only, and one reader
+ * that checks each message once and hands its body to the part of its topic.
+ */
+export function pageChannelProps(key: string, parts: readonly ChannelPart[]) {
+  const script = channelInstallerScript(key, parts);
+  const byTopic = new Map(parts.map((part) => [part.topic, part]));
   return {
-    injectedJavaScriptBeforeContentLoaded: parts
-      .map((part) => part.injectedJavaScriptBeforeContentLoaded)
-      .join('\n'),
+    injectedJavaScriptBeforeContentLoaded: script,
     injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
-    injectedJavaScript: parts.map((part) => part.injectedJavaScript).join('\n'),
+    injectedJavaScript: script,
     injectedJavaScriptForMainFrameOnly: true,
-    onMessage: (event: WebViewMessageEvent) => {
-      for (const part of parts) part.onMessage(event);
+    onMessage: ({ nativeEvent }: { readonly nativeEvent: ChannelEvent }) => {
+      const message = readChannelMessage(key, nativeEvent);
+      if (message !== null) byTopic.get(message.topic)?.onMessage(message.body);
     },
   };
 }

@@ -20,24 +20,18 @@
  *
  * Frames get no script of the app's: a frame's download goes to the web view, which drops it.
  */
-import type { WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
-
-import { isFromHomeSite, type PageScriptProps } from './pageChannel';
+import type { ChannelPart } from './pageChannel';
 import type { PageFileMessage } from './pageFileTransfer';
 
 /** A piece's size in bytes: a multiple of 3, so that each piece is base64 of its own. */
 export const pieceBytes = 3 * 64 * 1024;
 
-const prefix = (key: string) => `velmira-file:${key}:`;
+/** The topic of the file messages. */
+export const pageFileTopic = 'file';
 
-/** The script the screen injects into the main frame, with the screen's channel key. */
-export function pageFileScript(key: string, maxBytes: number): string {
-  return `(function () {
-  'use strict';
-  var prefix = ${JSON.stringify(prefix(key))};
-  var installed = prefix + 'installed';
-  if (window[installed]) return;
-  Object.defineProperty(window, installed, { value: true });
+/** The channel's part of the script (pageChannel.ts), for files up to `maxBytes`. */
+export function pageFileScript(maxBytes: number): string {
+  return `function (channel) {
   var maxBytes = ${maxBytes};
   var pieceBytes = ${pieceBytes};
   var URL_ = window.URL;
@@ -49,11 +43,7 @@ export function pageFileScript(key: string, maxBytes: number): string {
   var made = new Map();
 
   function post(message) {
-    var bridge = window.ReactNativeWebView;
-    if (!bridge || typeof bridge.postMessage !== 'function') return;
-    try {
-      bridge.postMessage(prefix + JSON.stringify(message));
-    } catch (e) {}
+    channel.post(JSON.stringify(message));
   }
 
   // The Blob behind each address the page makes, until it revokes the address.
@@ -204,7 +194,7 @@ export function pageFileScript(key: string, maxBytes: number): string {
       });
     };
   }
-})();`;
+}`;
 }
 
 const idForm = /^[0-9a-z-]{1,40}$/;
@@ -215,17 +205,11 @@ function isCount(value: unknown): value is number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 }
 
-/** What one of the script's messages says, or `null` for anything else, which the screen drops. */
-export function readPageFileMessage(
-  key: string,
-  { data, url }: { readonly data: unknown; readonly url: unknown },
-): PageFileMessage | null {
-  if (typeof data !== 'string' || !data.startsWith(prefix(key)) || !isFromHomeSite(url)) {
-    return null;
-  }
+/** What the body of one of the script's messages says, or `null` for anything else. */
+export function readPageFileMessage(body: string): PageFileMessage | null {
   let message: unknown;
   try {
-    message = JSON.parse(data.slice(prefix(key).length));
+    message = JSON.parse(body);
   } catch {
     return null;
   }
@@ -253,17 +237,15 @@ export function readPageFileMessage(
 }
 
 /** The channel's part for files from the page, each message given to `onMessage`. */
-export function pageFileScriptProps(
-  key: string,
+export function pageFilePart(
   maxBytes: number,
   onMessage: (message: PageFileMessage) => void,
-): PageScriptProps {
-  const script = pageFileScript(key, maxBytes);
+): ChannelPart {
   return {
-    injectedJavaScriptBeforeContentLoaded: script,
-    injectedJavaScript: script,
-    onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
-      const message = readPageFileMessage(key, nativeEvent);
+    topic: pageFileTopic,
+    script: pageFileScript(maxBytes),
+    onMessage: (body) => {
+      const message = readPageFileMessage(body);
       if (message !== null) onMessage(message);
     },
   };

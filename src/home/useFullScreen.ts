@@ -1,15 +1,12 @@
-import { useMemo, useRef, useState, type RefObject } from 'react';
-import type { WebView } from 'react-native-webview';
-import type { WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
+import { useMemo, useRef } from 'react';
 
 import {
-  exitFullScreenScript,
-  fullScreenListenerScript,
-  fullScreenQuestionScript,
-  makeFullScreenMessages,
-  readFullScreenMessage,
+  fullScreenScript,
+  fullScreenTopic,
+  readFullScreenReport,
+  type FullScreenCommand,
 } from './fullScreen';
-import type { PageScriptProps } from './pageChannel';
+import type { ChannelPart, SendToPage } from './pageChannel';
 
 /**
  * Whether a page element is full screen, from the page's own reports (see `fullScreen.ts`), and
@@ -21,7 +18,7 @@ import type { PageScriptProps } from './pageChannel';
  * `leaveFullScreen` forgets it as it asks the page to leave full screen, so a wrong belief costs
  * one back press and the next press works as usual.
  *
- * A history update keeps the belief, and the screen asks the page again (`askAgain`). Android's
+ * A history update keeps the belief, and the screen asks the page again (`askIfStillFullScreen`). Android's
  * component reports both a new document and a history update within the same document
  * (`pushState`, `replaceState`, an anchor) as a load start, and says `loading` for either while
  * the page is below 100 %. It does not say which one it was: it passes on neither the engine's
@@ -30,28 +27,26 @@ import type { PageScriptProps } from './pageChannel';
  * the same document still full screen says so, a new document says nothing is, since an element
  * leaves full screen with its page, and the question runs in whichever document is there now.
  */
-export function useFullScreen(webView: RefObject<WebView | null>) {
-  const [messages] = useState(makeFullScreenMessages);
+export function useFullScreen(sendToPage: SendToPage) {
   const isFullScreen = useRef(false);
 
   return useMemo(() => {
-    const listener = fullScreenListenerScript(messages);
-    const question = fullScreenQuestionScript(messages);
+    const command = (body: FullScreenCommand) => sendToPage(fullScreenTopic, body);
     return {
       /** The channel's part for the web view (pageChannel.ts): the listener and its reader. */
-      pageScript: {
-        injectedJavaScriptBeforeContentLoaded: listener,
-        injectedJavaScript: listener,
-        onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
-          const report = readFullScreenMessage(messages, nativeEvent);
+      pagePart: {
+        topic: fullScreenTopic,
+        script: fullScreenScript,
+        onMessage: (body: string) => {
+          const report = readFullScreenReport(body);
           if (report !== null) isFullScreen.current = report;
         },
-      } satisfies PageScriptProps,
+      } satisfies ChannelPart,
       /** Asks the page to leave full screen, if an element is; returns whether one was. */
       leaveFullScreen: (): boolean => {
         if (!isFullScreen.current) return false;
         isFullScreen.current = false;
-        webView.current?.injectJavaScript(exitFullScreenScript);
+        command('exit');
         return true;
       },
       /**
@@ -59,13 +54,13 @@ export function useFullScreen(webView: RefObject<WebView | null>) {
        * and keeps the belief until it answers. With nothing full screen there is nothing to ask:
        * an element going full screen says so itself.
        */
-      askAgain: () => {
-        if (isFullScreen.current) webView.current?.injectJavaScript(question);
+      askIfStillFullScreen: () => {
+        if (isFullScreen.current) command('ask');
       },
       /** Nothing can be full screen any more: a new web view, the failure view. */
-      forget: () => {
+      forgetFullScreen: () => {
         isFullScreen.current = false;
       },
     };
-  }, [messages, webView]);
+  }, [sendToPage]);
 }

@@ -5,8 +5,7 @@
 import * as Linking from 'expo-linking';
 import { useEffect, useState } from 'react';
 
-import { homeUrl } from '../shell/settings';
-import { incomingPage } from '../links/incomingLink';
+import { homeSitePageAddress, homeSitePageOrStart } from '../links/linkPolicy';
 
 /**
  * Returns the source the web view starts from: the home-site page whose link started the app,
@@ -17,7 +16,7 @@ import { incomingPage } from '../links/incomingLink';
  */
 export function useIncomingLinks(loadUrl: (url: string) => void): { uri: string } {
   // expo-linking answers at once, from the intent that started the activity.
-  const [startSource] = useState(() => ({ uri: incomingPage(Linking.getLinkingURL()) ?? homeUrl }));
+  const [startSource] = useState(() => ({ uri: homeSitePageOrStart(Linking.getLinkingURL()) }));
 
   useEffect(() => {
     // expo-linking keeps the last link for the life of the process; once it is used, drop it, so
@@ -25,7 +24,7 @@ export function useIncomingLinks(loadUrl: (url: string) => void): { uri: string 
     Linking.clearInitialURL();
     const subscription = Linking.addEventListener('url', (event: { url?: unknown } | undefined) => {
       Linking.clearInitialURL();
-      const page = incomingPage(event?.url);
+      const page = homeSitePageAddress(event?.url);
       if (page !== null) loadUrl(page);
     });
     return () => subscription.remove();

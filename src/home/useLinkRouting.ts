@@ -48,9 +48,9 @@ export function useLinkRouting(
   return useMemo(() => {
     const { signal } = screen;
     return createNavigationHandler({
-      launch: (target) => {
+      launch: (decision) => {
         const cancel = signal();
-        void launchLink(target, {
+        void launchLink(decision, {
           linkLauncher: deviceLinkLauncher,
           loadInView,
           signal: cancel,

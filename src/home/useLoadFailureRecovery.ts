@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { pageBackText } from '../shell/texts';
-import { retryAddress } from './loadFailure';
+import { homeSitePageOrStart } from '../links/linkPolicy';
 
 /** Connected, with internet as far as the device can tell (Android: a validated network). */
 function isOnline({ isConnected, isInternetReachable }: NetInfoState): boolean {
@@ -25,7 +25,8 @@ export function useLoadFailureRecovery(loadUrl: (url: string) => void) {
   const [isRetrying, setIsRetrying] = useState(false);
 
   const onPageFailed = useCallback((url: string) => {
-    setFailedUrl(retryAddress(url));
+    // Only a home-site page loads again: no script or other scheme runs through a retry.
+    setFailedUrl(homeSitePageOrStart(url));
     setIsRetrying(false);
   }, []);
 

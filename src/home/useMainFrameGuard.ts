@@ -45,7 +45,7 @@ export function useMainFrameGuard(
     const isKeptOut = (url: unknown): url is string => {
       if (typeof url !== 'string') return false;
       if (keptOut.current?.url === url) return true;
-      if (handle({ url, isTopFrame: true, isShown: true })) {
+      if (handle({ url, isTopFrame: true, isAlreadyShown: true })) {
         keptOut.current = null;
         return false;
       }

@@ -1,5 +1,5 @@
 import { shareAsync } from 'expo-sharing';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { useMessageArea, useMessageWithAction } from '../shell/MessageArea';
 import { pageFileMaxBytes } from '../shell/settings';
@@ -10,9 +10,9 @@ import {
   pageFileTooLargeText,
 } from '../shell/texts';
 import type { ClaimActivation } from './activationClaim';
-import { makeChannelKey, type PageScriptProps } from './pageChannel';
+import type { ChannelPart } from './pageChannel';
 import { pageFileOf, removeAllPageFiles, removePageFile, writePageFile } from './pageFileCache';
-import { pageFileScriptProps } from './pageFiles';
+import { pageFilePart } from './pageFiles';
 import { createPageFileSession } from './pageFileSession';
 
 /**
@@ -26,8 +26,7 @@ import { createPageFileSession } from './pageFileSession';
  *
  * Returns the channel's part for the web view (pageChannel.ts).
  */
-export function usePageFiles(claimActivation: ClaimActivation): PageScriptProps {
-  const [key] = useState(() => makeChannelKey());
+export function usePageFiles(claimActivation: ClaimActivation): ChannelPart {
   const showMessage = useMessageArea();
   const showMessageWithAction = useMessageWithAction();
 
@@ -64,5 +63,5 @@ export function usePageFiles(claimActivation: ClaimActivation): PageScriptProps 
     };
   }, [session]);
 
-  return useMemo(() => pageFileScriptProps(key, pageFileMaxBytes, session.receive), [key, session]);
+  return useMemo(() => pageFilePart(pageFileMaxBytes, session.receive), [session]);
 }

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
 import { homeUrl } from '../shell/settings';
-import { homeSitePageAddress } from '../links/linkPolicy';
+import { homeSitePageOrStart } from '../links/linkPolicy';
 
 /** What the web view opens: an address, loaded with a plain GET. */
 export type WebViewSource = { uri: string };
@@ -41,8 +41,7 @@ export function useRendererRecovery({ startSource, onNewWebView }: Options) {
 
   const onRenderProcessGone = useCallback(() => {
     const page = currentUrl.current;
-    const reopen =
-      (!isRecovering.current && page !== undefined && homeSitePageAddress(page)) || homeUrl;
+    const reopen = isRecovering.current ? homeUrl : homeSitePageOrStart(page);
     currentUrl.current = undefined;
     isRecovering.current = true;
     setWebView(({ key }) => ({ key: key + 1, source: { uri: reopen } }));

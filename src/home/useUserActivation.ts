@@ -3,8 +3,7 @@ import { AccessibilityInfo, type GestureResponderEvent } from 'react-native';
 
 import { decideLink } from '../links/linkPolicy';
 import { createUserActivation, type TouchPoint } from '../links/userActivation';
-import { activationScriptProps } from './pageActivation';
-import { makeChannelKey } from './pageChannel';
+import { activationPart } from './pageActivation';
 import { useForeground } from './useForeground';
 
 /** The props of a view that hears every touch inside it, on the way down. */
@@ -38,8 +37,7 @@ function points(list: readonly TouchPoint[] | undefined): readonly TouchPoint[] 
  *   before the web view does and reports it to JavaScript on the web view's element; the capture
  *   handlers hear it on the way down, before anything inside could stop it;
  * - the page's own reports of trusted clicks and key presses and of the main frame's own
- *   navigations (pageActivation.ts), for the web view's `onMessage` and injected scripts
- *   (`pageScript`, composed with the full-screen listener's);
+ *   navigations (pageActivation.ts), the activation's part of the page channel (`pagePart`);
  * - whether an accessibility service is on (`AccessibilityInfo`: Android's
  *   `AccessibilityManager.isEnabled()`, any service the user turned on), which alone lets the
  *   page's report of input count without a tap;
@@ -47,7 +45,6 @@ function points(list: readonly TouchPoint[] | undefined): readonly TouchPoint[] 
  */
 export function useUserActivation() {
   const [activation] = useState(() => createUserActivation());
-  const [key] = useState(() => makeChannelKey());
   useForeground(activation.foregroundChanged);
   useEffect(() => {
     let isCurrent = true;
@@ -88,7 +85,7 @@ export function useUserActivation() {
       },
       onTouchCancelCapture: () => activation.touchCancelled(),
     };
-    const pageScript = activationScriptProps(key, (report) => {
+    const pagePart = activationPart((report) => {
       switch (report.kind) {
         case 'input':
           return activation.pageInput(report.stamp);
@@ -104,6 +101,6 @@ export function useUserActivation() {
           );
       }
     });
-    return { activation, touchProps, pageScript };
-  }, [activation, key]);
+    return { activation, touchProps, pagePart };
+  }, [activation]);
 }

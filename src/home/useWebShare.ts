@@ -1,13 +1,13 @@
-import { useMemo, useState, type RefObject } from 'react';
+import { useMemo } from 'react';
 import { Share } from 'react-native';
-import type { WebView } from 'react-native-webview';
 
 import type { ClaimActivation } from './activationClaim';
-import { makeChannelKey, type PageScriptProps } from './pageChannel';
+import type { ChannelPart, SendToPage } from './pageChannel';
 import { useIsMounted } from './useIsMounted';
 import {
-  shareAnswerScript,
-  webShareScriptProps,
+  shareAnswer,
+  shareTopic,
+  webSharePart,
   type ShareAnswer,
   type ShareRequest,
 } from './webShare';
@@ -20,16 +20,12 @@ import {
  *
  * Returns the channel's part for the web view (pageChannel.ts).
  */
-export function useWebShare(
-  webView: RefObject<WebView | null>,
-  claimActivation: ClaimActivation,
-): PageScriptProps {
-  const [key] = useState(() => makeChannelKey());
+export function useWebShare(sendToPage: SendToPage, claimActivation: ClaimActivation): ChannelPart {
   const isMounted = useIsMounted();
 
   return useMemo(() => {
     const answer = (id: number, outcome: ShareAnswer) => {
-      if (isMounted()) webView.current?.injectJavaScript(shareAnswerScript(key, id, outcome));
+      if (isMounted()) sendToPage(shareTopic, shareAnswer(id, outcome));
     };
     const share = async ({ id, title, text, url }: ShareRequest) => {
       if (!(await claimActivation())) {
@@ -44,6 +40,6 @@ export function useWebShare(
         answer(id, 'AbortError');
       }
     };
-    return webShareScriptProps(key, (request) => void share(request));
-  }, [key, claimActivation, webView, isMounted]);
+    return webSharePart((request) => void share(request));
+  }, [sendToPage, claimActivation, isMounted]);
 }

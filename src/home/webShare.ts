@@ -10,17 +10,14 @@
  *   in the app, which decides; it resolves once the share sheet has been shown.
  * - `canShare(data)` says whether `share` would take the data.
  * - The request goes to the app over the page channel (pageChannel.ts); the app's answer comes
- *   back as a script the screen runs in the main frame (`shareAnswerScript`), which settles the
- *   page's promise.
+ *   back as a command over the same channel (`shareAnswer`), which settles the page's promise.
  *
  * React Native's share module (Android's `ShareModule`) opens the sheet with `ACTION_SEND` and
  * answers "shared" as soon as the sheet is started: Android tells the app neither the target the
  * user chose nor that the sheet was closed, so a share never rejects with `AbortError` for a
  * closed sheet. It rejects with `AbortError` when the sheet cannot be opened.
  */
-import type { WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
-
-import { isFromHomeSite, type PageScriptProps } from './pageChannel';
+import type { ChannelPart } from './pageChannel';
 
 /** What the page asks to share: at least one of the three. */
 export type ShareRequest = {
@@ -33,19 +30,13 @@ export type ShareRequest = {
 /** The app's answer to a share: shown, or the `DOMException` name the page's promise rejects with. */
 export type ShareAnswer = 'shared' | 'NotAllowedError' | 'AbortError';
 
-const prefix = (key: string) => `velmira-share:${key}:`;
+/** The topic of the share requests and of the app's answers. */
+export const shareTopic = 'share';
 
-/** The name under which the page's script waits for the app's answers (a registered symbol). */
-const answerName = (key: string) => `velmira-share-answer:${key}`;
-
-/** The script the screen injects into the main frame, with the screen's channel key. */
-export function webShareScript(key: string): string {
-  return `(function () {
-  'use strict';
+/** The channel's part of the script (pageChannel.ts). */
+export const webShareScript = `function (channel) {
   var navigator = window.navigator;
   if (!navigator || 'share' in navigator) return;
-  var prefix = ${JSON.stringify(prefix(key))};
-  var answers = Symbol.for(${JSON.stringify(answerName(key))});
   var DOMException_ = window.DOMException;
   var URL_ = window.URL;
   var waiting = {};
@@ -81,17 +72,17 @@ export function webShareScript(key: string): string {
     return out;
   }
 
-  Object.defineProperty(window, answers, {
-    value: function (id, answer) {
-      var promise = waiting[id];
-      if (!promise) return;
-      delete waiting[id];
-      open = false;
-      if (answer === 'shared') promise.resolve();
-      else promise.reject(error(answer, answer === 'NotAllowedError'
-        ? 'Sharing needs the user to tap the page.'
-        : 'The share was not completed.'));
-    },
+  channel.onCommand(function (body) {
+    var answer = JSON.parse(body);
+    var id = answer[0];
+    var promise = waiting[id];
+    if (!promise) return;
+    delete waiting[id];
+    open = false;
+    if (answer[1] === 'shared') promise.resolve();
+    else promise.reject(error(answer[1], answer[1] === 'NotAllowedError'
+      ? 'Sharing needs the user to tap the page.'
+      : 'The share was not completed.'));
   });
 
   function share(data) {
@@ -107,17 +98,11 @@ export function webShareScript(key: string): string {
     if (activation && !activation.isActive) {
       return Promise.reject(error('NotAllowedError', 'Sharing needs the user to tap the page.'));
     }
-    var bridge = window.ReactNativeWebView;
-    if (!bridge || typeof bridge.postMessage !== 'function') {
-      return Promise.reject(error('AbortError', 'Sharing is not available.'));
-    }
     out.id = ++count;
     return new Promise(function (resolve, reject) {
       waiting[out.id] = { resolve: resolve, reject: reject };
       open = true;
-      try {
-        bridge.postMessage(prefix + JSON.stringify(out));
-      } catch (e) {
+      if (!channel.post(JSON.stringify(out))) {
         delete waiting[out.id];
         open = false;
         reject(error('AbortError', 'Sharing is not available.'));
@@ -137,15 +122,11 @@ export function webShareScript(key: string): string {
     configurable: true,
     writable: true,
   });
-})();`;
-}
+}`;
 
-/** The script that settles the page's share `id` with the app's answer. */
-export function shareAnswerScript(key: string, id: number, answer: ShareAnswer): string {
-  return `(function () {
-  var settle = window[Symbol.for(${JSON.stringify(answerName(key))})];
-  if (typeof settle === 'function') settle(${JSON.stringify(id)}, ${JSON.stringify(answer)});
-})();`;
+/** The body of the command that settles the page's share `id` with the app's answer. */
+export function shareAnswer(id: number, answer: ShareAnswer): string {
+  return JSON.stringify([id, answer]);
 }
 
 const shareForm = /^\{.*\}$/;
@@ -154,15 +135,8 @@ function optionalText(value: unknown): value is string | undefined {
   return value === undefined || (typeof value === 'string' && value.length <= 100_000);
 }
 
-/** What a share message asks for, or `null` for anything but the screen's own from the home site. */
-export function readShareRequest(
-  key: string,
-  { data, url }: { readonly data: unknown; readonly url: unknown },
-): ShareRequest | null {
-  if (typeof data !== 'string' || !data.startsWith(prefix(key)) || !isFromHomeSite(url)) {
-    return null;
-  }
-  const body = data.slice(prefix(key).length);
+/** What the body of a share request asks for, or `null` for anything else. */
+export function readShareRequest(body: string): ShareRequest | null {
   if (!shareForm.test(body)) return null;
   let message: unknown;
   try {
@@ -179,16 +153,12 @@ export function readShareRequest(
 }
 
 /** The channel's part for the page's shares, each request given to `onRequest`. */
-export function webShareScriptProps(
-  key: string,
-  onRequest: (request: ShareRequest) => void,
-): PageScriptProps {
-  const script = webShareScript(key);
+export function webSharePart(onRequest: (request: ShareRequest) => void): ChannelPart {
   return {
-    injectedJavaScriptBeforeContentLoaded: script,
-    injectedJavaScript: script,
-    onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
-      const request = readShareRequest(key, nativeEvent);
+    topic: shareTopic,
+    script: webShareScript,
+    onMessage: (body) => {
+      const request = readShareRequest(body);
       if (request !== null) onRequest(request);
     },
   };

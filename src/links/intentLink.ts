@@ -28,6 +28,7 @@
  * scheme that is not a scheme, or one of the schemes the browser refuses (below), a package
  * name that is not one, and an address that the app's reader refuses.
  */
+import { browserRefusedSchemes, schemeSyntax } from './schemes';
 import { tryParseUri } from './uri';
 
 /** The addresses an intent link leads to, each one a plain link. */
@@ -45,23 +46,15 @@ export interface IntentLink {
 
 const intentPrefix = 'intent:';
 const entriesStart = '#Intent;';
-const schemeSyntax = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 // Java package names, as the store's `id` takes them.
 const packageSyntax = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 /**
- * Schemes an intent link may not lead to. Chromium's own list (`ExternalNavigationHandler`:
- * `hasInternalScheme`, `hasContentScheme`, `hasFileSchemeInIntentURI`, `hasFidoScheme`): the
- * browser's internal pages, the device's content and files, and security keys. And the app's:
- * another intent link, and script and data of the page itself.
+ * Schemes an intent link may not lead to: those the browser refuses to hand to apps, and the
+ * app's own: another intent link, and script, data and documents of the page itself.
  */
-const refusedSchemes = new Set([
+const refusedSchemes: ReadonlySet<string> = new Set([
+  ...browserRefusedSchemes,
   'about',
-  'chrome',
-  'chrome-native',
-  'devtools',
-  'content',
-  'file',
-  'fido',
   'intent',
   'android-app',
   'javascript',

@@ -4,7 +4,7 @@
  * does. It acts on the link policy's decision, and never works out again from the text what a
  * link is. It says what happened (`LaunchOutcome`); the screen picks the message.
  *
- * Every launch reaches the device on one road, as Android's browser starts every link: a VIEW of
+ * Every launch reaches the device one way, as Android's browser starts every link: a VIEW of
  * the address in the BROWSABLE category, in a task of its own. So only an activity that declares
  * itself safe for the web starts, never one of an app's inner screens (an OAuth callback, say)
  * that merely views the scheme.
@@ -13,7 +13,7 @@ import { startActivityAsync } from 'expo-intent-launcher';
 
 import { whatsAppShortHost } from '../shell/settings';
 import { readIntentLink } from './intentLink';
-import { decideLink, homeSitePageAddress, type LaunchTarget } from './linkPolicy';
+import { decideLink, homeSitePageAddress, leavesApp, type LeaveDecision } from './linkPolicy';
 import { parseUri } from './uri';
 
 /** What one start on the device came to: started, no browsable activity takes it, or failed. */
@@ -85,7 +85,7 @@ function afterSettled(before: Promise<unknown>, ms: number, signal?: AbortSignal
  * - The module refuses any start while one of its starts waits for a result
  *   (`E_ACTIVITY_ALREADY_STARTED`). So starts go one after another: each waits for the one
  *   before to settle, up to `startQueueWaitMs`, and a start the module still refuses fails. No
- *   other road is taken: `Linking` would start the link without the category.
+ *   other way is taken: `Linking` would start the link without the category.
  */
 export function createDeviceLauncher(): LinkLauncher {
   let last: Promise<unknown> = Promise.resolve();
@@ -127,17 +127,20 @@ export interface LaunchDeps {
 const whatsAppShareUrl = `https://${whatsAppShortHost}/?text=`;
 
 /**
- * Opens the link of `target` where the policy sent it: in the app on the device that views it;
+ * Opens the link of `decision` where the policy sent it: in the app on the device that views it;
  * a WhatsApp link no app takes through WhatsApp's web share page; an intent link to its app, its
  * fallback page or its store page. Says what came of it; a launch cancelled on the way comes to
  * nothing to tell. Never rejects.
  */
-export async function launchLink(target: LaunchTarget, deps: LaunchDeps): Promise<LaunchOutcome> {
+export async function launchLink(
+  decision: LeaveDecision,
+  deps: LaunchDeps,
+): Promise<LaunchOutcome> {
   // Taken now: the screen may change its dependencies while the device answers.
   const taken: LaunchDeps = { ...deps };
   let outcome: LaunchOutcome;
   try {
-    outcome = await openTarget(target, taken);
+    outcome = await open(decision, taken);
   } catch {
     // A link that cannot be written out for the device.
     outcome = 'failed';
@@ -154,8 +157,8 @@ async function start(address: string, deps: LaunchDeps): Promise<StartOutcome> {
   return deps.linkLauncher.start(parseUri(address).href, deps.signal);
 }
 
-/** Opens the link of `target`. Rejects only on a link that cannot be written out. */
-async function openTarget({ kind, link }: LaunchTarget, deps: LaunchDeps): Promise<LaunchOutcome> {
+/** Opens the link of `decision`. Rejects only on a link that cannot be written out. */
+async function open({ kind, link }: LeaveDecision, deps: LaunchDeps): Promise<LaunchOutcome> {
   switch (kind) {
     case 'intent':
       return followIntentLink(link, deps);
@@ -180,9 +183,9 @@ async function openTarget({ kind, link }: LaunchTarget, deps: LaunchDeps): Promi
  */
 async function followWebAddress(url: string, deps: LaunchDeps): Promise<LaunchOutcome> {
   const decision = decideLink(url);
-  if (decision.kind === 'launch') return openTarget(decision.target, deps);
+  if (leavesApp(decision)) return open(decision, deps);
   const page = homeSitePageAddress(url);
-  if (page === null) return openTarget({ kind: 'website', link: url }, deps);
+  if (page === null) return open({ kind: 'website', link: url }, deps);
   if (deps.signal?.aborted !== true) deps.loadInView(page);
   return 'opened';
 }
@@ -209,10 +212,10 @@ async function followIntentLink(link: string, deps: LaunchDeps): Promise<LaunchO
   if (address !== undefined) {
     const decision = decideLink(address);
     // A web address, the home site's or another site's, is followed as a tap on it would be.
-    if (decision.kind !== 'launch' || decision.target.kind === 'website') {
+    if (!leavesApp(decision) || decision.kind === 'website') {
       return followWebAddress(address, deps);
     }
-    if (decision.target.kind !== 'browsableApp' || storeUrl === undefined) {
+    if (decision.kind !== 'browsableApp' || storeUrl === undefined) {
       const outcome = await start(address, deps);
       if (outcome === 'started') return 'opened';
       // On to the fallback page, as the browser goes on when the start fails.

@@ -1,20 +1,22 @@
 /**
  * Decides, for every navigation the home site's web view is about to make, where the link goes:
  * it stays in the view, it is blocked, or it leaves the app for another app on the device, and
- * which road it takes there. Pure and synchronous: it runs inside the web view's navigation
+ * for what. Pure and synchronous: it runs inside the web view's navigation
  * handler, which the web view waits on only briefly. The launcher acts on the decision as it is
  * and never works out again what a link is.
  */
-import { homeDomain, inAppHosts, whatsAppApiHost, whatsAppShortHost } from '../shell/settings';
+import {
+  homeDomain,
+  homeUrl,
+  inAppHosts,
+  whatsAppApiHost,
+  whatsAppShortHost,
+} from '../shell/settings';
+import { browserRefusedSchemes } from './schemes';
 import { isPlainAddressUnder, parseUri, tryParseUriHead, type UriHead } from './uri';
 
-/** What the web view does with a navigation: load it, or leave it (it may be launched). */
-export const NavigationVerdict = { loadInView: 'loadInView', block: 'block' } as const;
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- the values and their type share a name
-export type NavigationVerdict = (typeof NavigationVerdict)[keyof typeof NavigationVerdict];
-
 /**
- * Where a link that leaves the app goes, with the link exactly as the page gave it:
+ * Where a link leaves the app for, with the link exactly as the page gave it:
  * - `telephone`: a phone call (`tel:`, `callto:`);
  * - `whatsApp`: WhatsApp (`whatsapp:`, or a page on one of WhatsApp's hosts), with WhatsApp's
  *   web share page when no app takes it;
@@ -24,28 +26,29 @@ export type NavigationVerdict = (typeof NavigationVerdict)[keyof typeof Navigati
  *   browser starts it: only in an activity that declares itself safe for the web;
  * - `website`: a page of another site, for the browser or the app that claims it.
  */
-export type LaunchTarget = {
+export type LeaveDecision = {
   readonly kind: 'telephone' | 'whatsApp' | 'app' | 'intent' | 'browsableApp' | 'website';
   readonly link: string;
 };
 
-/** The policy's decision: the link stays in the view, is blocked without a word, or goes out. */
-export type LinkDecision =
-  | { readonly kind: 'stay' }
-  | { readonly kind: 'block' }
-  | { readonly kind: 'launch'; readonly target: LaunchTarget };
-
 /**
- * Where a link goes, as the policy works it out: it stays, is blocked, or takes the named road
- * out. A plain string, so that the navigation handler allocates nothing for a link that stays.
+ * The policy's decision for a link: it stays in the view, is blocked without a word, or leaves
+ * the app (`LeaveDecision`, which names where for).
  */
-type Road = 'stay' | 'block' | LaunchTarget['kind'];
+export type LinkDecision = { readonly kind: 'stay' } | { readonly kind: 'block' } | LeaveDecision;
 
-const stay = 'stay';
-const block = 'block';
+/** Whether the decision sends the link out of the app. */
+export function leavesApp(decision: LinkDecision): decision is LeaveDecision {
+  return decision.kind !== 'stay' && decision.kind !== 'block';
+}
 
-/** The schemes of links for other apps that have a road of their own, and that road. */
-const handledSchemes = new Map<string, LaunchTarget['kind']>([
+/** The decisions with nothing of the link in them: one frozen object each, so that the
+ * navigation handler allocates nothing for a page that stays. */
+export const linkStays: LinkDecision = Object.freeze({ kind: 'stay' });
+export const linkBlocked: LinkDecision = Object.freeze({ kind: 'block' });
+
+/** The schemes of links for other apps that have a way out of their own, and that way. */
+const handledSchemes = new Map<string, LeaveDecision['kind']>([
   ['tel', 'telephone'],
   ['callto', 'telephone'],
   ['whatsapp', 'whatsApp'],
@@ -59,13 +62,6 @@ const handledSchemes = new Map<string, LaunchTarget['kind']>([
 /** The schemes the policy hands to other apps by their scheme alone. */
 export const handledSchemeNames: readonly string[] = [...handledSchemes.keys()];
 const longestHandledScheme = Math.max(...handledSchemeNames.map((scheme) => scheme.length));
-
-/**
- * Schemes that never leave the app and never load, blocked without a word: those Android's
- * browser refuses to hand to apps (Chromium's `ExternalNavigationHandler`: the device's files and
- * content, the browser's own pages, security keys).
- */
-const refusedSchemes = new Set(['file', 'content', 'chrome', 'chrome-native', 'devtools', 'fido']);
 
 /** A head the reader gives for a web address: it always names a host. */
 type WebHead = UriHead & { readonly scheme: 'http' | 'https'; readonly host: string };
@@ -118,8 +114,8 @@ function checkedInAppHosts(): readonly string[] {
 
 const inAppDomains = checkedInAppHosts();
 
-/** The handled scheme's road a link begins with, in any letter case, if any. */
-function handledSchemeOf(link: string): LaunchTarget['kind'] | undefined {
+/** The handled scheme's way out that a link begins with, in any letter case, if any. */
+function handledSchemeOf(link: string): LeaveDecision['kind'] | undefined {
   const colon = link.indexOf(':');
   if (colon < 0 || colon > longestHandledScheme) return undefined;
   return handledSchemes.get(link.slice(0, colon).toLowerCase());
@@ -156,6 +152,16 @@ export function homeSitePageAddress(link: unknown): string | null {
   return scheme === 'http' ? `https${href.slice(scheme.length)}` : href;
 }
 
+/**
+ * The address the screen opens for `link` by itself: the home-site page (as
+ * `homeSitePageAddress` writes it), else the start address. What a link from another app, a
+ * retry after a failed page and a web view made anew after a lost renderer all open, so that no
+ * script, other scheme or other site's page runs through them.
+ */
+export function homeSitePageOrStart(link: unknown): string {
+  return homeSitePageAddress(link) ?? homeUrl;
+}
+
 /** `about:blank`, with a query or fragment or not: the engine's empty document. */
 function isBlankPage(link: string): boolean {
   const rest = link.slice('about:blank'.length);
@@ -165,105 +171,62 @@ function isBlankPage(link: string): boolean {
   );
 }
 
-/**
- * Whether a `blob:` or `filesystem:` address belongs to the home site: such an address carries
- * the origin of the document that made it, written after the scheme
- * (`blob:https://velmira.com.tr/…`), which Chromium reads as a web address of its own.
- */
-function isOfHomeSite(link: string, scheme: string): boolean {
-  return isHomeSitePage(link.slice(scheme.length + 1));
-}
-
 /** The decision for a link of a scheme other than the web's and the handled ones. */
-function decideOtherScheme(link: string, scheme: string): Road {
+function decideOtherScheme(link: string, scheme: string): LinkDecision {
   switch (scheme) {
     // The engine's own schemes load in the view or not at all; none goes to another app.
     case 'about':
-      return isBlankPage(link) ? stay : block;
+      return isBlankPage(link) ? linkStays : linkBlocked;
     case 'javascript':
       // Runs in the page that is shown, with its origin; the engine allows no other.
-      return stay;
+      return linkStays;
     case 'data':
       // Its document has an opaque origin, never the home site's: a frame could fill the whole
       // screen with a page of its own.
-      return block;
+      return linkBlocked;
     case 'blob':
     case 'filesystem':
-      return isOfHomeSite(link, scheme) ? stay : block;
+      // Such an address carries the origin of the document that made it, written after the
+      // scheme (`blob:https://velmira.com.tr/…`), which Chromium reads as a web address of its own.
+      return isHomeSitePage(link.slice(scheme.length + 1)) ? linkStays : linkBlocked;
     default:
-      return refusedSchemes.has(scheme) ? block : 'browsableApp';
+      // What the browser refuses to hand to apps never leaves the app, and never loads.
+      return browserRefusedSchemes.has(scheme) ? linkBlocked : { kind: 'browsableApp', link };
   }
 }
 
-function decide(link: string): Road {
+function decide(link: string): LinkDecision {
   // Most navigations: a page of the home site as the web view writes it, whose host the reader
   // would read as the home site's.
-  if (isPlainAddressUnder(link, homePagePrefix)) return stay;
+  if (isPlainAddressUnder(link, homePagePrefix)) return linkStays;
   // The checks in order: phone, WhatsApp, other apps, unreadable, web sites, other schemes.
   // Web addresses, nearly all navigations, skip the table of schemes.
   if (!startsWithWebScheme(link)) {
     const handled = handledSchemeOf(link);
-    if (handled !== undefined) return handled;
+    if (handled !== undefined) return { kind: handled, link };
   }
   const uri = tryParseUriHead(link);
-  if (uri === null) return block;
+  if (uri === null) return linkBlocked;
   if (!isWebHead(uri)) return decideOtherScheme(link, uri.scheme);
   const { host } = uri;
   // Most navigations go to the home site, which is told by its host alone (the settings keep
   // it apart from WhatsApp's hosts).
-  if (isOnDomain(host, homeHost)) return stay;
-  if (isOnAnyDomain(host, whatsAppHosts)) return 'whatsApp';
-  if (isOnAnyDomain(host, inAppDomains)) return stay;
-  return 'website';
+  if (isOnDomain(host, homeHost)) return linkStays;
+  if (isOnAnyDomain(host, whatsAppHosts)) return { kind: 'whatsApp', link };
+  if (isOnAnyDomain(host, inAppDomains)) return linkStays;
+  return { kind: 'website', link };
 }
 
-/** The road for `link`. Never throws: an unreadable link is blocked. */
-function roadOf(link: string): Road {
+/**
+ * The policy's decision for a navigation to `link`: the one place that says where a link goes.
+ * A document the main frame may show (a page of the home site or of an in-app host,
+ * `about:blank`, a `blob:`/`filesystem:` document of the home site) stays. Never throws: an
+ * unreadable link is blocked.
+ */
+export function decideLink(link: string): LinkDecision {
   try {
     return decide(link);
   } catch {
-    return block;
+    return linkBlocked;
   }
-}
-
-const stayDecision: LinkDecision = Object.freeze({ kind: 'stay' });
-const blockDecision: LinkDecision = Object.freeze({ kind: 'block' });
-
-/** The policy's decision for a navigation to `link`. Never throws: an unreadable link is blocked. */
-export function decideLink(link: string): LinkDecision {
-  const road = roadOf(link);
-  if (road === stay) return stayDecision;
-  if (road === block) return blockDecision;
-  return { kind: 'launch', target: { kind: road, link } };
-}
-
-/**
- * Whether a document at `link` may be shown in the main frame: a page of the home site or of an
- * in-app host, `about:blank`, or a `blob:`/`filesystem:` document of the home site. The same
- * answer as the navigation handler's for the link.
- */
-export function isAllowedInMainFrame(link: string): boolean {
-  return roadOf(link) === stay;
-}
-
-/**
- * The verdict for a navigation to `link`. A link meant for another app or another site is handed,
- * as the policy's decision with the link exactly as the page gave it, to `launch`
- * (started, not awaited) and blocked here. A link that cannot be read, or a document the view
- * may not show, is blocked without a word. Never throws.
- */
-export function onNavigationRequest(
-  link: string,
-  launch: (target: LaunchTarget) => void,
-): NavigationVerdict {
-  const road = roadOf(link);
-  if (road === stay) return NavigationVerdict.loadInView;
-  if (road !== block) {
-    try {
-      launch({ kind: road, link });
-    } catch {
-      // The launch reports its own failures; the web view must still get its answer.
-    }
-  }
-  return NavigationVerdict.block;
 }

@@ -8,7 +8,7 @@
  * when no answer comes within 250 ms. Whatever runs inside the handler holds the answer up, so
  * the launch (reading and writing out the link, asking the device) waits for a later task.
  */
-import { type LaunchTarget, NavigationVerdict, onNavigationRequest } from './linkPolicy';
+import { decideLink, type LeaveDecision } from './linkPolicy';
 import { type LaunchClaim, recheckMs, type UserActivation } from './userActivation';
 
 /** What the handler reads of the web view's question. */
@@ -19,26 +19,29 @@ export interface NavigationRequest {
    * The web view already shows the address: a report of the main frame's page, not a question
    * (the screen's safety net for answers that came too late, useMainFrameGuard.ts).
    */
-  isShown?: boolean;
+  isAlreadyShown?: boolean;
 }
 
 export interface NavigationHandlerDeps {
-  /** Starts the launch of a link for another app or site, where the policy sent it; reports its own failures. */
-  launch(target: LaunchTarget): void;
+  /** Starts the launch of a link for another app or site, as the policy decided; reports its own failures. */
+  launch(decision: LeaveDecision): void;
   /** The user-activation rule that a launch needs (userActivation.ts). */
   activation: Pick<
     UserActivation,
-    'watchesNavigations' | 'launchAsked' | 'claimLaunch' | 'navigationLoadsInView'
+    'wantsNavigationsInView' | 'launchAsked' | 'claimLaunch' | 'navigationLoadsInView'
   >;
   /** Runs `task` in a later task of the engine (after `delayMs`), once the web view has its answer. */
   schedule(task: () => void, delayMs?: number): void;
 }
 
 /**
- * Later tasks of the engine, for one screen: timers, which React Native fires in a call of its own
- * from the native side, after the current call, and the module call that carries the answer, are
- * done. A microtask would run before that call has handed its module calls over. Once the
- * screen's signal (`signal()`, read for each task) aborts, no task runs and no timer is left.
+ * Later tasks of the engine, for one screen: timers, which React Native fires from the native
+ * side in a task of their own on the JavaScript thread. By then the web view has its answer
+ * (react-native-webview sends it through its native module as soon as the handler returns), and
+ * the events queued behind the question (the tap's lift, the page's report of its click) have
+ * reached JavaScript. A microtask would still run in the handler's own task, before those
+ * events. Once the screen's signal (`signal()`, read for each task) aborts, no task runs and no
+ * timer is left.
  */
 export function laterTasks(signal: () => AbortSignal): NavigationHandlerDeps['schedule'] {
   return (task, delayMs = 0) => {
@@ -66,28 +69,28 @@ export function createNavigationHandler({
   // Decided in the later task rather than in the handler, and again while the rule waits: the
   // tap's lift and the page's report of its click reach JavaScript in the batch of events queued
   // behind the web view's question.
-  const claimThenLaunch = (claim: LaunchClaim, target: LaunchTarget) => {
+  const claimThenLaunch = (claim: LaunchClaim, decision: LeaveDecision) => {
     const answer = activation.claimLaunch(claim);
-    if (answer === 'launch') launch(target);
-    else if (answer === 'wait') schedule(() => claimThenLaunch(claim, target), recheckMs);
+    if (answer === 'launch') launch(decision);
+    else if (answer === 'wait') schedule(() => claimThenLaunch(claim, decision), recheckMs);
   };
   // The launches asked since the last later task: one task takes them all, so that the handler
   // makes neither a closure nor a timer for each. The rule gives tickets one after another, and
   // only this handler asks for them: the launch at place `i` has ticket `firstTicket + i`.
-  let asked: LaunchTarget[] = [];
+  let asked: LeaveDecision[] = [];
   let firstTicket = 0;
   const launchAsked = () => {
-    const targets = asked;
+    const decisions = asked;
     const first = firstTicket;
     asked = [];
-    for (let i = 0; i < targets.length; i++) {
-      const target = targets[i]!;
-      claimThenLaunch({ ticket: first + i, link: target.link, askedAt: null }, target);
+    for (let i = 0; i < decisions.length; i++) {
+      const decision = decisions[i]!;
+      claimThenLaunch({ ticket: first + i, link: decision.link, askedAt: null }, decision);
     }
   };
-  const launchLater = (target: LaunchTarget) => {
+  const launchLater = (decision: LeaveDecision) => {
     const ticket = activation.launchAsked();
-    if (asked.push(target) === 1) {
+    if (asked.push(decision) === 1) {
       firstTicket = ticket;
       schedule(launchAsked);
     }
@@ -95,12 +98,23 @@ export function createNavigationHandler({
   return (request) => {
     // Navigations inside frames are the web view's own business.
     if (request.isTopFrame === false) return true;
-    if (onNavigationRequest(request.url, launchLater) !== NavigationVerdict.loadInView)
-      return false;
-    // The page the user's activation led to: a server redirect from it may still leave.
-    if (activation.watchesNavigations && request.isShown !== true) {
-      activation.navigationLoadsInView();
+    const decision = decideLink(request.url);
+    switch (decision.kind) {
+      case 'stay':
+        // The page the user's activation led to: a server redirect from it may still leave.
+        if (activation.wantsNavigationsInView && request.isAlreadyShown !== true) {
+          activation.navigationLoadsInView();
+        }
+        return true;
+      case 'block':
+        return false;
+      default:
+        try {
+          launchLater(decision);
+        } catch {
+          // The launch reports its own failures; the web view must still get its answer.
+        }
+        return false;
     }
-    return true;
   };
 }

@@ -22,6 +22,8 @@
  * rejects the same links, and leaves the path, query and fragment unwritten.
  */
 
+import { schemeSyntax } from './schemes';
+
 /** The scheme and authority of a link as the app reads them. Scheme and host are lower-case. */
 export interface UriHead {
   readonly scheme: string;
@@ -55,7 +57,6 @@ export class MalformedUriError extends Error {
  */
 export const maxLinkLength = 32 * 1024;
 
-const schemeSyntax = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 const controlCharacter = /[\u0000-\u001f\u007f]/;
 const escape = /%([0-9A-Fa-f]{2})/g;
 const strayPercent = /%(?![0-9A-Fa-f]{2})/g;

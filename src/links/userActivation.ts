@@ -106,7 +106,7 @@ export interface UserActivation {
    * Whether `navigationLoadsInView` can matter now: an activation may be live, or a finger that
    * may tap is down. The navigation handler reads it before each call, which costs a plain read.
    */
-  readonly watchesNavigations: boolean;
+  readonly wantsNavigationsInView: boolean;
   /** Fingers went down (`changed`); `fingersDown` are on the screen now, these included. */
   touchStarted(changed: readonly TouchPoint[], fingersDown: number): void;
   /** Fingers moved to where `touches` say. */
@@ -190,7 +190,7 @@ type Activation = {
    * for, the one asked last while its finger was down, most likely the tap's own, whose question
    * came before the lift. No other launch takes it; that launch asks again at once.
    */
-  keptFor: number | null;
+  reservedFor: number | null;
   readonly reports: Reports;
   /** A navigation that loads in the view with the activation: when it started. */
   chainAt: number | null;
@@ -236,7 +236,7 @@ export function createUserActivation(now: () => number = () => performance.now()
   const activate = (next: Omit<Activation, 'at' | 'isUsed'>) => {
     if (!isForeground) return;
     activation = { ...next, at: now(), isUsed: false };
-    rule.watchesNavigations = true;
+    rule.wantsNavigationsInView = true;
   };
   /** The live activation's window or chain. */
   const isLive = (a: Activation) =>
@@ -273,12 +273,12 @@ export function createUserActivation(now: () => number = () => performance.now()
       if (claim.ticket <= a.ticketsBefore) return false;
       if (within(a.at, frameReportWaitMs - 1)) return null;
     }
-    if (a.keptFor !== null && a.keptFor !== claim.ticket) return false;
+    if (a.reservedFor !== null && a.reservedFor !== claim.ticket) return false;
     return within(a.at, activationWindowMs) || within(a.chainAt, redirectChainMs);
   };
 
-  const rule: UserActivation & { watchesNavigations: boolean } = {
-    watchesNavigations: false,
+  const rule: UserActivation & { wantsNavigationsInView: boolean } = {
+    wantsNavigationsInView: false,
     touchStarted(changed, fingersDown) {
       const [finger] = changed;
       // With no other finger on the screen, a new gesture starts, whatever came before.
@@ -291,7 +291,7 @@ export function createUserActivation(now: () => number = () => performance.now()
           ticketsBefore: tickets,
           reports: noReports(),
         };
-        rule.watchesNavigations = true;
+        rule.wantsNavigationsInView = true;
       } else if (gesture !== null) {
         gesture.isTap = false;
       }
@@ -308,7 +308,7 @@ export function createUserActivation(now: () => number = () => performance.now()
       if (finger !== undefined) {
         if (gesture.isTap && fingersDown === 0 && isInSlop(gesture, finger)) {
           const { reports, hasLoadedInView, ticketsBefore, lastTicket } = gesture;
-          activate({ byTap: true, ticketsBefore, keptFor: lastTicket, reports, chainAt: null });
+          activate({ byTap: true, ticketsBefore, reservedFor: lastTicket, reports, chainAt: null });
           if (activation !== null && (hasLoadedInView || reports.staysInView)) {
             activation.chainAt = activation.at;
           }
@@ -336,7 +336,13 @@ export function createUserActivation(now: () => number = () => performance.now()
       if (!hasService) return;
       const fresh = noReports();
       fresh.clicked = true;
-      activate({ byTap: false, ticketsBefore: 0, keptFor: null, reports: fresh, chainAt: null });
+      activate({
+        byTap: false,
+        ticketsBefore: 0,
+        reservedFor: null,
+        reports: fresh,
+        chainAt: null,
+      });
     },
     pageReportsNavigations() {
       reportsNavigations = true;
@@ -362,7 +368,7 @@ export function createUserActivation(now: () => number = () => performance.now()
       // Nothing from before the app left the foreground counts after it comes back.
       activation = null;
       gesture = null;
-      rule.watchesNavigations = false;
+      rule.wantsNavigationsInView = false;
     },
     navigationLoadsInView() {
       const a = activation;
@@ -371,7 +377,7 @@ export function createUserActivation(now: () => number = () => performance.now()
       if (a !== null && !a.isUsed && within(a.at, activationWindowMs)) a.chainAt = now();
       else if (gesture?.isTap === true) gesture.hasLoadedInView = true;
       // Most navigations come with no activation left: the handler then makes no call.
-      else rule.watchesNavigations = false;
+      else rule.wantsNavigationsInView = false;
     },
     pageStarted() {
       if (activation !== null) activation.chainAt = null;
@@ -388,7 +394,7 @@ export function createUserActivation(now: () => number = () => performance.now()
       const may = a === null ? false : mayTake(a, claim);
       if (a !== null && may === true) {
         a.isUsed = true;
-        rule.watchesNavigations = gesture !== null;
+        rule.wantsNavigationsInView = gesture !== null;
         return 'launch';
       }
       if (may === null) return 'wait';
@@ -398,7 +404,7 @@ export function createUserActivation(now: () => number = () => performance.now()
       const waitsFor = gesture?.isTap === true ? liftWaitMs : reportWaitMs;
       if (waited < waitsFor) return 'wait';
       // A launch that has ended keeps no tap from the others.
-      if (a !== null && a.keptFor === claim.ticket) a.keptFor = null;
+      if (a !== null && a.reservedFor === claim.ticket) a.reservedFor = null;
       if (gesture?.lastTicket === claim.ticket) gesture.lastTicket = null;
       return 'drop';
     },
@@ -407,7 +413,7 @@ export function createUserActivation(now: () => number = () => performance.now()
       const a = activation;
       if (a !== null && isLive(a) && within(a.at, activationWindowMs) && a.reports.clicked) {
         a.isUsed = true;
-        rule.watchesNavigations = gesture !== null;
+        rule.wantsNavigationsInView = gesture !== null;
         return 'launch';
       }
       // The request comes after the page's report of its click; a tap's lift may still come.

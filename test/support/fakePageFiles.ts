@@ -16,7 +16,7 @@
  *   component then drops, or a navigation).
  * - Buttons (`button`): a tap runs the page's `onClick` handler in the trusted click.
  */
-import type { FakePageWindow, PageEvent } from './fakeWebView';
+import type { FakePageWindow, PageEvent } from './fakePageDocument';
 
 /** Chromium's transient activation lasts 5 s from the input. */
 const activationMs = 5000;

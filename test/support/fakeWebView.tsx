@@ -1,7 +1,9 @@
 /**
  * A fake of react-native-webview's native side on Android: the native view `RNCWebView`, its
  * commands and the `RNCWebViewModule` native module. The library's JavaScript layer stays real,
- * so tests go through its prop handling (origin allow-list, error page, event mapping).
+ * so tests go through its prop handling (origin allow-list, error page, event mapping). The
+ * page's main document and its full screen live in fakePageDocument.ts, the touch events React
+ * Native hands to JavaScript in fakeTouches.ts, the page's files in fakePageFiles.ts.
  *
  * What it models, after the library's Android sources:
  * - A page load: a history entry and a start event (sent by the web view when the history is
@@ -90,6 +92,15 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import { navigationQuestion } from './fakeLinking';
 import { hasInternet } from './fakeNetInfo';
 import { installPageFileApis } from './fakePageFiles';
+import { FakePageDocument, type FakePageWindow, type FullScreenOptions } from './fakePageDocument';
+import {
+  type TouchEventType,
+  type Finger,
+  pageTouchSlop,
+  type ReactTestInstance,
+  touchEvent,
+  dispatchTouch,
+} from './fakeTouches';
 
 type NativeEventHandler = (event: SyntheticEventLike) => void;
 type NativeProps = Record<string, unknown> & {
@@ -162,79 +173,6 @@ type TapOptions = {
   answer?: 'too late';
 };
 
-type TouchEventType = 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel';
-
-/** A finger on the page, in dp from the root view's corner, as `TouchesHelper` reports it. */
-type Finger = { identifier: number; pageX: number; pageY: number };
-
-/** Chromium's gesture detector taps only within the touch slop (8 dp on Android). */
-const pageTouchSlop = 8;
-
-/** What the fake reads of an element in the rendered tree (react-test-renderer's instance). */
-type ReactTestInstance = {
-  type: unknown;
-  props: Record<string, unknown>;
-  parent: ReactTestInstance | null;
-  instance: unknown;
-};
-
-/**
- * A touch event as React Native's event system hands it to a view's handlers (`TouchesHelper`):
- * `changedTouches` are the fingers that went down, moved or lifted; `touches` those on the
- * screen after the event (a lifted finger is no longer among them).
- */
-function touchEvent(
-  type: TouchEventType,
-  target: ReactTestInstance,
-  changed: readonly Finger[],
-  down: readonly Finger[],
-) {
-  let stopped = false;
-  const withLocation = (finger: Finger) => ({
-    ...finger,
-    locationX: finger.pageX,
-    locationY: finger.pageY,
-    target: 1,
-    timestamp: Date.now(),
-  });
-  const touches = down.map(withLocation);
-  const changedTouches = changed.map(withLocation);
-  return {
-    type,
-    target,
-    nativeEvent: { ...changedTouches[0]!, touches, changedTouches },
-    persist() {},
-    preventDefault() {},
-    stopPropagation() {
-      stopped = true;
-    },
-    isPropagationStopped: () => stopped,
-  };
-}
-
-/** The host elements from `target` up to the root, as React Native's event system walks them. */
-function hostPath(target: ReactTestInstance): ReactTestInstance[] {
-  const path: ReactTestInstance[] = [];
-  for (let node: ReactTestInstance | null = target; node; node = node.parent) {
-    if (typeof node.type === 'string') path.push(node);
-  }
-  return path;
-}
-
-/** Dispatches a touch event to `target` in two phases, as React Native's renderer does. */
-function dispatchTouch(event: ReturnType<typeof touchEvent>): void {
-  const name = `on${event.type[0]!.toUpperCase()}${event.type.slice(1)}`;
-  const path = hostPath(event.target);
-  const listeners = [
-    ...[...path].reverse().map((node) => node.props[`${name}Capture`] as unknown),
-    ...path.map((node) => node.props[name] as unknown),
-  ];
-  for (const listener of listeners) {
-    if (typeof listener === 'function') listener(event);
-    if (event.isPropagationStopped()) return;
-  }
-}
-
 const decisions = new Map<number, boolean>();
 let nextLockIdentifier = 1;
 const liveViews = new Set<FakeNativeWebView>();
@@ -249,286 +187,6 @@ function syntheticEvent(nativeEvent: Record<string, unknown>): SyntheticEventLik
     },
     isDefaultPrevented: () => prevented,
   };
-}
-
-// --- The page's main document ------------------------------------------------------------------
-
-/**
- * An event of the page as its scripts see it. `isTrusted` is true only for events the engine
- * fires itself (the user's input, full-screen changes); `timeStamp` is the document's clock.
- */
-type PageEvent = {
-  readonly type: string;
-  readonly target: object;
-  readonly bubbles: true;
-  readonly isTrusted: boolean;
-  readonly timeStamp: number;
-  readonly defaultPrevented: boolean;
-  preventDefault(): void;
-  stopPropagation(): void;
-  stopImmediatePropagation(): void;
-};
-
-type PageListener = (event: PageEvent) => void;
-type PageListenerEntry = { readonly listener: PageListener; readonly capture: boolean };
-
-/** `addEventListener`'s third argument: `true` or `{ capture: true }` listens in capture. */
-function isCapture(options: unknown): boolean {
-  if (typeof options === 'object' && options !== null) {
-    return (options as { capture?: unknown }).capture === true;
-  }
-  return options === true;
-}
-
-/** The event targets of the page that scripts listen on: its window and its document. */
-class FakeEventTarget {
-  private listeners = new Map<string, PageListenerEntry[]>();
-
-  addEventListener(type: string, listener: unknown, options?: unknown): void {
-    if (typeof listener !== 'function') return;
-    const capture = isCapture(options);
-    const entries = this.listeners.get(type) ?? [];
-    if (entries.some((entry) => entry.listener === listener && entry.capture === capture)) return;
-    this.listeners.set(type, [...entries, { listener: listener as PageListener, capture }]);
-  }
-
-  removeEventListener(type: string, listener: unknown, options?: unknown): void {
-    const capture = isCapture(options);
-    const entries = this.listeners.get(type) ?? [];
-    this.listeners.set(
-      type,
-      entries.filter((entry) => entry.listener !== listener || entry.capture !== capture),
-    );
-  }
-
-  /** The listeners of one phase, as they were when the event reached this target. */
-  listenersFor(type: string, capture: boolean): PageListener[] {
-    return (this.listeners.get(type) ?? [])
-      .filter((entry) => entry.capture === capture)
-      .map((entry) => entry.listener);
-  }
-}
-
-/**
- * Dispatches an event at an element of the main document, along the path Chromium takes: the
- * window and the document in the capture phase, the element itself (`atTarget`: the page's own
- * handlers there, a form's submit handler that calls `preventDefault`, say), then the document
- * and the window in the bubble phase. `stopPropagation()` ends it after the current target,
- * `stopImmediatePropagation()` at once. Events of a frame's document never reach the main one.
- */
-function dispatchPageEvent(
-  path: { window: FakeEventTarget; document: FakeEventTarget },
-  init: { type: string; target: object; isTrusted: boolean; timeStamp: number },
-  atTarget?: (event: PageEvent) => void,
-): PageEvent {
-  let prevented = false;
-  let stopped = false;
-  let stoppedAtOnce = false;
-  // Written out rather than spread: the app's Babel set-up would copy the getter's value.
-  const event: PageEvent = {
-    type: init.type,
-    target: init.target,
-    isTrusted: init.isTrusted,
-    timeStamp: init.timeStamp,
-    bubbles: true,
-    get defaultPrevented() {
-      return prevented;
-    },
-    preventDefault: () => (prevented = true),
-    stopPropagation: () => (stopped = true),
-    stopImmediatePropagation: () => (stopped = stoppedAtOnce = true),
-  };
-  const phases: [FakeEventTarget | null, boolean][] = [
-    [path.window, true],
-    [path.document, true],
-    [null, false],
-    [path.document, false],
-    [path.window, false],
-  ];
-  for (const [node, capture] of phases) {
-    if (node === null) atTarget?.(event);
-    else {
-      for (const listener of node.listenersFor(init.type, capture)) {
-        listener.call(node, event);
-        if (stoppedAtOnce) return event;
-      }
-    }
-    if (stopped) return event;
-  }
-  return event;
-}
-
-/**
- * The main frame's `window`, with the component's bridge when the app listens for messages, and
- * the user's input in the page (`fire`), which the engine dispatches at an element.
- */
-class FakePageWindow extends FakeEventTarget {
-  ReactNativeWebView: unknown;
-  /** The element under the user's finger, which a tap clicks (fakePageFiles.ts); none: `{}`. */
-  pointed: object | null = null;
-  /** The page's `history`: `pushState(state, title, url)` adds an entry in the same document. */
-  history: { pushState(state: unknown, title: unknown, url?: unknown): void } | undefined;
-  /** The Navigation API's `navigation` (Chromium 102 and later): its `navigate` events. */
-  navigation: FakeEventTarget | undefined;
-  /** When the page last had a trusted click or key press: Blink's transient activation. */
-  activatedAt: number | null = null;
-  /** `navigator.userActivation`: the page's transient activation lasts 5 s from the input. */
-  readonly navigator: { readonly userActivation: { readonly isActive: boolean } };
-  private clock = 1000;
-
-  constructor(readonly document: FakeEventTarget) {
-    super();
-    const isActive = () => this.activatedAt !== null && Date.now() - this.activatedAt <= 5000;
-    this.navigator = {
-      userActivation: {
-        get isActive() {
-          return isActive();
-        },
-      },
-    };
-    if (fakeWebView.navigationApi) this.navigation = new FakeEventTarget();
-  }
-
-  /**
-   * The main frame starts a navigation of its own to `url`: a `navigate` event at `navigation`,
-   * with the destination and whether the user started it (a link the user activated).
-   */
-  fireNavigate(url: string, userInitiated: boolean): void {
-    const navigation = this.navigation;
-    if (navigation === undefined) return;
-    const event = {
-      type: 'navigate',
-      isTrusted: true,
-      timeStamp: this.nextTimeStamp(),
-      destination: { url },
-      userInitiated,
-    };
-    for (const listener of navigation.listenersFor('navigate', false)) {
-      listener.call(navigation, event as unknown as PageEvent);
-    }
-  }
-
-  /** The document's clock, for an event's `timeStamp`: a frame later each time. */
-  nextTimeStamp(): number {
-    this.clock += 16.7;
-    return this.clock;
-  }
-
-  /** Fires `type` at an element of the page; `pageHandler` stands for its own handlers there. */
-  fire(
-    type: string,
-    isTrusted: boolean,
-    pageHandler?: (event: PageEvent) => void,
-    target: object = {},
-  ): PageEvent {
-    if (isTrusted && (type === 'click' || type === 'keydown')) this.activatedAt = Date.now();
-    const init = { type, target, isTrusted, timeStamp: this.nextTimeStamp() };
-    return dispatchPageEvent({ window: this, document: this.document }, init, pageHandler);
-  }
-}
-
-/** Where a full-screen element sits, and how the page asked for full screen. */
-type FullScreenOptions = {
-  /** The element is in a frame of this origin; the frame element is then the page's. */
-  frameOrigin?: string;
-  /** The page used the `webkit`-prefixed API; Chromium then fires only the prefixed event. */
-  prefixed?: boolean;
-};
-
-/** One level of full screen: the main document's element for it, and how it was asked for. */
-/** An element of the main document; a frame element names its frame's origin. */
-type PageElement = { readonly frameOrigin?: string };
-
-type FullScreenLevel = { readonly element: PageElement; readonly prefixed: boolean };
-
-/**
- * The page's main document as a script in the main frame sees it, after Chromium's Fullscreen
- * API:
- * - The full-screen element: the top of a stack of levels, since an element can go full screen
- *   inside a full-screen element (nested full screen). An element inside a frame makes the
- *   frame element the main document's; the frame's own nested levels leave it the same.
- * - The change event, fired at the element whenever the main document's full-screen element
- *   changes, under the name that matches how that level was asked for. It goes through the
- *   window and the document in the capture phase, then back up in the bubble phase;
- *   `stopPropagation()` ends it after the current target, `stopImmediatePropagation()` at once.
- * - `exitFullscreen()` and `webkitExitFullscreen()` leave one level; the element leaving by
- *   itself (`leaveAll`, Chromium's own way out) leaves every level at once, with one event.
- * - Web views older than Chromium 71 (`standardApi` false) have only the prefixed API.
- */
-class FakePageDocument extends FakeEventTarget {
-  readonly window = new FakePageWindow(this);
-  private levels: FullScreenLevel[] = [];
-  private frameElements = new Map<string, PageElement>();
-
-  constructor(
-    private readonly onAllLeft: () => void,
-    private readonly standardApi: boolean,
-  ) {
-    super();
-    if (!standardApi) {
-      Object.defineProperty(this, 'fullscreenElement', { value: undefined });
-      Object.defineProperty(this, 'exitFullscreen', { value: undefined });
-    }
-  }
-
-  get fullscreenElement(): PageElement | null {
-    return this.levels.at(-1)?.element ?? null;
-  }
-
-  get webkitFullscreenElement(): PageElement | null {
-    return this.levels.at(-1)?.element ?? null;
-  }
-
-  exitFullscreen(): Promise<void> {
-    if (this.levels.length === 0) return Promise.reject(new TypeError('Document not active'));
-    this.leaveOne();
-    return Promise.resolve();
-  }
-
-  webkitExitFullscreen(): void {
-    if (this.levels.length > 0) this.leaveOne();
-  }
-
-  get isFullScreen(): boolean {
-    return this.levels.length > 0;
-  }
-
-  enter({ frameOrigin, prefixed = false }: FullScreenOptions): void {
-    const element = frameOrigin === undefined ? {} : this.frameElement(frameOrigin);
-    this.change(() => this.levels.push({ element, prefixed: prefixed || !this.standardApi }));
-  }
-
-  leaveOne(): void {
-    this.change(() => this.levels.pop());
-    if (this.levels.length === 0) this.onAllLeft();
-  }
-
-  leaveAll(): void {
-    if (this.levels.length === 0) return;
-    this.change(() => (this.levels = []));
-    this.onAllLeft();
-  }
-
-  private frameElement(origin: string): PageElement {
-    const element = this.frameElements.get(origin) ?? { frameOrigin: origin };
-    this.frameElements.set(origin, element);
-    return element;
-  }
-
-  /** Makes a change, and fires the event if the full-screen element is another one now. */
-  private change(makeChange: () => void): void {
-    const before = this.levels.at(-1);
-    makeChange();
-    const after = this.levels.at(-1);
-    if (before?.element === after?.element) return;
-    const level = (after ?? before)!;
-    this.fire(level.prefixed ? 'webkitfullscreenchange' : 'fullscreenchange', level.element);
-  }
-
-  private fire(type: string, target: object): void {
-    const init = { type, target, isTrusted: true, timeStamp: this.window.nextTimeStamp() };
-    dispatchPageEvent({ window: this.window, document: this }, init);
-  }
 }
 
 /** Whether Chromium loads addresses of the scheme `url` has: the web's, and its own. */
@@ -1025,9 +683,13 @@ class FakeNativeWebView extends Component<NativeProps> {
    */
   private openDocument(): void {
     this.isFullScreen = false;
-    const page = new FakePageDocument(() => {
-      this.isFullScreen = false;
-    }, fakeWebView.standardFullScreenApi);
+    const page = new FakePageDocument(
+      () => {
+        this.isFullScreen = false;
+      },
+      fakeWebView.standardFullScreenApi,
+      fakeWebView.navigationApi,
+    );
     page.window.ReactNativeWebView = this.bridgeFor(null);
     installPageFileApis(page.window, page, this.url ?? '');
     page.window.history = {
@@ -1313,4 +975,4 @@ export const fakeWebView = {
   },
 };
 
-export type { FakeNativeWebView, FakePageWindow, PageEvent };
+export type { FakeNativeWebView };

@@ -5,9 +5,9 @@ import { fakeNetwork } from '../../../test/support/fakeNetInfo';
 import { fakeSystem } from '../../../test/support/fakeSystem';
 import { fakeWebView, type FakeNativeWebView } from '../../../test/support/fakeWebView';
 import { render } from '../../../test/support/render';
-import { homeDomain, homeUrl } from '../../shell/settings';
+import { homeUrl } from '../../shell/settings';
 import { loadFailureTitle } from '../../shell/texts';
-import { makeFullScreenMessages, readFullScreenMessage } from '../fullScreen';
+import { readFullScreenReport } from '../fullScreen';
 import { HomeWebView } from '../HomeWebView';
 
 const page = (path: string) => `${homeUrl}/${path}`;
@@ -302,7 +302,10 @@ describe('messages that change nothing', () => {
       visit(view, ['a']);
       // A frame cannot read the app's messages; with the listener even replaying them fails.
       const { fullScreen } = appMessages(view);
-      const guesses = ['velmira-full-screen:1', fullScreen.replace(/:[^:]+:1$/, ':x:1')];
+      const guesses = [
+        'velmira-full-screen:1',
+        fullScreen.replace(/^velmira:[^:]+:/, 'velmira:x:'),
+      ];
 
       for (const data of webMessageListener ? [fullScreen, ...guesses] : guesses) {
         view.postMessageFromFrame(otherSite, data);
@@ -318,7 +321,10 @@ describe('messages that change nothing', () => {
       const view = renderHome();
       visit(view, ['a']);
       const { notFullScreen } = appMessages(view);
-      const guesses = ['velmira-full-screen:0', notFullScreen.replace(/:[^:]+:0$/, ':x:0')];
+      const guesses = [
+        'velmira-full-screen:0',
+        notFullScreen.replace(/^velmira:[^:]+:/, 'velmira:x:'),
+      ];
       view.enterFullScreen();
 
       for (const data of webMessageListener ? [notFullScreen, ...guesses] : guesses) {
@@ -440,45 +446,15 @@ describe('full screen ends with the page or the web view', () => {
   });
 });
 
-describe('reading a message', () => {
-  const messages = makeFullScreenMessages();
-
-  it('makes new messages for each screen', () => {
-    const other = makeFullScreenMessages();
-    expect(other.fullScreen).not.toBe(messages.fullScreen);
-    expect(other.notFullScreen).not.toBe(messages.notFullScreen);
-  });
-
+describe('reading a report', () => {
   it.each([
-    [`https://${homeDomain}`, true],
-    [`https://${homeDomain}/urun/1?renk=mavi`, true],
-    [`https://www.${homeDomain}`, true],
-    [`https://${homeDomain}`.toUpperCase(), true],
-    [`http://${homeDomain}`, false],
-    [`https://${homeDomain}.evil.example`, false],
-    [`https://evil${homeDomain}`, false],
-    [`https://${homeDomain}@evil.example`, false],
-    ['https://www.youtube-nocookie.com', false],
-    ['null', false],
-    ['', false],
-    [undefined, false],
-  ])('from %j: accepted %s', (url, accepted) => {
-    expect(readFullScreenMessage(messages, { data: messages.fullScreen, url })).toBe(
-      accepted ? true : null,
-    );
-    expect(readFullScreenMessage(messages, { data: messages.notFullScreen, url })).toBe(
-      accepted ? false : null,
-    );
-  });
-
-  it.each([
-    ['no text', null],
-    ['a number', 1],
-    ['an object', {}],
-    ['the messages’ prefix alone', 'velmira-full-screen'],
-    ['the message with a space after it', `${messages.fullScreen} `],
-    ['the message in capitals', messages.fullScreen.toUpperCase()],
-  ])('drops %s from the home site', (_, data) => {
-    expect(readFullScreenMessage(messages, { data, url: homeUrl })).toBeNull();
+    ['1', true],
+    ['0', false],
+    ['', null],
+    ['1 ', null],
+    ['true', null],
+    ['01', null],
+  ])('%j reads %s', (body, report) => {
+    expect(readFullScreenReport(body)).toBe(report);
   });
 });

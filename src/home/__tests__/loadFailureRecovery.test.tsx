@@ -5,7 +5,7 @@ import { fakeSystem } from '../../../test/support/fakeSystem';
 import { fakeWebView, type FakeNativeWebView } from '../../../test/support/fakeWebView';
 import { render } from '../../../test/support/render';
 import { messageDurationMs } from '../../shell/MessageBar';
-import { homeDomain, homeUrl } from '../../shell/settings';
+import { homeUrl } from '../../shell/settings';
 import {
   loadFailureHint,
   loadFailureTitle,
@@ -13,7 +13,6 @@ import {
   retryText,
 } from '../../shell/texts';
 import { HomeWebView } from '../HomeWebView';
-import { retryAddress } from '../loadFailure';
 
 const page = (path: string) => `${homeUrl}/${path}`;
 
@@ -220,22 +219,5 @@ describe('back key while the view shows', () => {
 
     expect(fakeSystem.appExits).toBe(1);
     expect(view.commands).toEqual([]);
-  });
-});
-
-describe('the address a retry loads', () => {
-  it.each([
-    [page('urun?id=1#yorumlar'), page('urun?id=1#yorumlar')],
-    [`https://shop.${homeDomain}/sepet`, `https://shop.${homeDomain}/sepet`],
-    // Clear text is off: an http page could not load again either.
-    [`http://${homeDomain}/kampanya?k=1`, `https://${homeDomain}/kampanya?k=1`],
-    ['https://example.com/', homeUrl],
-    ['http://example.com/', homeUrl],
-    ['javascript:alert(1)', homeUrl],
-    ['about:blank', homeUrl],
-    [`https://${homeDomain}:99999/`, homeUrl],
-    ['', homeUrl],
-  ])('after %j fails: %s', (failed, expected) => {
-    expect(retryAddress(failed)).toBe(expected);
   });
 });

@@ -1,11 +1,21 @@
 import { homeUrl } from '../../shell/settings';
-import { pieceBytes, readPageFileMessage } from '../pageFiles';
+import { pageChannelProps } from '../pageChannel';
+import { pageFilePart, pieceBytes } from '../pageFiles';
+import type { PageFileMessage } from '../pageFileTransfer';
 
 const key = 'k3y';
 const post = (body: unknown, url = homeUrl) => ({
-  data: `velmira-file:${key}:${typeof body === 'string' ? body : JSON.stringify(body)}`,
+  data: `velmira:${key}:file:${typeof body === 'string' ? body : JSON.stringify(body)}`,
   url,
 });
+/** What the screen's reader of the channel hands on of a message, or `null` for nothing. */
+function readPageFileMessage(event: { data: string; url: string }): PageFileMessage | null {
+  const heard: PageFileMessage[] = [];
+  pageChannelProps(key, [pageFilePart(pieceBytes, (message) => heard.push(message))]).onMessage({
+    nativeEvent: event,
+  });
+  return heard[0] ?? null;
+}
 
 describe("the page's file messages", () => {
   it.each([
@@ -21,11 +31,12 @@ describe("the page's file messages", () => {
     ],
     ['an end', { kind: 'end', id: 'a1-2' }, { kind: 'end', id: 'a1-2' }],
   ])('reads %s', (_name, body, expected) => {
-    expect(readPageFileMessage(key, post(body))).toEqual(expected);
+    expect(readPageFileMessage(post(body))).toEqual(expected);
   });
 
   it.each([
-    ['another key', { data: `velmira-file:other:{"kind":"end","id":"a"}`, url: homeUrl }],
+    ['another key', { data: `velmira:other:file:{"kind":"end","id":"a"}`, url: homeUrl }],
+    ['another topic', { data: `velmira:${key}:share:{"kind":"end","id":"a"}`, url: homeUrl }],
     ['another origin', post({ kind: 'end', id: 'a' }, 'https://ads.example')],
     ['the home site over http', post({ kind: 'end', id: 'a' }, 'http://velmira.com.tr')],
     ['text that is no JSON', post('{"kind":')],
@@ -40,6 +51,6 @@ describe("the page's file messages", () => {
     ],
     ['an unknown kind', post({ kind: 'open', id: 'a' })],
   ])('drops %s', (_name, event) => {
-    expect(readPageFileMessage(key, event)).toBeNull();
+    expect(readPageFileMessage(event)).toBeNull();
   });
 });

@@ -177,7 +177,7 @@ describe('a file that is not offered', () => {
     await settle();
     const messages = view.postedMessages
       .map(({ data }) => data)
-      .filter((data) => data.startsWith('velmira-file:'));
+      .filter((data) => /^velmira:[^:]+:file:/.test(data));
     // The user lets the honest offer go; its file goes with it.
     await act(() => jest.advanceTimersByTimeAsync(actionMessageDurationMs + 500));
     expect(fakeFileSystem.cacheFiles()).toEqual([]);
@@ -226,7 +226,7 @@ describe('a file that is not offered', () => {
       .click();
     await settle();
 
-    expect(view.postedMessages.filter(({ data }) => data.startsWith('velmira-file:'))).toEqual([]);
+    expect(view.postedMessages.filter(({ data }) => /^velmira:[^:]+:file:/.test(data))).toEqual([]);
     expect(fakeFileSystem.cacheFiles()).toEqual([]);
   });
 

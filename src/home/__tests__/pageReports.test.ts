@@ -1,8 +1,17 @@
-import { readActivationReport, type PageActivationReport } from '../pageActivation';
+import { activationPart, type PageActivationReport } from '../pageActivation';
+import { pageChannelProps } from '../pageChannel';
 import { homeUrl } from '../../shell/settings';
 
 const key = 'k3y0fth1sscr33n';
-const from = (data: unknown, url: unknown = homeUrl) => readActivationReport(key, { data, url });
+/** What the screen's reader of the channel hands on of a message, or `null` for nothing. */
+function from(data: unknown, url: unknown = homeUrl): PageActivationReport | null {
+  const heard: PageActivationReport[] = [];
+  pageChannelProps(key, [activationPart((report) => heard.push(report))]).onMessage({
+    nativeEvent: { data, url },
+  });
+  expect(heard.length).toBeLessThanOrEqual(1);
+  return heard[0] ?? null;
+}
 const message = (body: string, withKey = key) => `velmira:${withKey}:activation:${body}`;
 
 describe("reading the page's reports", () => {

@@ -80,7 +80,7 @@ describe("the home page's navigator.share", () => {
     const view = renderLoaded();
     tapShareButton(view, product);
     await settle();
-    const [request] = view.postedMessages.filter(({ data }) => data.startsWith('velmira-share:'));
+    const [request] = view.postedMessages.filter(({ data }) => /^velmira:[^:]+:share:/.test(data));
 
     await act(() => jest.advanceTimersByTimeAsync(10_000));
     view.postMessageFromPage(request!.data);

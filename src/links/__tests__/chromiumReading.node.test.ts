@@ -13,8 +13,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { homeDomain, homeUrl } from '../../shell/settings';
-import { incomingPage } from '../incomingLink';
-import { NavigationVerdict, onNavigationRequest } from '../linkPolicy';
+import { decideLink, homeSitePageAddress } from '../linkPolicy';
 import { parseUri } from '../uri';
 
 type ChromiumCase = { input: string; base?: string; href: string | null; host?: string };
@@ -72,16 +71,13 @@ describe('reading links as Chromium reports them', () => {
 
   it('loads in the view every home-site href, and only those', () => {
     const wrong = hrefs.flatMap(({ href, host }) => {
-      const launched: string[] = [];
-      const verdict = onNavigationRequest(href, (target) => launched.push(target.link));
+      const { kind } = decideLink(href);
       const staysHome = isHomeHost(hostname(host));
-      if (staysHome && verdict !== NavigationVerdict.loadInView) {
-        return [{ href, problem: launched.length > 0 ? 'sent out' : 'blocked' }];
+      if (staysHome && kind !== 'stay') {
+        return [{ href, problem: kind === 'block' ? 'blocked' : 'sent out' }];
       }
-      if (!staysHome && verdict === NavigationVerdict.loadInView) {
-        return [{ href, problem: 'loaded in the view' }];
-      }
-      if (!staysHome && launched.length !== 1) return [{ href, problem: 'blocked' }];
+      if (!staysHome && kind === 'stay') return [{ href, problem: 'loaded in the view' }];
+      if (!staysHome && kind === 'block') return [{ href, problem: 'blocked' }];
       return [];
     });
     expect(wrong).toEqual([]);
@@ -101,7 +97,7 @@ describe('reading links as Chromium reports them', () => {
   it('loads no link sent as written unless Chromium reads it as a home-site page', () => {
     const loaded = cases
       .filter(({ base }) => base === undefined)
-      .filter(({ input }) => incomingPage(input) !== null)
+      .filter(({ input }) => homeSitePageAddress(input) !== null)
       .filter(
         ({ href, host = '' }) =>
           href === null || !webScheme.test(href) || !isHomeHost(hostname(host)),

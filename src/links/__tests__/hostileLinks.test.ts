@@ -8,12 +8,7 @@ import { fakeDevice, type FakeApp } from '../../../test/support/fakeLinking';
 import { homeDomain } from '../../shell/settings';
 import { readIntentLink } from '../intentLink';
 import { deviceLinkLauncher, launchLink, type LaunchOutcome } from '../launcher';
-import {
-  decideLink,
-  type LaunchTarget,
-  NavigationVerdict,
-  onNavigationRequest,
-} from '../linkPolicy';
+import { decideLink, leavesApp } from '../linkPolicy';
 import { createNavigationHandler } from '../navigationHandler';
 import { MalformedUriError, parseUri, tryParseUri } from '../uri';
 
@@ -119,17 +114,13 @@ describe('hostile links', () => {
     const random = generator(1);
     for (let run = 0; run < runs; run++) {
       const link = random.link();
-      const launched: LaunchTarget[] = [];
-      const verdict = onNavigationRequest(link, (target) => launched.push(target));
+      const decision = decideLink(link);
 
-      if (verdict === NavigationVerdict.loadInView) {
+      if (decision.kind === 'stay') {
         expect({ link, homeDocument: isHomeDocument(link) }).toEqual({ link, homeDocument: true });
-        expect(launched).toEqual([]);
-      } else {
-        expect(verdict).toBe(NavigationVerdict.block);
-        expect(launched.length === 0 || (launched.length === 1 && launched[0]?.link === link)).toBe(
-          true,
-        );
+      } else if (decision.kind !== 'block') {
+        // A link that leaves goes out exactly as the page wrote it.
+        expect({ link, leaves: decision.link }).toEqual({ link, leaves: link });
       }
     }
   });
@@ -156,7 +147,7 @@ describe('hostile links', () => {
           claimLaunch: () => (touched ? 'launch' : 'drop'),
           navigationLoadsInView() {},
           launchAsked: () => 0,
-          watchesNavigations: true,
+          wantsNavigationsInView: true,
         },
         schedule: (task) => later.push(task),
       });
@@ -207,11 +198,11 @@ describe('hostile links', () => {
       const screenStays = random.chance(0.8);
       const link = random.link();
       const decision = decideLink(link);
-      if (decision.kind !== 'launch') continue;
+      if (!leavesApp(decision)) continue;
 
       const loadedInView: string[] = [];
       const screen = new AbortController();
-      const done = launchLink(decision.target, {
+      const done = launchLink(decision, {
         linkLauncher: deviceLinkLauncher,
         loadInView: (url) => loadedInView.push(url),
         signal: screen.signal,

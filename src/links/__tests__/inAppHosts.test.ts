@@ -4,8 +4,6 @@
  * link engine is loaded afresh here; the fakes of the phone stay those of every test.
  */
 import { fakeDevice } from '../../../test/support/fakeLinking';
-import type { retryAddress as RetryAddress } from '../../home/loadFailure';
-import type { incomingPage as IncomingPage } from '../incomingLink';
 import type * as Launcher from '../launcher';
 import type * as Policy from '../linkPolicy';
 import type { createNavigationHandler as CreateNavigationHandler } from '../navigationHandler';
@@ -13,8 +11,6 @@ import type { tryParseUriHead as TryParseUriHead } from '../uri';
 
 type Engine = typeof Policy & {
   launcher: typeof Launcher;
-  incomingPage: typeof IncomingPage;
-  retryAddress: typeof RetryAddress;
   createNavigationHandler: typeof CreateNavigationHandler;
   tryParseUriHead: typeof TryParseUriHead;
   homeUrl: string;
@@ -30,8 +26,6 @@ function loadEngine(): Engine {
     engine = {
       ...jest.requireActual<typeof Policy>('../linkPolicy'),
       launcher: jest.requireActual('../launcher'),
-      incomingPage: jest.requireActual('../incomingLink').incomingPage,
-      retryAddress: jest.requireActual('../../home/loadFailure').retryAddress,
       createNavigationHandler: jest.requireActual('../navigationHandler').createNavigationHandler,
       tryParseUriHead: jest.requireActual('../uri').tryParseUriHead,
       homeUrl: jest.requireActual('../../shell/settings').homeUrl,
@@ -44,12 +38,10 @@ function loadEngine(): Engine {
 const {
   decideLink,
   homeSitePageAddress,
-  isAllowedInMainFrame,
   isExternalWebsite,
   isHomeSitePage,
   launcher: { deviceLinkLauncher, launchLink },
-  incomingPage,
-  retryAddress,
+  homeSitePageOrStart,
   createNavigationHandler,
   tryParseUriHead,
   homeUrl,
@@ -66,7 +58,6 @@ describe('a page of an in-app host', () => {
     ['http://secure.pay.example/odeme'],
   ])('%s stays in the view', (link) => {
     expect(decideLink(link)).toEqual({ kind: 'stay' });
-    expect(isAllowedInMainFrame(link)).toBe(true);
   });
 
   it.each([
@@ -75,7 +66,7 @@ describe('a page of an in-app host', () => {
     ['https://notacs.bank.example/', 'website'],
     ['https://acs.bank.example@evil.example/', 'website'],
   ])('%s is another site', (link, kind) => {
-    expect(decideLink(link)).toEqual({ kind: 'launch', target: { kind, link } });
+    expect(decideLink(link)).toEqual({ kind, link });
   });
 
   it.each([
@@ -86,7 +77,7 @@ describe('a page of an in-app host', () => {
   });
 
   it('is left to the web view, which goes on with the request as the page made it', () => {
-    const launched: Policy.LaunchTarget[] = [];
+    const launched: Policy.LeaveDecision[] = [];
     const later: (() => void)[] = [];
     const handle = createNavigationHandler({
       launch: (target) => launched.push(target),
@@ -94,7 +85,7 @@ describe('a page of an in-app host', () => {
         claimLaunch: () => 'launch',
         navigationLoadsInView() {},
         launchAsked: () => 0,
-        watchesNavigations: false,
+        wantsNavigationsInView: false,
       },
       schedule: (task) => later.push(task),
     });
@@ -107,11 +98,10 @@ describe('a page of an in-app host', () => {
   it('is not a home-site page for anything the app loads by itself', () => {
     expect(isHomeSitePage(acsPage)).toBe(false);
     expect(homeSitePageAddress(acsPage)).toBeNull();
-    // A failed page is loaded again only on the home site; the start address otherwise.
-    expect(retryAddress(acsPage)).toBe(homeUrl);
-    // Another app cannot open it in the app.
-    expect(incomingPage(acsPage)).toBeNull();
-    // The full-screen channel trusts only the home site's origin.
+    // A failed page or a lost renderer reopens only the home site, another app cannot open it:
+    // the start address otherwise.
+    expect(homeSitePageOrStart(acsPage)).toBe(homeUrl);
+    // The page channel trusts only the home site's origin.
     expect(isExternalWebsite(tryParseUriHead('https://acs.bank.example')!)).toBe(true);
   });
 

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { fakeIntentLauncher } from '../../../test/support/fakeIntentLauncher';
 import { fakeDevice } from '../../../test/support/fakeLinking';
-import { targetOf } from '../../../test/support/launchTargets';
+import { leaveDecisionOf } from '../../../test/support/leaveDecisions';
 import { homeDomain } from '../../shell/settings';
 import { launchMessage } from '../../home/launchMessage';
 import { linkCannotOpenText, linkOpenFailedText } from '../../shell/texts';
@@ -17,7 +17,7 @@ const bankLink = 'intent://open/?token=abc#Intent;scheme=bankapp;package=com.ban
 
 async function launchOnPhone(link: string, signal?: AbortSignal) {
   const loadedInView: string[] = [];
-  const outcome = await launchLink(targetOf(link), {
+  const outcome = await launchLink(leaveDecisionOf(link), {
     linkLauncher: deviceLinkLauncher,
     loadInView: (url) => loadedInView.push(url),
     signal,

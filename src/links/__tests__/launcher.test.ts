@@ -1,6 +1,6 @@
 import { fakeIntentLauncher } from '../../../test/support/fakeIntentLauncher';
 import { fakeDevice } from '../../../test/support/fakeLinking';
-import { targetOf } from '../../../test/support/launchTargets';
+import { leaveDecisionOf } from '../../../test/support/leaveDecisions';
 import { homeDomain } from '../../shell/settings';
 import {
   deviceLinkLauncher,
@@ -31,7 +31,7 @@ async function launch(
   signal?: AbortSignal,
 ) {
   const loadedInView: string[] = [];
-  const outcome = await launchLink(targetOf(link), {
+  const outcome = await launchLink(leaveDecisionOf(link), {
     linkLauncher: launcher,
     loadInView: (url) => loadedInView.push(url),
     signal,

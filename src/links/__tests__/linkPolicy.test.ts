@@ -2,18 +2,10 @@ import { homeDomain, homeUrl } from '../../shell/settings';
 import {
   decideLink,
   homeSitePageAddress,
-  isAllowedInMainFrame,
   isHomeSitePage,
-  type LaunchTarget,
-  NavigationVerdict,
-  onNavigationRequest,
+  linkBlocked,
+  linkStays,
 } from '../linkPolicy';
-
-function navigate(link: string) {
-  const launched: LaunchTarget[] = [];
-  const verdict = onNavigationRequest(link, (target) => launched.push(target));
-  return { verdict, launched };
-}
 
 describe('a navigation in the home site', () => {
   it.each([
@@ -63,15 +55,9 @@ describe('a navigation in the home site', () => {
     ['whatsapp://send?text=see%20http:', 'whatsApp'],
     ['tel:+902125551212;ext=http:', 'telephone'],
     ['sms:+905551234567?body=https:', 'app'],
-  ])(
-    'hands %s to the launcher for the %s road, exactly as written, and blocks it',
-    (link, kind) => {
-      expect(navigate(link)).toEqual({
-        verdict: NavigationVerdict.block,
-        launched: [{ kind, link }],
-      });
-    },
-  );
+  ])('sends %s out of the app, for %s, exactly as written', (link, kind) => {
+    expect(decideLink(link)).toEqual({ kind, link });
+  });
 
   it.each([
     [homeUrl],
@@ -101,8 +87,8 @@ describe('a navigation in the home site', () => {
     [`blob:https://shop.${homeDomain}:8443/550e8400-e29b-41d4-a716-446655440000`],
     [`filesystem:https://${homeDomain}/temporary/fatura.html`],
   ])('loads %s in the view', (link) => {
-    expect(navigate(link)).toEqual({ verdict: NavigationVerdict.loadInView, launched: [] });
-    expect(isAllowedInMainFrame(link)).toBe(true);
+    // The one frozen decision: a page that stays costs no allocation.
+    expect(decideLink(link)).toBe(linkStays);
   });
 
   it.each([
@@ -122,7 +108,7 @@ describe('a navigation in the home site', () => {
     [`https://${homeDomain}/se\npet`],
     ['java\nscript:alert(1)'],
   ])('blocks the unreadable link %j and launches nothing', (link) => {
-    expect(navigate(link)).toEqual({ verdict: NavigationVerdict.block, launched: [] });
+    expect(decideLink(link)).toBe(linkBlocked);
   });
 
   it.each([
@@ -159,23 +145,12 @@ describe('a navigation in the home site', () => {
     ['about:blanket'],
     ['about:version'],
   ])('blocks %j without a launch', (link) => {
-    expect(navigate(link)).toEqual({ verdict: NavigationVerdict.block, launched: [] });
-    expect(isAllowedInMainFrame(link)).toBe(false);
-  });
-
-  it('still blocks a link to leave for when the launch throws', () => {
-    const verdict = onNavigationRequest('tel:+902125551212', () => {
-      throw new Error('launch failed');
-    });
-    expect(verdict).toBe(NavigationVerdict.block);
+    expect(decideLink(link)).toBe(linkBlocked);
   });
 
   it('blocks an address that is not text at all', () => {
-    expect(navigate(undefined as unknown as string)).toEqual({
-      verdict: NavigationVerdict.block,
-      launched: [],
-    });
-    expect(decideLink(42 as unknown as string)).toEqual({ kind: 'block' });
+    expect(decideLink(undefined as unknown as string)).toBe(linkBlocked);
+    expect(decideLink(42 as unknown as string)).toBe(linkBlocked);
   });
 });
 

@@ -14,7 +14,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { homeDomain } from '../../shell/settings';
-import { NavigationVerdict, onNavigationRequest } from '../linkPolicy';
+import { decideLink } from '../linkPolicy';
 import { parseUri } from '../uri';
 import { disguisedSpellings } from '../../../scripts/lookAlikes';
 
@@ -93,21 +93,20 @@ function differences(links: readonly string[]) {
     if (reference.protocol !== 'http:' && reference.protocol !== 'https:') continue;
     const link = reference.href;
 
-    const launched: string[] = [];
-    const verdict = onNavigationRequest(link, (target) => launched.push(target.link));
+    const { kind } = decideLink(link);
     const staysHome = isHomeHost(reference.hostname);
-    const expected = staysHome ? NavigationVerdict.loadInView : 'handed to the device';
+    const expected = staysHome ? 'loaded in the view' : 'handed to the device';
     const actual =
-      verdict === NavigationVerdict.loadInView
-        ? verdict
-        : launched.length === 1
-          ? 'handed to the device'
-          : 'blocked';
+      kind === 'stay'
+        ? 'loaded in the view'
+        : kind === 'block'
+          ? 'blocked'
+          : 'handed to the device';
     if (actual !== expected) {
       found.push({ link, problem: `${actual}, not ${expected}` });
       continue;
     }
-    if (launched.length === 0) continue;
+    if (kind === 'stay') continue;
     // What the launcher gives the device: the link read and written out again.
     const handedOver = new URL(parseUri(link).href);
     if (handedOver.protocol !== reference.protocol || handedOver.host !== reference.host) {
@@ -125,9 +124,7 @@ describe('reading links as the web view reports them', () => {
   it('never loads in the view a look-alike whose host the reference refuses', () => {
     const refused = lookAlikes.filter((link) => !URL.canParse(link));
     expect(refused.length).toBeGreaterThan(10);
-    const loaded = refused.filter(
-      (link) => onNavigationRequest(link, () => {}) === NavigationVerdict.loadInView,
-    );
+    const loaded = refused.filter((link) => decideLink(link).kind === 'stay');
     expect(loaded).toEqual([]);
   });
 

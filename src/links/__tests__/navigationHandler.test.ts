@@ -18,7 +18,7 @@ function wiredHandler(answers: LaunchAnswer[] = ['launch']) {
       },
       navigationLoadsInView: () => events.push('loads in view'),
       launchAsked: () => 0,
-      watchesNavigations: true,
+      wantsNavigationsInView: true,
     },
     schedule: (task, delayMs = 0) => later.push({ task, delayMs }),
   };
@@ -46,6 +46,24 @@ describe('the navigation handler', () => {
     expect(events.slice(outcome === 'loaded' ? 1 : 0)).toEqual(
       outcome === 'launched' ? ['activation asked', `launch ${url}`] : [],
     );
+  });
+
+  it('still blocks a link that leaves when its launch cannot even be asked for', () => {
+    const handle = createNavigationHandler({
+      launch: () => {},
+      activation: {
+        claimLaunch: () => 'launch',
+        navigationLoadsInView: () => {},
+        launchAsked: () => {
+          throw new Error('launch failed');
+        },
+        wantsNavigationsInView: false,
+      },
+      schedule: () => {
+        throw new Error('no later task');
+      },
+    });
+    expect(handle({ url: 'tel:+902125551212' })).toBe(false);
   });
 
   it('asks about the activation in the later task, and launches nothing without one', () => {
@@ -76,7 +94,7 @@ describe('the navigation handler', () => {
   it('notes what loads in the view, but not a page the web view already shows', () => {
     const { handle, events } = wiredHandler();
 
-    expect(handle({ url: `${homeUrl}/odeme`, isShown: true })).toBe(true);
+    expect(handle({ url: `${homeUrl}/odeme`, isAlreadyShown: true })).toBe(true);
     expect(events).toEqual([]);
     expect(handle({ url: `${homeUrl}/odeme` })).toBe(true);
     expect(events).toEqual(['loads in view']);

@@ -1,7 +1,18 @@
 import { homeUrl, homeDomain } from '../../shell/settings';
-import { incomingPage } from '../incomingLink';
+import { homeSitePageAddress, homeSitePageOrStart } from '../linkPolicy';
 
-describe('what a link sent by another app opens', () => {
+/**
+ * The one rule for every address the screen opens by itself (a link sent by another app, a retry
+ * after a failed page, a web view made anew after a lost renderer): a home-site page, written out
+ * again with http raised to https, else the start address.
+ */
+function opens(link: unknown): string | null {
+  const page = homeSitePageAddress(link);
+  expect(homeSitePageOrStart(link)).toBe(page ?? homeUrl);
+  return page;
+}
+
+describe('the address the screen opens by itself', () => {
   it.each([
     ['the start address', homeUrl, homeUrl],
     [
@@ -40,8 +51,13 @@ describe('what a link sent by another app opens', () => {
       `https://${homeDomain}/paylas?u=wa.me/905551112233`,
       `https://${homeDomain}/paylas?u=wa.me/905551112233`,
     ],
+    [
+      'a page with a query and a fragment',
+      `https://${homeDomain}/urun?id=1#yorumlar`,
+      `https://${homeDomain}/urun?id=1#yorumlar`,
+    ],
   ])('loads %s', (_, link, page) => {
-    expect(incomingPage(link)).toBe(page);
+    expect(opens(link)).toBe(page);
   });
 
   it.each([
@@ -63,15 +79,18 @@ describe('what a link sent by another app opens', () => {
     ['a link with a line break', `https://${homeDomain}/a\nb`],
     ['a link with spaces around it', ` https://${homeDomain}/ `],
     ['a link with a malformed port', `https://${homeDomain}:http/`],
+    ['a port out of range', `https://${homeDomain}:99999/`],
+    ['a page of another site over http', 'http://example.com/'],
+    ['the empty document', 'about:blank'],
     ['an empty link', ''],
-  ])('ignores %s', (_, link) => {
-    expect(incomingPage(link)).toBeNull();
+  ])('opens the start address for %s', (_, link) => {
+    expect(opens(link)).toBeNull();
   });
 
   it.each([undefined, null, 42, { url: homeUrl }])(
-    'ignores %p, which is no link at all',
+    'opens the start address for %p, which is no link at all',
     (link) => {
-      expect(incomingPage(link)).toBeNull();
+      expect(opens(link)).toBeNull();
     },
   );
 });

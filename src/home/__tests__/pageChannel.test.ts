@@ -1,0 +1,102 @@
+import { homeDomain, homeUrl } from '../../shell/settings';
+import {
+  channelInstallerScript,
+  installMarker,
+  makeChannelKey,
+  pageChannelProps,
+  type ChannelPart,
+} from '../pageChannel';
+
+const key = 'k3y0fth1sscr33n';
+
+/** The channel with two parts, and what each heard. */
+function channelOf(topics: readonly string[] = ['full-screen', 'share']) {
+  const heard: [string, string][] = [];
+  const parts: ChannelPart[] = topics.map((topic) => ({
+    topic,
+    script: 'function () {}',
+    onMessage: (body) => heard.push([topic, body]),
+  }));
+  const props = pageChannelProps(key, parts);
+  const hear = (data: unknown, url: unknown) => props.onMessage({ nativeEvent: { data, url } });
+  return { props, heard, hear };
+}
+
+describe('one key for each screen', () => {
+  it('makes a new key each time, long enough not to be guessed', () => {
+    const keys = new Set(Array.from({ length: 50 }, () => makeChannelKey()));
+    expect(keys.size).toBe(50);
+    for (const made of keys) expect(made.length).toBeGreaterThanOrEqual(20);
+  });
+
+  it('marks the install by a name that does not hold the key', () => {
+    const marker = installMarker(key);
+    expect(marker).toMatch(/^velmira-[0-9a-z]+$/);
+    expect(marker).not.toContain(key);
+    expect(installMarker(`${key}x`)).not.toBe(marker);
+  });
+
+  it('puts every part in one installer, once', () => {
+    const { props } = channelOf();
+    expect(props.injectedJavaScript).toBe(props.injectedJavaScriptBeforeContentLoaded);
+    expect(props.injectedJavaScriptForMainFrameOnly).toBe(true);
+    expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
+    expect(props.injectedJavaScript.match(/'use strict'/g)).toEqual(["'use strict'"]);
+  });
+
+  it.each([
+    ['two parts of one topic', ['share', 'share']],
+    ['a topic with a colon', ['a:b']],
+  ])('refuses %s', (_, topics) => {
+    const parts = topics.map((topic) => ({ topic, script: 'function () {}' }));
+    expect(() => channelInstallerScript(key, parts)).toThrow();
+  });
+});
+
+describe('reading a message', () => {
+  it('hands the body to the part of its topic only, colons and all', () => {
+    const { heard, hear } = channelOf();
+    hear(`velmira:${key}:share:{"a":"b:c"}`, homeUrl);
+    hear(`velmira:${key}:full-screen:1`, homeUrl);
+    hear(`velmira:${key}:unknown:1`, homeUrl);
+    expect(heard).toEqual([
+      ['share', '{"a":"b:c"}'],
+      ['full-screen', '1'],
+    ]);
+  });
+
+  it.each([
+    [`https://${homeDomain}`, true],
+    [`https://${homeDomain}/urun/1?renk=mavi`, true],
+    [`https://www.${homeDomain}`, true],
+    [`https://${homeDomain}`.toUpperCase(), true],
+    [`http://${homeDomain}`, false],
+    [`https://${homeDomain}.evil.example`, false],
+    [`https://evil${homeDomain}`, false],
+    [`https://${homeDomain}@evil.example`, false],
+    ['https://www.youtube-nocookie.com', false],
+    ['null', false],
+    ['', false],
+    [undefined, false],
+  ])('from %j: heard %s', (url, accepted) => {
+    const { heard, hear } = channelOf();
+    hear(`velmira:${key}:full-screen:1`, url);
+    expect(heard).toEqual(accepted ? [['full-screen', '1']] : []);
+  });
+
+  it.each([
+    ['no text', null],
+    ['a number', 1],
+    ['an object', {}],
+    ['text that turns into the message', { toString: () => `velmira:${key}:full-screen:1` }],
+    ['the prefix alone', 'velmira'],
+    ['another key', `velmira:${'x'.repeat(key.length)}:full-screen:1`],
+    ['a key that starts with the key', `velmira:${key}x:full-screen:1`],
+    ['the message with a space before it', ` velmira:${key}:full-screen:1`],
+    ['the message in capitals', `velmira:${key}:full-screen:1`.toUpperCase()],
+  ])('drops %s from the home site', (_, data) => {
+    const { heard, hear } = channelOf();
+    hear(data, homeUrl);
+    expect(heard).toEqual([]);
+  });
+});
