@@ -15,6 +15,11 @@ module.exports = {
     'src/home/pageActivation.ts',
     'src/home/pageChannel.ts',
     'src/home/fullScreen.ts',
+    'src/home/pageFiles.ts',
+    'src/home/webShare.ts',
+    // The rules of the page's files: what comes over the channel, and the names they are kept by.
+    'src/home/pageFileTransfer.ts',
+    'src/home/fileName.ts',
   ],
   testRunner: 'jest',
   jest: { projectType: 'custom', configFile: 'test/mutation/jest.config.js' },
