@@ -10,6 +10,7 @@
  * another domain.
  */
 import { domainToASCII, domainToUnicode } from 'node:url';
+import { seededRandom } from './seededRandom';
 
 /** The domain's first label, the name a look-alike imitates, and what follows it. */
 export function splitDomain(domain: string): { name: string; rest: string } {
@@ -132,18 +133,6 @@ export function disguisedSpellings(domain: string): { spelling: string; host: st
     spellings.push({ spelling: `as punycode of ${swapped}`, host: punycode(swapped + rest) });
   }
   return spellings;
-}
-
-/** A small seeded source of numbers in [0, 1) (mulberry32), so the look-alikes never change. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** Other sites' hosts and hosts of no site, which look-alikes put next to the domain. */

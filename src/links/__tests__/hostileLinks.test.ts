@@ -11,18 +11,7 @@ import { deviceLinkLauncher, launchLink, type LaunchOutcome } from '../launcher'
 import { decideLink, leavesApp } from '../linkPolicy';
 import { createNavigationHandler } from '../navigationHandler';
 import { MalformedUriError, parseUri, tryParseUri } from '../uri';
-
-/** mulberry32: a small seeded source of numbers in [0, 1). */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../../../scripts/seededRandom';
 
 const starts = [
   ...['', 'https://', 'http://', `HTTPS://${homeDomain}`, `https://${homeDomain}/`, '//'],
