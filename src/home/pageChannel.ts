@@ -47,6 +47,17 @@ export type ChannelEvent = { readonly data: unknown; readonly url: unknown };
 /** A message of the channel, read: its topic and what follows it. */
 export type ChannelMessage = { readonly topic: string; readonly body: string };
 
+/** A body that the page's script wrote as a JSON object: its fields, or `null` for anything else. */
+export function readJsonBody(body: string): Readonly<Record<string, unknown>> | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
+}
+
 /**
  * A message the screen's own scripts posted, from a home-site origin:
  * `velmira:<key>:<topic>:<body>`; `null` for anything else. The one place that checks the key

@@ -20,7 +20,7 @@
  *
  * Frames get no script of the app's: a frame's download goes to the web view, which drops it.
  */
-import type { ChannelPart } from './pageChannel';
+import { type ChannelPart, readJsonBody } from './pageChannel';
 import type { PageFileMessage } from './pageFileTransfer';
 
 /** A piece's size in bytes: a multiple of 3, so that each piece is base64 of its own. */
@@ -207,14 +207,9 @@ function isCount(value: unknown): value is number {
 
 /** What the body of one of the script's messages says, or `null` for anything else. */
 export function readPageFileMessage(body: string): PageFileMessage | null {
-  let message: unknown;
-  try {
-    message = JSON.parse(body);
-  } catch {
-    return null;
-  }
-  if (typeof message !== 'object' || message === null) return null;
-  const { kind, id, name, type, size, at, data: piece } = message as Record<string, unknown>;
+  const message = readJsonBody(body);
+  if (message === null) return null;
+  const { kind, id, name, type, size, at, data: piece } = message;
   if (typeof id !== 'string' || !idForm.test(id)) return null;
   switch (kind) {
     case 'start':

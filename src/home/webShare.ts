@@ -17,7 +17,7 @@
  * user chose nor that the sheet was closed, so a share never rejects with `AbortError` for a
  * closed sheet. It rejects with `AbortError` when the sheet cannot be opened.
  */
-import type { ChannelPart } from './pageChannel';
+import { type ChannelPart, readJsonBody } from './pageChannel';
 
 /** What the page asks to share: at least one of the three. */
 export type ShareRequest = {
@@ -138,14 +138,9 @@ function optionalText(value: unknown): value is string | undefined {
 /** What the body of a share request asks for, or `null` for anything else. */
 export function readShareRequest(body: string): ShareRequest | null {
   if (!shareForm.test(body)) return null;
-  let message: unknown;
-  try {
-    message = JSON.parse(body);
-  } catch {
-    return null;
-  }
-  if (typeof message !== 'object' || message === null) return null;
-  const { id, title, text, url: link } = message as Record<string, unknown>;
+  const message = readJsonBody(body);
+  if (message === null) return null;
+  const { id, title, text, url: link } = message;
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
   if (!optionalText(title) || !optionalText(text) || !optionalText(link)) return null;
   if (title === undefined && text === undefined && link === undefined) return null;
