@@ -93,7 +93,7 @@ const activation = createUserActivation(() => ruleClock);
 activation.accessibilityServiceChanged(true);
 /** The page's reports of the user's clicks, one per batch. */
 let clicks = 0;
-const wiredHandler = createNavigationHandler({
+const { shouldStartLoad: wiredHandler } = createNavigationHandler({
   launch: (link) => {
     void launchLink(link, { linkLauncher: answeringLauncher, loadInView: () => {} });
   },

@@ -1,31 +1,18 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
-import type {
-  WebViewErrorEvent,
-  WebViewNavigation,
-  WebViewNavigationEvent,
-  WebViewProgressEvent,
-} from 'react-native-webview/lib/WebViewTypes';
 
 import { LoadFailureView } from '../shell/LoadFailureView';
 import { LoadingBar } from '../shell/LoadingBar';
 import { activationClaim } from './activationClaim';
-import { isLoadFailure } from './loadFailure';
-import { useBackKey } from './useBackKey';
-import { useFullScreen } from './useFullScreen';
-import { useIncomingLinks } from './useIncomingLinks';
+import { pageChannelProps } from './pageChannel';
 import { useKeyboardHeight } from './useKeyboardHeight';
 import { useLinkRouting } from './useLinkRouting';
-import { useLoadFailureMessage } from './useLoadFailureMessage';
-import { useLoadFailureRecovery } from './useLoadFailureRecovery';
-import { useMainFrameGuard } from './useMainFrameGuard';
 import { usePageChannel } from './usePageChannel';
 import { usePageFiles } from './usePageFiles';
-import { pageChannelProps } from './pageChannel';
-import { useRendererRecovery } from './useRendererRecovery';
+import { usePageModel } from './usePageModel';
 import { useUserActivation } from './useUserActivation';
 import { useWebShare } from './useWebShare';
 import { useWebViewLoader } from './useWebViewLoader';
@@ -35,94 +22,27 @@ import { webViewSettings } from './webViewSettings';
 export function HomeWebView() {
   const { colors } = useTheme();
   const webView = useRef<WebView>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [progress, setProgress] = useState(0);
-  const { nativeConfig, loadUrl } = useWebViewLoader();
-  const channel = usePageChannel(webView);
-  const fullScreen = useFullScreen(channel.sendToPage);
-  const { forgetFullScreen, askIfStillFullScreen } = fullScreen;
-  const backKey = useBackKey(webView, fullScreen.leaveFullScreen);
   const keyboardHeight = useKeyboardHeight();
+  const { nativeConfig, loadUrl } = useWebViewLoader();
+  const { key: channelKey, sendToPage } = usePageChannel(webView);
   const { activation, touchProps, pagePart: activationPart } = useUserActivation();
-  const onShouldStartLoadWithRequest = useLinkRouting(loadUrl, activation);
-  const mainFrameGuard = useMainFrameGuard(webView, onShouldStartLoadWithRequest, loadUrl);
+  const links = useLinkRouting(loadUrl, activation);
+  const { page, webViewEvents, fullScreenPart, retry } = usePageModel({
+    webView,
+    loadUrl,
+    sendToPage,
+    launchShownLink: links.launchShownLink,
+    pageStarted: activation.pageStarted,
+  });
   // Files the page makes and its shares, each on the user's activation, as a link's launch.
   const claimActivation = useMemo(() => activationClaim(activation), [activation]);
   const pageFiles = usePageFiles(claimActivation);
-  const webShare = useWebShare(channel.sendToPage, claimActivation);
+  const webShare = useWebShare(sendToPage, claimActivation);
   const pageScripts = useMemo(
-    () => pageChannelProps(channel.key, [fullScreen.pagePart, activationPart, pageFiles, webShare]),
-    [channel.key, fullScreen.pagePart, activationPart, pageFiles, webShare],
+    () => pageChannelProps(channelKey, [fullScreenPart, activationPart, pageFiles, webShare]),
+    [channelKey, fullScreenPart, activationPart, pageFiles, webShare],
   );
-  const showLoadFailure = useLoadFailureMessage();
-  const { onPageFailed, onPageReached, ...failure } = useLoadFailureRecovery(loadUrl);
-  const startSource = useIncomingLinks(loadUrl);
-  const { forgetHistory } = backKey;
-  const onNewWebView = useCallback(() => {
-    forgetHistory();
-    forgetFullScreen();
-    setIsLoading(true);
-    setProgress(0);
-  }, [forgetHistory, forgetFullScreen]);
-  // A new web view replaces one whose renderer is gone; `source` is what the web view opens.
-  const {
-    key,
-    source,
-    onRenderProcessGone,
-    onLoadEnd: onRendererLoadEnd,
-    onNavigationStateChange: onRendererNavigation,
-  } = useRendererRecovery({ startSource, onNewWebView });
-
-  const events = useMemo(
-    () => ({
-      onLoadStart: ({ nativeEvent }: WebViewNavigationEvent) => {
-        // A new page or history entry: a redirect chain of the user's activation ends.
-        activation.pageStarted();
-        mainFrameGuard.onLoadStart({ nativeEvent });
-        // A new page or a history update within the same page (pushState, anchors), which the
-        // component does not tell apart: the page says whether an element is still full screen.
-        askIfStillFullScreen();
-        // A history update within a loaded page loads nothing, and pushState gets no finish.
-        if (!nativeEvent.loading) return;
-        setIsLoading(true);
-        setProgress(0);
-        onPageReached();
-      },
-      onLoad: onPageReached,
-      onLoadProgress: ({ nativeEvent }: WebViewProgressEvent) => setProgress(nativeEvent.progress),
-      onLoadEnd: (event: WebViewNavigationEvent | WebViewErrorEvent) => {
-        setIsLoading(false);
-        onRendererLoadEnd();
-      },
-      onNavigationStateChange: (navigation: WebViewNavigation) => {
-        backKey.onNavigationStateChange(navigation);
-        onRendererNavigation(navigation);
-      },
-      onError: (event: WebViewErrorEvent) => {
-        // Keeps the component's own error page, with the engine's error text, off the screen.
-        event.preventDefault();
-        // Another app's link or another site that the web view tried itself: the page is fine.
-        if (mainFrameGuard.isKeptOutFailure(event)) return;
-        showLoadFailure(event);
-        if (!isLoadFailure(event.nativeEvent.code)) return;
-        forgetFullScreen();
-        setProgress(0);
-        onPageFailed(event.nativeEvent.url);
-      },
-    }),
-    [
-      activation,
-      mainFrameGuard,
-      backKey,
-      askIfStillFullScreen,
-      forgetFullScreen,
-      onRendererLoadEnd,
-      onRendererNavigation,
-      showLoadFailure,
-      onPageFailed,
-      onPageReached,
-    ],
-  );
+  const isFailed = page.failedUrl !== null;
 
   return (
     <SafeAreaView
@@ -135,27 +55,21 @@ export function HomeWebView() {
           <WebView
             {...webViewSettings}
             {...pageScripts}
-            key={key}
+            {...webViewEvents}
+            // A new key makes a new native web view, in place of one whose renderer is gone.
+            key={page.webView.key}
             ref={webView}
-            source={source}
+            source={page.webView.source}
             nativeConfig={nativeConfig}
-            onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-            onLoadStart={events.onLoadStart}
-            onLoad={events.onLoad}
-            onLoadProgress={events.onLoadProgress}
-            onLoadEnd={events.onLoadEnd}
-            onNavigationStateChange={events.onNavigationStateChange}
-            onError={events.onError}
-            onLoadSubResourceError={showLoadFailure}
-            onRenderProcessGone={onRenderProcessGone}
+            onShouldStartLoadWithRequest={links.shouldStartLoad}
             // Decided per build: debuggable in development builds only.
             webviewDebuggingEnabled={__DEV__}
-            importantForAccessibility={failure.isFailed ? 'no-hide-descendants' : 'auto'}
+            importantForAccessibility={isFailed ? 'no-hide-descendants' : 'auto'}
             style={styles.fill}
           />
         </View>
-        {failure.isFailed && <LoadFailureView onRetry={failure.retry} />}
-        {(isLoading || failure.isRetrying) && <LoadingBar progress={progress} />}
+        {isFailed && <LoadFailureView onRetry={retry} />}
+        {(page.isLoading || page.isRetrying) && <LoadingBar progress={page.progress} />}
       </View>
     </SafeAreaView>
   );

@@ -11,6 +11,8 @@
  * Who may speak on the channel: only the screen's own script in the main frame of a home-site
  * page (see `pageChannel.ts`, which checks the key and the origin).
  */
+import type { ChannelPart } from './pageChannel';
+
 /** The topic of the full-screen reports and of the screen's questions and exits. */
 export const fullScreenTopic = 'full-screen';
 
@@ -39,7 +41,7 @@ export type FullScreenCommand = 'ask' | 'exit';
  * Its commands:
  * - `ask` posts the state the document is in now, whatever it is. The screen sends it after a
  *   history update while it believes an element is full screen, which cannot tell a new document
- *   from one that stays (see `useFullScreen`).
+ *   from one that stays (see pageModel.ts).
  * - `exit` takes the page entirely out of full screen; it does nothing when no element is full
  *   screen. One `exitFullscreen()` leaves one level only: an element put full screen inside a
  *   full-screen element goes back to the outer one (Chromium's `webkitExitFullscreen` and
@@ -97,4 +99,16 @@ export function readFullScreenReport(body: string): boolean | null {
   if (body === '1') return true;
   if (body === '0') return false;
   return null;
+}
+
+/** The channel's part for full screen: the script, and each report the page posts as a state. */
+export function fullScreenPart(onReport: (isFullScreen: boolean) => void): ChannelPart {
+  return {
+    topic: fullScreenTopic,
+    script: fullScreenScript,
+    onMessage: (body) => {
+      const report = readFullScreenReport(body);
+      if (report !== null) onReport(report);
+    },
+  };
 }

@@ -1,34 +1,35 @@
 /**
- * Opens home-site links that other apps send to the app (Android App Links) in the screen's web
- * view: the one that started the app as the web view's first page, later ones in the same view.
+ * Home-site links that other apps send to the app (Android App Links): the one that started the
+ * app is the web view's first page, later ones load in the same view, so its history goes on.
  */
 import * as Linking from 'expo-linking';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
-import { homeSitePageAddress, homeSitePageOrStart } from '../links/linkPolicy';
+import { homeSitePageOrStart } from '../links/linkPolicy';
 
 /**
- * Returns the source the web view starts from: the home-site page whose link started the app,
- * else the start address. It is read once, in the first render, so the page is requested with
- * the web view itself. Links that arrive while the app runs (the activity is single-task, so
- * they come as `url` events) are loaded with `loadUrl`, in the same view: its history goes on.
- * Links to anything but a home-site page are ignored without a word.
+ * The address the screen's first web view opens: the home-site page whose link started the app,
+ * else the start address. expo-linking answers at once, from the intent that started the
+ * activity, so the page is requested with the web view itself.
  */
-export function useIncomingLinks(loadUrl: (url: string) => void): { uri: string } {
-  // expo-linking answers at once, from the intent that started the activity.
-  const [startSource] = useState(() => ({ uri: homeSitePageOrStart(Linking.getLinkingURL()) }));
+export function startAddress(): string {
+  return homeSitePageOrStart(Linking.getLinkingURL());
+}
 
+/**
+ * Hands each link that arrives while the app runs to `onLink` (the activity is single-task, so
+ * they come as `url` events), as another app sent it: whether it is a home-site page is for the
+ * screen to say.
+ */
+export function useIncomingLinks(onLink: (url: unknown) => void): void {
   useEffect(() => {
     // expo-linking keeps the last link for the life of the process; once it is used, drop it, so
     // that a screen started again later (a new activity from the launcher) opens the start address.
     Linking.clearInitialURL();
     const subscription = Linking.addEventListener('url', (event: { url?: unknown } | undefined) => {
       Linking.clearInitialURL();
-      const page = homeSitePageAddress(event?.url);
-      if (page !== null) loadUrl(page);
+      onLink(event?.url);
     });
     return () => subscription.remove();
-  }, [loadUrl]);
-
-  return startSource;
+  }, [onLink]);
 }

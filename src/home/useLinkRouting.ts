@@ -6,6 +6,7 @@ import { deviceLinkLauncher, launchLink } from '../links/launcher';
 import {
   createNavigationHandler,
   laterTasks,
+  type NavigationHandler,
   type NavigationHandlerDeps,
 } from '../links/navigationHandler';
 
@@ -45,7 +46,7 @@ export function useLinkRouting(
     return () => screen.gone();
   }, [screen]);
 
-  return useMemo(() => {
+  return useMemo((): NavigationHandler => {
     const { signal } = screen;
     return createNavigationHandler({
       launch: (decision) => {

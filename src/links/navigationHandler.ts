@@ -15,11 +15,18 @@ import { type LaunchClaim, recheckMs, type UserActivation } from './userActivati
 export interface NavigationRequest {
   url: string;
   isTopFrame?: boolean;
+}
+
+/** The screen's two ways into the link engine. */
+export interface NavigationHandler {
+  /** For `onShouldStartLoadWithRequest`: whether the web view loads the navigation itself. */
+  shouldStartLoad(request: NavigationRequest): boolean;
   /**
-   * The web view already shows the address: a report of the main frame's page, not a question
-   * (the screen's safety net for answers that came too late, useMainFrameGuard.ts).
+   * A link that leaves the app but that the main frame shows already, since the handler's answer
+   * came too late (the screen's page model finds it): launched as a tapped link is, on the
+   * user's activation.
    */
-  isAlreadyShown?: boolean;
+  launchShownLink(decision: LeaveDecision): void;
 }
 
 export interface NavigationHandlerDeps {
@@ -57,15 +64,14 @@ export function laterTasks(signal: () => AbortSignal): NavigationHandlerDeps['sc
 }
 
 /**
- * The handler for `onShouldStartLoadWithRequest`: whether the web view loads the navigation
- * itself. A link the policy sends out is blocked here and launched later, only on the user's
- * activation; otherwise it ends there, without a word.
+ * The handler for `onShouldStartLoadWithRequest`. A link the policy sends out is blocked and
+ * launched later, only on the user's activation; otherwise it ends there, without a word.
  */
 export function createNavigationHandler({
   launch,
   activation,
   schedule,
-}: NavigationHandlerDeps): (request: NavigationRequest) => boolean {
+}: NavigationHandlerDeps): NavigationHandler {
   // Decided in the later task rather than in the handler, and again while the rule waits: the
   // tap's lift and the page's report of its click reach JavaScript in the batch of events queued
   // behind the web view's question.
@@ -95,16 +101,14 @@ export function createNavigationHandler({
       schedule(launchAsked);
     }
   };
-  return (request) => {
+  const shouldStartLoad = (request: NavigationRequest) => {
     // Navigations inside frames are the web view's own business.
     if (request.isTopFrame === false) return true;
     const decision = decideLink(request.url);
     switch (decision.kind) {
       case 'stay':
         // The page the user's activation led to: a server redirect from it may still leave.
-        if (activation.wantsNavigationsInView && request.isAlreadyShown !== true) {
-          activation.navigationLoadsInView();
-        }
+        if (activation.wantsNavigationsInView) activation.navigationLoadsInView();
         return true;
       case 'block':
         return false;
@@ -117,4 +121,5 @@ export function createNavigationHandler({
         return false;
     }
   };
+  return { shouldStartLoad, launchShownLink: launchLater };
 }

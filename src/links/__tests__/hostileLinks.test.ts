@@ -123,7 +123,7 @@ describe('hostile links', () => {
       const later: (() => void)[] = [];
       const loadedInView: string[] = [];
       const launches: Promise<LaunchOutcome>[] = [];
-      const handle = createNavigationHandler({
+      const { shouldStartLoad: handle } = createNavigationHandler({
         launch: (target) => {
           launches.push(
             launchLink(target, {

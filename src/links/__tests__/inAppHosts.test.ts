@@ -79,7 +79,7 @@ describe('a page of an in-app host', () => {
   it('is left to the web view, which goes on with the request as the page made it', () => {
     const launched: Policy.LeaveDecision[] = [];
     const later: (() => void)[] = [];
-    const handle = createNavigationHandler({
+    const { shouldStartLoad: handle } = createNavigationHandler({
       launch: (target) => launched.push(target),
       activation: {
         claimLaunch: () => 'launch',

@@ -22,9 +22,9 @@ function wiredHandler(answers: LaunchAnswer[] = ['launch']) {
     },
     schedule: (task, delayMs = 0) => later.push({ task, delayMs }),
   };
-  const handle = createNavigationHandler(deps);
+  const { shouldStartLoad: handle, launchShownLink } = createNavigationHandler(deps);
   const runLater = () => later.splice(0).forEach(({ task }) => task());
-  return { handle, events, later, runLater };
+  return { handle, launchShownLink, events, later, runLater };
 }
 
 describe('the navigation handler', () => {
@@ -49,7 +49,7 @@ describe('the navigation handler', () => {
   });
 
   it('still blocks a link that leaves when its launch cannot even be asked for', () => {
-    const handle = createNavigationHandler({
+    const { shouldStartLoad: handle } = createNavigationHandler({
       launch: () => {},
       activation: {
         claimLaunch: () => 'launch',
@@ -91,13 +91,14 @@ describe('the navigation handler', () => {
     expect(later).toEqual([]);
   });
 
-  it('notes what loads in the view, but not a page the web view already shows', () => {
-    const { handle, events } = wiredHandler();
+  it('launches a link the view already shows as a tapped one, in the same later task', () => {
+    const { handle, launchShownLink, events, later, runLater } = wiredHandler(['drop', 'launch']);
 
-    expect(handle({ url: `${homeUrl}/odeme`, isAlreadyShown: true })).toBe(true);
-    expect(events).toEqual([]);
-    expect(handle({ url: `${homeUrl}/odeme` })).toBe(true);
-    expect(events).toEqual(['loads in view']);
+    expect(handle({ url: 'tel:1' })).toBe(false);
+    launchShownLink({ kind: 'website', link: 'https://example.com/' });
+    expect(later).toHaveLength(1);
+    runLater();
+    expect(events).toEqual(['activation asked', 'activation asked', 'launch https://example.com/']);
   });
 
   it("leaves a frame's navigation to the web view", () => {
