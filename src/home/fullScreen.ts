@@ -11,8 +11,6 @@
  * Who may speak on the channel: only the screen's own script in the main frame of a home-site
  * page (see `pageChannel.ts`, which checks the key and the origin).
  */
-import type { ChannelPart } from './pageChannel';
-
 /** The topic of the full-screen reports and of the screen's questions and exits. */
 export const fullScreenTopic = 'full-screen';
 
@@ -99,16 +97,4 @@ export function readFullScreenReport(body: string): boolean | null {
   if (body === '1') return true;
   if (body === '0') return false;
   return null;
-}
-
-/** The channel's part for full screen: the script, and each report the page posts as a state. */
-export function fullScreenPart(onReport: (isFullScreen: boolean) => void): ChannelPart {
-  return {
-    topic: fullScreenTopic,
-    script: fullScreenScript,
-    onMessage: (body) => {
-      const report = readFullScreenReport(body);
-      if (report !== null) onReport(report);
-    },
-  };
 }

@@ -12,8 +12,8 @@ import type {
 import type { NavigationHandler } from '../links/navigationHandler';
 import { useMessageArea } from '../shell/MessageArea';
 import { pageBackText } from '../shell/texts';
-import { fullScreenPart } from './fullScreen';
-import type { SendToPage } from './pageChannel';
+import { fullScreenScript, fullScreenTopic, readFullScreenReport } from './fullScreen';
+import type { ChannelPart, SendToPage } from './pageChannel';
 import {
   initialPageState,
   stepPage,
@@ -140,9 +140,15 @@ export function usePageModel({ webView, loadUrl, sendToPage, launchShownLink, pa
           dispatch({ type: 'subResourceError', code: nativeEvent.code }),
         onRenderProcessGone: () => dispatch({ type: 'renderProcessGone' }),
       },
-      fullScreenPart: fullScreenPart((isFullScreen) =>
-        dispatch({ type: 'fullScreenReport', isFullScreen }),
-      ),
+      /** The channel's part for full screen: each report the page posts is a state. */
+      fullScreenPart: {
+        topic: fullScreenTopic,
+        script: fullScreenScript,
+        onMessage: (body: string) => {
+          const isFullScreen = readFullScreenReport(body);
+          if (isFullScreen !== null) dispatch({ type: 'fullScreenReport', isFullScreen });
+        },
+      } satisfies ChannelPart,
       retry: () => dispatch({ type: 'retryPressed' }),
     }),
     [dispatch],
