@@ -26,7 +26,7 @@ import { fullScreenTopic, type FullScreenCommand } from './fullScreen';
 import { isLoadFailure } from './loadFailure';
 
 /** What the web view opens: an address, loaded with a plain GET. */
-export type WebViewSource = { readonly uri: string };
+type WebViewSource = { readonly uri: string };
 
 /** An address the main frame may not show, and whether the screen already sent the view away. */
 type KeptOut = { readonly url: string; readonly isSentAway: boolean };
