@@ -21,6 +21,15 @@ export type PageEvent = {
   stopImmediatePropagation(): void;
 };
 
+/** The origin of a page's address, as the engine gives it (no trailing slash; `'null'`: none). */
+export function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
+
 export type PageListener = (event: PageEvent) => void;
 export type PageListenerEntry = { readonly listener: PageListener; readonly capture: boolean };
 

@@ -87,20 +87,28 @@
  */
 import { act, screen } from '@testing-library/react-native';
 import { Component, createElement } from 'react';
-import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
-import { navigationQuestion } from './fakeLinking';
-import { hasInternet } from './fakeNetInfo';
 import { installPageFileApis } from './fakePageFiles';
 import { FakePageDocument, type FakePageWindow, type FullScreenOptions } from './fakePageDocument';
 import {
   type TouchEventType,
   type Finger,
-  pageTouchSlop,
+  FingersOnPage,
   type ReactTestInstance,
   touchEvent,
   dispatchTouch,
 } from './fakeTouches';
+import { type DownloadOptions, startDownload } from './fakeWebViewDownloads';
+import {
+  defaultFailureDescription,
+  httpFailure,
+  loadStart,
+  resourceFailure,
+  unknownSchemeFailure,
+} from './fakeWebViewFailures';
+import { FakeFullScreenView } from './fakeWebViewFullScreen';
+import { FakeBackForwardList } from './fakeWebViewHistory';
+import { askShouldStart, messageUrl, resetMessaging, sendMessage } from './fakeWebViewMessaging';
 
 type NativeEventHandler = (event: SyntheticEventLike) => void;
 type NativeProps = Record<string, unknown> & {
@@ -114,27 +122,6 @@ type SyntheticEventLike = {
   preventDefault(): void;
   isDefaultPrevented(): boolean;
 };
-
-type MessageModule = {
-  onMessage(event: { nativeEvent: Record<string, unknown>; messagingModuleName?: string }): void;
-};
-
-type MessagingModule = {
-  onShouldStartLoadWithRequest(event: {
-    nativeEvent: Record<string, unknown>;
-    messagingModuleName?: string;
-  }): void;
-};
-
-type DownloadOptions = {
-  /** The phone's Android version (API level). */
-  apiLevel?: number;
-};
-
-/** The component's own toasts, used when the app sets no texts. */
-const defaultDownloadingMessage = 'Downloading';
-const defaultLackPermissionMessage =
-  'Cannot download files as permission was denied. Please provide permission to write to storage, in order to download files.';
 
 type TapOptions = {
   /** Only some platforms say whether a navigation is the page's own; Android's component does not. */
@@ -173,8 +160,6 @@ type TapOptions = {
   answer?: 'too late';
 };
 
-const decisions = new Map<number, boolean>();
-let nextLockIdentifier = 1;
 const liveViews = new Set<FakeNativeWebView>();
 
 function syntheticEvent(nativeEvent: Record<string, unknown>): SyntheticEventLike {
@@ -189,35 +174,18 @@ function syntheticEvent(nativeEvent: Record<string, unknown>): SyntheticEventLik
   };
 }
 
-/** Whether Chromium loads addresses of the scheme `url` has: the web's, and its own. */
-function engineLoads(url: string): boolean {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
-  return ['http', 'https', 'about', 'data', 'blob', 'javascript', 'filesystem'].includes(
-    scheme ?? '',
-  );
-}
-
 /** What a frame posted through the component's bridge, as the component reported it. */
 type PostedMessage = { data: string; url: string };
-
-/** The origin of an address, as the web-message listener gives it (no trailing slash). */
-function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return 'null';
-  }
-}
 
 // --- The component's native view -----------------------------------------------------------------
 
 class FakeNativeWebView extends Component<NativeProps> {
-  history: string[] = [];
-  index = -1;
+  private readonly backForward = new FakeBackForwardList();
+  private readonly fullScreen = new FakeFullScreenView();
+  private readonly fingers = new FingersOnPage();
   /** Addresses the web view was told to load through its `source`. */
   sourceLoads: string[] = [];
   commands: { name: string; args: unknown[] }[] = [];
-  isFullScreen = false;
   /**
    * The component says `loading` only while the engine's progress is below 100 % when the history
    * is updated; a small page from the cache can be complete by then. Set to model that.
@@ -227,8 +195,8 @@ class FakeNativeWebView extends Component<NativeProps> {
   /** Whether the view's renderer process is gone: a dead view shows and loads nothing. */
   isDead = false;
   private loadingUrl: string | null = null;
-  /** A load that has not reached the page yet, for want of internet. */
-  private pendingUrl: string | null = null;
+  /** A load that has not committed yet: it waits for internet, or fails at once. */
+  private uncommittedUrl: string | null = null;
   /** Events sent while React commits the view are already inside its `act` scope. */
   private isCommitting = false;
 
@@ -245,7 +213,7 @@ class FakeNativeWebView extends Component<NativeProps> {
   componentWillUnmount() {
     liveViews.delete(this);
     // Dropping the view destroys it, which hides a full-screen element's view.
-    this.isFullScreen = false;
+    this.fullScreen.hide();
   }
 
   render() {
@@ -253,12 +221,27 @@ class FakeNativeWebView extends Component<NativeProps> {
     return createElement('RNCWebView', this.props);
   }
 
+  /** The history's addresses, oldest first, including those ahead of the current entry. */
+  get history(): readonly string[] {
+    return this.backForward.urls;
+  }
+
+  /** The current entry's place in `history`. */
+  get index(): number {
+    return this.backForward.currentIndex;
+  }
+
   get url(): string | undefined {
-    return this.history[this.index];
+    return this.backForward.currentUrl;
   }
 
   get canGoBack(): boolean {
-    return this.index > 0;
+    return this.backForward.canGoBack;
+  }
+
+  /** Whether an element of the page is full screen, its view shown in place of the web view. */
+  get isFullScreen(): boolean {
+    return this.fullScreen.isShown;
   }
 
   touch(x = 10, y = 10): void {
@@ -290,12 +273,8 @@ class FakeNativeWebView extends Component<NativeProps> {
     this.fingerUp(0);
   }
 
-  /** The fingers on the page now, and where each went down and whether it still taps. */
-  private fingers = new Map<number, Finger & { startX: number; startY: number }>();
   /** The fingers are on a frame of another site: its click goes to the frame's document. */
   tapsInFrame = false;
-  /** Whether the fingers on the page since the first went down are still one tap. */
-  private isPageTap = false;
   /**
    * Touch events and page messages that wait in React Native's event batch for the next frame,
    * while the navigation question goes straight to JavaScript; `null` while nothing is held.
@@ -304,19 +283,13 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   /** A finger goes down on the page (identifier `id`, at `x`, `y` in dp). */
   fingerDown(x = 10, y = 10, id = 0): void {
-    const finger = { identifier: id, pageX: x, pageY: y, startX: x, startY: y };
-    this.isPageTap = this.fingers.size === 0;
-    this.fingers.set(id, finger);
-    this.sendTouch('touchStart', [finger]);
+    this.sendTouch('touchStart', [this.fingers.press(x, y, id)]);
   }
 
   /** Finger `id` moves to `x`, `y`. */
   fingerMove(x: number, y: number, id = 0): void {
-    const finger = this.fingers.get(id);
-    if (!finger) return;
-    Object.assign(finger, { pageX: x, pageY: y });
-    if (Math.hypot(x - finger.startX, y - finger.startY) > pageTouchSlop) this.isPageTap = false;
-    this.sendTouch('touchMove', [finger]);
+    const finger = this.fingers.move(x, y, id);
+    if (finger) this.sendTouch('touchMove', [finger]);
   }
 
   /**
@@ -324,16 +297,12 @@ class FakeNativeWebView extends Component<NativeProps> {
    * gesture detector makes a click of it: a trusted `click` in the page.
    */
   fingerUp(id = 0): void {
-    const finger = this.fingers.get(id);
-    if (!finger) return;
-    this.fingers.delete(id);
-    const isTap = this.isPageTap && this.fingers.size === 0;
-    if (this.fingers.size > 0) this.isPageTap = false;
+    const lifted = this.fingers.lift(id);
+    if (!lifted) return;
+    const { finger, isTap } = lifted;
     this.sendTouch('touchEnd', [finger]);
     // A full-screen element of a frame gets the click in the frame's own document.
-    const inFrame =
-      this.tapsInFrame ||
-      (this.isFullScreen && this.page?.fullscreenElement?.frameOrigin !== undefined);
+    const inFrame = this.tapsInFrame || this.fullScreen.showsFrameOf(this.page);
     // The element under the finger clicks as it does in Chromium (fakePageFiles.ts).
     const pointed = this.page?.window.pointed as { tap?: () => void } | null | undefined;
     if (isTap && !inFrame) {
@@ -344,9 +313,7 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   /** The system takes the gesture away (`ACTION_CANCEL`): every finger goes, with no click. */
   cancelTouch(): void {
-    const fingers = [...this.fingers.values()];
-    this.fingers.clear();
-    this.isPageTap = false;
+    const fingers = this.fingers.cancel();
     if (fingers.length > 0) this.sendTouch('touchCancel', fingers);
   }
 
@@ -355,11 +322,8 @@ class FakeNativeWebView extends Component<NativeProps> {
    * view is outside React's root), later when the event batch is held.
    */
   private sendTouch(type: TouchEventType, changed: readonly Finger[]): void {
-    if (this.isFullScreen) return;
-    const pick = ({ identifier, pageX, pageY }: Finger) => ({ identifier, pageX, pageY });
-    const event = touchEvent(type, this.hostElement(), changed.map(pick), [
-      ...[...this.fingers.values()].map(pick),
-    ]);
+    if (this.fullScreen.isShown) return;
+    const event = touchEvent(type, this.hostElement(), changed, this.fingers.down);
     this.deliver(() => act(() => dispatchTouch(event)));
   }
 
@@ -395,7 +359,7 @@ class FakeNativeWebView extends Component<NativeProps> {
   private userInput({ touch, input, from }: TapOptions): void {
     this.tapsInFrame = from === 'frame' && touch !== undefined;
     if (touch === 'first' || touch === 'pending') {
-      if (this.fingers.size === 0) this.fingerDown();
+      if (this.fingers.count === 0) this.fingerDown();
       this.holdEvents();
       this.fingerUp();
     } else if (touch === 'late') {
@@ -433,7 +397,7 @@ class FakeNativeWebView extends Component<NativeProps> {
    * a POST; the server answers later.
    */
   submitForm(url: string, { preventedByPage = false, stoppedByPage = false } = {}): void {
-    if (this.fingers.size === 0) this.fingerDown();
+    if (this.fingers.count === 0) this.fingerDown();
     this.holdEvents();
     this.fingerUp();
     const submit = this.page?.window.fire('submit', true, (event) => {
@@ -455,7 +419,7 @@ class FakeNativeWebView extends Component<NativeProps> {
    */
   serverRedirect(location: string, { answer }: Pick<TapOptions, 'answer'> = {}): boolean {
     this.awaitingServer = null;
-    this.pendingUrl = null;
+    this.uncommittedUrl = null;
     const shouldStart = this.ask(location, {}) || answer === 'too late';
     if (shouldStart) this.navigate(location);
     return shouldStart;
@@ -471,30 +435,11 @@ class FakeNativeWebView extends Component<NativeProps> {
   /** The web view's navigation question, as a direct call; returns the answer, or true for none. */
   private ask(url: string, { isTopFrame }: TapOptions): boolean {
     this.sendPostedInCommit();
-    const lockIdentifier = nextLockIdentifier++;
     const nativeEvent = {
       ...this.eventBase(url, false),
-      lockIdentifier,
       ...(isTopFrame === undefined ? {} : { isTopFrame }),
     };
-    const messaging = BatchedBridge.getCallableModule(
-      'RNCWebViewMessagingModule',
-    ) as MessagingModule | null;
-    navigationQuestion.open();
-    try {
-      act(() => {
-        messaging?.onShouldStartLoadWithRequest({
-          nativeEvent,
-          messagingModuleName: this.props.messagingModuleName,
-        });
-      });
-    } finally {
-      navigationQuestion.close();
-    }
-    // Without an answer in time the native side lets the load go on.
-    const shouldStart = decisions.get(lockIdentifier) ?? true;
-    decisions.delete(lockIdentifier);
-    return shouldStart;
+    return askShouldStart(nativeEvent, this.props.messagingModuleName);
   }
 
   /** The component's host element, the target React Native gives touches on the web view. */
@@ -535,14 +480,9 @@ class FakeNativeWebView extends Component<NativeProps> {
   }
 
   /** The page starts a download of `url`; returns the toast the component shows, if any. */
-  download(url: string, { apiLevel = 34 }: DownloadOptions = {}): string | null {
-    if (!/^https?:/i.test(url)) return null;
-    const toast =
-      apiLevel <= 28
-        ? ((this.props.lackPermissionToDownloadMessage as string | undefined) ??
-          defaultLackPermissionMessage)
-        : ((this.props.downloadingMessage as string | undefined) ?? defaultDownloadingMessage);
-    fakeWebView.toasts.push(toast);
+  download(url: string, options: DownloadOptions = {}): string | null {
+    const toast = startDownload(url, this.props, options);
+    if (toast !== null) fakeWebView.toasts.push(toast);
     return toast;
   }
 
@@ -552,7 +492,7 @@ class FakeNativeWebView extends Component<NativeProps> {
    * 100 %: while the page is still loading.
    */
   pushState(url: string): void {
-    this.addHistoryEntry(url);
+    this.backForward.add(url);
     const loading = this.loadingUrl !== null && !this.pagesCompleteOnArrival;
     this.emit('onLoadingStart', this.eventBase(url, loading));
   }
@@ -588,16 +528,17 @@ class FakeNativeWebView extends Component<NativeProps> {
   }
 
   /** The page itself failed to load, with one of the web view's error codes. */
-  failPage(code: number, description = 'net::ERR_NAME_NOT_RESOLVED'): void {
-    const pendingUrl = this.pendingUrl;
-    this.pendingUrl = null;
+  failPage(code: number, description = defaultFailureDescription): void {
+    const uncommittedUrl = this.uncommittedUrl;
+    this.uncommittedUrl = null;
     const url = this.takeLoadingUrl();
     this.emit('onLoadingFinish', this.eventBase(url, false));
     this.emit('onLoadingError', { ...this.eventBase(url, false), code, description });
-    if (pendingUrl !== null) {
-      this.commitEntry(pendingUrl);
+    if (uncommittedUrl !== null) {
+      // The engine commits its error page in place of the page that never came.
+      this.backForward.commit(uncommittedUrl);
       this.openDocument();
-      this.emit('onLoadingStart', this.eventBase(pendingUrl, false));
+      this.emit('onLoadingStart', this.eventBase(uncommittedUrl, false));
     }
   }
 
@@ -605,15 +546,14 @@ class FakeNativeWebView extends Component<NativeProps> {
   failResource(url: string, code: number): void {
     this.emit('onLoadingSubResourceError', {
       ...this.eventBase(url, this.loadingUrl !== null),
-      code,
-      description: 'SSL error: The certificate authority is not trusted',
+      ...resourceFailure(code),
     });
   }
 
   /** The server answered the page with an error status. */
   httpError(statusCode: number): void {
     const url = this.loadingUrl ?? this.url ?? '';
-    this.emit('onHttpError', { ...this.eventBase(url, true), statusCode, description: 'Error' });
+    this.emit('onHttpError', { ...this.eventBase(url, true), ...httpFailure(statusCode) });
   }
 
   // --- Full screen and the page's scripts -------------------------------------------------------
@@ -633,7 +573,7 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   /** The component hides the web view while the element's view shows in its place. */
   get isWebViewHidden(): boolean {
-    return this.isFullScreen;
+    return this.fullScreen.isShown;
   }
 
   /**
@@ -644,10 +584,7 @@ class FakeNativeWebView extends Component<NativeProps> {
    * full screen); the component's view stays as it is.
    */
   enterFullScreen(options: FullScreenOptions = {}): boolean {
-    if (this.props.allowsFullscreenVideo !== true || this.page === null) return false;
-    this.isFullScreen = true;
-    this.page.enter(options);
-    return true;
+    return this.fullScreen.show(this.page, this.props.allowsFullscreenVideo === true, options);
   }
 
   /**
@@ -682,11 +619,9 @@ class FakeNativeWebView extends Component<NativeProps> {
    * script (`fakeWebView.pageScript`) runs first, then the app's first script.
    */
   private openDocument(): void {
-    this.isFullScreen = false;
+    this.fullScreen.hide();
     const page = new FakePageDocument(
-      () => {
-        this.isFullScreen = false;
-      },
+      () => this.fullScreen.hide(),
       fakeWebView.standardFullScreenApi,
       fakeWebView.navigationApi,
     );
@@ -730,17 +665,10 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   /** `RNCWebView.onMessage`: the event carries the text and the sender's address. */
   private receivePost(data: string, frameOrigin: string | null): void {
-    const pageUrl = this.url ?? '';
-    const url = fakeWebView.webMessageListener ? (frameOrigin ?? originOf(pageUrl)) : pageUrl;
+    const url = messageUrl(this.url ?? '', frameOrigin, fakeWebView.webMessageListener);
     this.postedMessages.push({ data, url });
-    const messaging = BatchedBridge.getCallableModule(
-      'RNCWebViewMessagingModule',
-    ) as MessageModule | null;
-    const event = {
-      nativeEvent: { ...this.eventBase(url, this.loadingUrl !== null), data },
-      messagingModuleName: this.props.messagingModuleName,
-    };
-    const send = () => messaging?.onMessage(event);
+    const nativeEvent = { ...this.eventBase(url, this.loadingUrl !== null), data };
+    const send = () => sendMessage(nativeEvent, this.props.messagingModuleName);
     // Posted while React commits the view (the first page's first script): the component
     // listens from its effects on, and the native side's event comes after the commit, before
     // any later event of the view.
@@ -776,10 +704,12 @@ class FakeNativeWebView extends Component<NativeProps> {
       // The engine stops the page and reports it finished (`onPageFinished`).
       if (this.loadingUrl !== null)
         this.emit('onLoadingFinish', this.eventBase(this.takeLoadingUrl(), false));
-    } else if (name === 'goBack' && this.canGoBack) {
-      this.pendingUrl = null;
-      this.index -= 1;
-      this.startLoading(this.history[this.index]!);
+    } else if (name === 'goBack') {
+      const entry = this.backForward.goBack();
+      if (entry !== undefined) {
+        this.uncommittedUrl = null;
+        this.startLoading(entry);
+      }
     } else if (name === 'loadUrl') {
       this.navigate(String(args[0]));
     } else if (name === 'injectJavaScript') {
@@ -800,31 +730,18 @@ class FakeNativeWebView extends Component<NativeProps> {
   }
 
   private navigate(url: string): void {
-    this.pendingUrl = null;
-    if (!engineLoads(url)) {
-      // Chromium has no loader for the scheme: the load fails at once, before anything commits.
-      this.pendingUrl = url;
+    this.uncommittedUrl = null;
+    const start = loadStart(url);
+    if (start !== 'commits') {
+      this.uncommittedUrl = url;
       this.loadingUrl = url;
-      this.failPage(-10, 'net::ERR_UNKNOWN_URL_SCHEME');
+      if (start === 'unknown scheme') {
+        this.failPage(unknownSchemeFailure.code, unknownSchemeFailure.description);
+      }
       return;
     }
-    if (!hasInternet()) {
-      this.pendingUrl = url;
-      this.loadingUrl = url;
-      return;
-    }
-    this.commitEntry(url);
+    this.backForward.commit(url);
     this.startLoading(url);
-  }
-
-  /** The engine treats a load of the address it shows as a reload, in the same entry. */
-  private commitEntry(url: string): void {
-    if (url !== this.url) this.addHistoryEntry(url);
-  }
-
-  private addHistoryEntry(url: string): void {
-    this.history = [...this.history.slice(0, this.index + 1), url];
-    this.index = this.history.length - 1;
   }
 
   private startLoading(url: string): void {
@@ -849,13 +766,7 @@ class FakeNativeWebView extends Component<NativeProps> {
   }
 
   private eventBase(url: string, loading: boolean) {
-    return {
-      url,
-      loading,
-      title: '',
-      canGoBack: this.canGoBack,
-      canGoForward: this.index < this.history.length - 1,
-    };
+    return this.backForward.navigationEvent(url, loading);
   }
 
   private emit(
@@ -903,18 +814,6 @@ export const fakeNativeComponentModule = {
       'clearHistory',
     ].map((name) => [name, dispatch(name)]),
   ),
-};
-
-/** Replaces `react-native-webview/lib/NativeRNCWebViewModule`. */
-export const fakeNativeModule = {
-  __esModule: true,
-  default: {
-    isFileUploadSupported: () => Promise.resolve(true),
-    shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number) {
-      decisions.set(lockIdentifier, shouldStart);
-      navigationQuestion.close();
-    },
-  },
 };
 
 export const fakeWebView = {
@@ -971,7 +870,7 @@ export const fakeWebView = {
     fakeWebView.pageScript = null;
     fakeWebView.standardFullScreenApi = true;
     fakeWebView.navigationApi = true;
-    decisions.clear();
+    resetMessaging();
   },
 };
 
