@@ -88,8 +88,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Component, createElement } from 'react';
 
-import { installPageFileApis } from './fakePageFiles';
-import { FakePageDocument, type FakePageWindow, type FullScreenOptions } from './fakePageDocument';
+import type { FakePageDocument, FakePageWindow, FullScreenOptions } from './fakePageDocument';
 import {
   type TouchEventType,
   type Finger,
@@ -108,6 +107,7 @@ import {
 } from './fakeWebViewFailures';
 import { FakeFullScreenView } from './fakeWebViewFullScreen';
 import { FakeBackForwardList } from './fakeWebViewHistory';
+import { FakeMainFrame } from './fakeWebViewMainFrame';
 import { askShouldStart, messageUrl, resetMessaging, sendMessage } from './fakeWebViewMessaging';
 
 type NativeEventHandler = (event: SyntheticEventLike) => void;
@@ -475,7 +475,7 @@ class FakeNativeWebView extends Component<NativeProps> {
     const url = this.url ?? '';
     this.isDead = true;
     this.loadingUrl = null;
-    this.page = null;
+    this.mainFrame.close();
     this.emit('onRenderProcessGone', { ...this.eventBase(url, false), didCrash });
   }
 
@@ -505,7 +505,7 @@ class FakeNativeWebView extends Component<NativeProps> {
    */
   followAnchor(url: string): void {
     this.pushState(url);
-    this.runInjected(this.props.injectedJavaScript);
+    this.mainFrame.runInjected(this.props.injectedJavaScript);
     this.emit('onLoadingFinish', this.eventBase(url, false));
   }
 
@@ -523,7 +523,7 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   finishLoading(): void {
     const url = this.takeLoadingUrl();
-    this.runInjected(this.props.injectedJavaScript);
+    this.mainFrame.runInjected(this.props.injectedJavaScript);
     this.emit('onLoadingFinish', this.eventBase(url, false));
   }
 
@@ -558,13 +558,20 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   // --- Full screen and the page's scripts -------------------------------------------------------
 
+  private readonly mainFrame = new FakeMainFrame(() => this.props.javaScriptEnabled !== false);
+
   /** The page's main document; none once the renderer is gone. */
-  private page: FakePageDocument | null = null;
-  /** The main frame's window, with the document's event listeners. */
+  private get page(): FakePageDocument | null {
+    return this.mainFrame.document;
+  }
+
   /** What the page and its frames posted through the component's bridge, oldest first. */
   postedMessages: PostedMessage[] = [];
+
   /** Errors thrown by scripts the app injected; the engine only logs them. */
-  scriptErrors: unknown[] = [];
+  get scriptErrors(): readonly unknown[] {
+    return this.mainFrame.scriptErrors;
+  }
 
   /** The main frame's window, as the page's scripts see it; none once the renderer is gone. */
   get pageWindow(): FakePageWindow | null {
@@ -620,41 +627,16 @@ class FakeNativeWebView extends Component<NativeProps> {
    */
   private openDocument(): void {
     this.fullScreen.hide();
-    const page = new FakePageDocument(
-      () => this.fullScreen.hide(),
-      fakeWebView.standardFullScreenApi,
-      fakeWebView.navigationApi,
-    );
-    page.window.ReactNativeWebView = this.bridgeFor(null);
-    installPageFileApis(page.window, page, this.url ?? '');
-    page.window.history = {
-      pushState: (_state, _title, url) => {
-        this.pagePushes.push(typeof url === 'string' ? url : (this.url ?? ''));
+    this.mainFrame.open(
+      {
+        url: this.url ?? '',
+        bridge: this.bridgeFor(null),
+        onAllLeft: () => this.fullScreen.hide(),
+        onPushState: (url) => this.pagePushes.push(url ?? this.url ?? ''),
       },
-    };
-    this.page = page;
-    if (fakeWebView.pageScript !== null && this.props.javaScriptEnabled !== false) {
-      new Function('window', 'document', fakeWebView.pageScript)(page.window, page);
-    }
-    this.runInjected(this.props.injectedJavaScriptBeforeContentLoaded);
-  }
-
-  /** `callInjectedJavaScript*`: the app's script in the main frame, in a function of its own. */
-  private runInjected(script: unknown): void {
-    if (typeof script !== 'string' || script === '') return;
-    this.runScript(`(function() {\n${script};\n})();`);
-  }
-
-  /** `evaluateJavascript` in the main frame: the script sees the page's document and bridge. */
-  private runScript(source: string): void {
-    const page = this.page;
-    if (page === null || this.props.javaScriptEnabled === false) return;
-    try {
-      // The engine runs the script text as the page does.
-      new Function('window', 'document', source)(page.window, page);
-    } catch (error) {
-      this.scriptErrors.push(error);
-    }
+      fakeWebView,
+      this.props.injectedJavaScriptBeforeContentLoaded,
+    );
   }
 
   /** The `ReactNativeWebView` object of a frame (`null`: the main frame); only with `onMessage`. */
@@ -713,7 +695,7 @@ class FakeNativeWebView extends Component<NativeProps> {
     } else if (name === 'loadUrl') {
       this.navigate(String(args[0]));
     } else if (name === 'injectJavaScript') {
-      this.runScript(String(args[0]));
+      this.mainFrame.run(String(args[0]));
     }
   }
 
