@@ -98,6 +98,7 @@ import {
   dispatchTouch,
 } from './fakeTouches';
 import { type DownloadOptions, startDownload } from './fakeWebViewDownloads';
+import { FakeEventBatch } from './fakeWebViewEventBatch';
 import {
   defaultFailureDescription,
   httpFailure,
@@ -183,6 +184,7 @@ class FakeNativeWebView extends Component<NativeProps> {
   private readonly backForward = new FakeBackForwardList();
   private readonly fullScreen = new FakeFullScreenView();
   private readonly fingers = new FingersOnPage();
+  private readonly events = new FakeEventBatch();
   /** Addresses the web view was told to load through its `source`. */
   sourceLoads: string[] = [];
   commands: { name: string; args: unknown[] }[] = [];
@@ -275,11 +277,6 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   /** The fingers are on a frame of another site: its click goes to the frame's document. */
   tapsInFrame = false;
-  /**
-   * Touch events and page messages that wait in React Native's event batch for the next frame,
-   * while the navigation question goes straight to JavaScript; `null` while nothing is held.
-   */
-  private heldEvents: (() => void)[] | null = null;
 
   /** A finger goes down on the page (identifier `id`, at `x`, `y` in dp). */
   fingerDown(x = 10, y = 10, id = 0): void {
@@ -324,25 +321,12 @@ class FakeNativeWebView extends Component<NativeProps> {
   private sendTouch(type: TouchEventType, changed: readonly Finger[]): void {
     if (this.fullScreen.isShown) return;
     const event = touchEvent(type, this.hostElement(), changed, this.fingers.down);
-    this.deliver(() => act(() => dispatchTouch(event)));
-  }
-
-  private deliver(send: () => void): void {
-    this.sendPostedInCommit();
-    if (this.heldEvents !== null) this.heldEvents.push(send);
-    else send();
-  }
-
-  /** Holds touch events and page messages back in the event batch, as during a question. */
-  private holdEvents(): void {
-    this.heldEvents ??= [];
+    this.events.send(() => act(() => dispatchTouch(event)));
   }
 
   /** The held batch of events reaches JavaScript. */
   deliverEvents(): void {
-    const held = this.heldEvents ?? [];
-    this.heldEvents = null;
-    for (const send of held) send();
+    this.events.release();
   }
 
   /** A key press in the page (a keyboard, Switch Access): a trusted `keydown`. */
@@ -360,13 +344,13 @@ class FakeNativeWebView extends Component<NativeProps> {
     this.tapsInFrame = from === 'frame' && touch !== undefined;
     if (touch === 'first' || touch === 'pending') {
       if (this.fingers.count === 0) this.fingerDown();
-      this.holdEvents();
+      this.events.hold();
       this.fingerUp();
     } else if (touch === 'late') {
-      this.holdEvents();
+      this.events.hold();
       this.touch();
     } else if (input !== undefined) {
-      this.holdEvents();
+      this.events.hold();
       if (input === 'key') this.pressKey();
       this.page?.window.fire('click', true);
     }
@@ -398,7 +382,7 @@ class FakeNativeWebView extends Component<NativeProps> {
    */
   submitForm(url: string, { preventedByPage = false, stoppedByPage = false } = {}): void {
     if (this.fingers.count === 0) this.fingerDown();
-    this.holdEvents();
+    this.events.hold();
     this.fingerUp();
     const submit = this.page?.window.fire('submit', true, (event) => {
       if (preventedByPage) event.preventDefault();
@@ -434,7 +418,7 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   /** The web view's navigation question, as a direct call; returns the answer, or true for none. */
   private ask(url: string, { isTopFrame }: TapOptions): boolean {
-    this.sendPostedInCommit();
+    this.events.sendCommitted();
     const nativeEvent = {
       ...this.eventBase(url, false),
       ...(isTopFrame === undefined ? {} : { isTopFrame }),
@@ -654,17 +638,8 @@ class FakeNativeWebView extends Component<NativeProps> {
     // Posted while React commits the view (the first page's first script): the component
     // listens from its effects on, and the native side's event comes after the commit, before
     // any later event of the view.
-    if (this.isCommitting) this.postedInCommit.push(() => act(send));
-    else this.deliver(() => act(send));
-  }
-
-  /** Messages posted while React committed the view, which reach JavaScript after it. */
-  private postedInCommit: (() => void)[] = [];
-
-  private sendPostedInCommit(): void {
-    const posted = this.postedInCommit;
-    this.postedInCommit = [];
-    for (const send of posted) send();
+    if (this.isCommitting) this.events.afterCommit(() => act(send));
+    else this.events.send(() => act(send));
   }
 
   // --- Commands ------------------------------------------------------------------------------------
@@ -756,7 +731,7 @@ class FakeNativeWebView extends Component<NativeProps> {
     nativeEvent: Record<string, unknown>,
     beforeCommands?: () => void,
   ): void {
-    if (!this.isCommitting) this.sendPostedInCommit();
+    if (!this.isCommitting) this.events.sendCommitted();
     const handler = this.props[prop] as NativeEventHandler | undefined;
     const outer = this.laterCommands;
     const later: (() => void)[] = [];
