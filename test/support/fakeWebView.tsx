@@ -1,17 +1,29 @@
 /**
- * A fake of react-native-webview's native side on Android: the native view `RNCWebView`, its
- * commands and the `RNCWebViewModule` native module. The library's JavaScript layer stays real,
- * so tests go through its prop handling (origin allow-list, error page, event mapping). The
- * page's main document and its full screen live in fakePageDocument.ts, the touch events React
- * Native hands to JavaScript in fakeTouches.ts, the page's files in fakePageFiles.ts.
+ * A fake of react-native-webview's native side on Android: the native view `RNCWebView` and its
+ * commands. The library's JavaScript layer stays real, so tests go through its prop handling
+ * (origin allow-list, error page, event mapping). This file is the view that composes the parts,
+ * and the face tests drive (`fakeWebView.current()`); each part lives in a module of its own:
+ * - fakeWebViewHistory.ts: the back/forward list, and what of it the navigation events carry.
+ * - fakeWebViewMainFrame.ts: the main frame's document and the scripts that run in it, the
+ *   page's own and the app's injected ones.
+ * - fakePageDocument.ts: that document as the page's scripts see it (events, the user's input,
+ *   the Navigation API, full screen); fakePageFiles.ts: its files and links.
+ * - fakeWebViewMessaging.ts: the navigation question and the page's messages, through
+ *   `RNCWebViewMessagingModule`, and the `RNCWebViewModule` native module that takes the answers.
+ * - fakeWebViewEventBatch.ts: when JavaScript hears of touch events and page messages.
+ * - fakeTouches.ts: the fingers on the page, and the touch events React Native hands JavaScript.
+ * - fakeWebViewFullScreen.ts: the element's view shown in place of the web view.
+ * - fakeWebViewFailures.ts: which loads fail at once or wait for internet, and the error fields.
+ * - fakeWebViewDownloads.ts: the component's download listener and its toasts.
  *
- * What it models, after the library's Android sources:
+ * What the view does, after the library's Android sources:
  * - A page load: a history entry and a start event (sent by the web view when the history is
  *   updated, with `loading` true), then a finish event once the test calls `finishLoading()`.
  *   A load of the address already shown is a reload: it adds no history entry.
  * - Without internet on the phone (`fakeNetwork` in fakeNetInfo.ts) a load sends nothing until it
  *   fails: the history is updated only when the engine commits its error page, after the error.
- *   Going back still commits at once, from the cache.
+ *   Going back still commits at once, from the cache. An address of a scheme Chromium has no
+ *   loader for (another app's, `bip:`) fails at once with `ERR_UNKNOWN_URL_SCHEME` (-10).
  * - Same-page history updates (`pushState`, anchors, and the page's own `history.pushState` from a
  *   script of `fakeWebView.pageScript`, which reaches the history before the commands JavaScript
  *   sends in answer to the page's start): a start event in the same document, which
@@ -23,12 +35,10 @@
  * - The user's fingers on the page (`fingerDown`, `fingerMove`, `fingerUp`, `cancelTouch`, and
  *   `touch()`, `scroll()`, `pinch()` made of them): React Native's root view sees each touch
  *   before the web view does (`ReactRootView.onInterceptTouchEvent`, `JSTouchDispatcher`) and
- *   sends touch start, move, end and cancel events, with `touches` (the fingers down after the
- *   event) and `changedTouches` in dp (`TouchesHelper`), to the web view's element
- *   (`TouchTargetHelper` finds the nearest React view, the component's wrapper), through the
- *   event dispatcher: capture handlers from the root down, then bubble handlers back up. The page
- *   gets a trusted `click` for one finger that lifts within the slop (Chromium's gesture
- *   detector), none for a scroll, a pinch or a second finger.
+ *   sends touch start, move, end and cancel events to the web view's element (`TouchTargetHelper`
+ *   finds the nearest React view, the component's wrapper). The page gets a trusted `click` for
+ *   one finger that lifts within the slop (Chromium's gesture detector), none for a scroll, a
+ *   pinch or a second finger; while an element is full screen, JavaScript hears no touch.
  * - A tapped link (`tapLink(url, { touch })`): its touch start reaches JavaScript before the
  *   question, while its lift and the page's report of the click wait in the dispatcher's batch,
  *   behind the question, which goes straight to JavaScript (`'first'`; `'late'`: the whole tap
@@ -39,9 +49,8 @@
  *   (`response: 'later'`, `submitForm`, then `serverRedirect` or `serverAnswers`); Android puts
  *   no question for a form post.
  * - Commands that JavaScript sends while it handles an event of the view reach the native side
- *   after that call; `stopLoading` ends the page's load with a finish event.
- * - An address of a scheme Chromium has no loader for (another app's, `bip:`) fails at once with
- *   `ERR_UNKNOWN_URL_SCHEME` (-10), as a main-frame failure.
+ *   after that call. `goBack` and `loadUrl` act on the history, `stopLoading` ends the page's load
+ *   with a finish event, `injectJavaScript` runs in the main frame; the others are recorded.
  * - The engine's progress on a page (`reportProgress`): a progress event, from 0 to 1.
  * - A main-frame failure: a finish event, then an error event (the component's native side sends
  *   the finish first), then, for a load that had not reached the page yet, the history update
@@ -51,30 +60,15 @@
  *   new native `WebView` for the window (`RNCWebChromeClient.onCreateWindow`) that is never
  *   attached nor destroyed, and sends an open-window event only while the app listens for it.
  *   With multiple windows off, Chromium navigates the same view instead, so the address goes
- *   through the navigation round trip like a tapped link.
+ *   through the navigation round trip like a tapped link. Unless scripts may open windows by
+ *   themselves, Blink's popup blocker lets a window open only on the user's activation.
  * - Renderer loss (`RNCWebViewClient.onRenderProcessGone`): a render-process-gone event with
  *   the view's address and `didCrash`; the view is dead from then on and loads nothing again.
- * - Downloads: the component's download listener hands http(s) addresses to the download
- *   manager with a toast of `downloadingMessage`; on Android 9 and earlier it first needs the
- *   storage permission, which the app's manifest blocks, so it toasts
- *   `lackPermissionToDownloadMessage` instead. Other addresses (`blob:`, `data:`) are dropped.
- * - Full screen (`RNCWebViewManagerImpl.setupWebChromeClient`), only while full-screen video is
- *   allowed: the element's view is shown on the window's root and the web view hidden, until no
- *   element is full screen any more (by itself, through the page's `exitFullscreen` once per
- *   level of nested full screen, with its page when a new page loads, or when the native view is
- *   dropped). The component tells JavaScript nothing; the page's document fires its full-screen
- *   events, which only scripts in the page hear.
- * - The page's scripts (see "The page's main document" below): the app's injected scripts run in
- *   the main frame only (`injectedJavaScriptBeforeContentLoaded` when a page starts,
- *   `injectedJavaScript` when it has loaded, `injectJavaScript` at once), with the page's
- *   `window` and `document`; a script of the page's own (`fakeWebView.pageScript`) may run
- *   before them and listen on the same targets. With `onMessage` set the component adds its
- *   `ReactNativeWebView` bridge to every frame; a `postMessage` reaches `onMessage` with the text
- *   and, on web views with the web-message listener, the sending frame's origin as `url`, on
- *   older ones the page's own address, whatever frame sent it.
- * - The page's files and links (fakePageFiles.ts): each main document gets Chromium's Blob, file
- *   reader, object addresses, links and `navigator.userActivation` (true for 5 s after a trusted
- *   click or key press); a tap clicks the element the test points at (`pointAt`), if any.
+ * - Full screen, only while full-screen video is allowed (`enterFullScreen`, `exitFullScreen`,
+ *   `exitOneLevel`); the component tells JavaScript nothing of it.
+ * - With `onMessage` set the component adds its `ReactNativeWebView` bridge to every frame
+ *   (`postMessageFromPage`, `postMessageFromFrame`); a message reaches `onMessage` with the text
+ *   and the sender's address.
  * - The Navigation API (`fakeWebView.navigationApi`, Chromium 102 and later): the main frame's
  *   `navigation` fires a trusted `navigate` event, with `destination.url` and `userInitiated`, for
  *   each navigation the main document starts: a link tapped in it (`userInitiated` true), a form
@@ -82,8 +76,7 @@
  *   or of the top page, and a tap inside a frame (`from: 'frame'`, `touchInFrame()`) fire none in
  *   the main frame, and the frame's click stays in the frame's document. Server redirects, and
  *   loads the app asks for, fire none either.
- * - Commands: `goBack` and `loadUrl` act on the history, `stopLoading` on the load; the others are
- *   recorded.
+ * - Downloads (`download`): the toast the component shows, recorded in `fakeWebView.toasts`.
  */
 import { act, screen } from '@testing-library/react-native';
 import { Component, createElement } from 'react';
@@ -246,6 +239,8 @@ class FakeNativeWebView extends Component<NativeProps> {
     return this.fullScreen.isShown;
   }
 
+  // --- The user's fingers and input --------------------------------------------------------------
+
   touch(x = 10, y = 10): void {
     this.fingerDown(x, y);
     this.fingerUp();
@@ -324,6 +319,15 @@ class FakeNativeWebView extends Component<NativeProps> {
     this.events.send(() => act(() => dispatchTouch(event)));
   }
 
+  /** The component's host element, the target React Native gives touches on the web view. */
+  private hostElement(): ReactTestInstance {
+    const [element] = screen.UNSAFE_root.findAll(
+      (node: ReactTestInstance) => node.type === 'RNCWebView' && node.parent?.instance === this,
+    ) as ReactTestInstance[];
+    if (!element) throw new Error('the web view is not on screen');
+    return element;
+  }
+
   /** The held batch of events reaches JavaScript. */
   deliverEvents(): void {
     this.events.release();
@@ -355,6 +359,8 @@ class FakeNativeWebView extends Component<NativeProps> {
       this.page?.window.fire('click', true);
     }
   }
+
+  // --- Navigations and new windows ---------------------------------------------------------------
 
   /**
    * A navigation of the page to `url`, a tapped link when `touch` or `input` says so; returns
@@ -426,15 +432,6 @@ class FakeNativeWebView extends Component<NativeProps> {
     return askShouldStart(nativeEvent, this.props.messagingModuleName);
   }
 
-  /** The component's host element, the target React Native gives touches on the web view. */
-  private hostElement(): ReactTestInstance {
-    const [element] = screen.UNSAFE_root.findAll(
-      (node: ReactTestInstance) => node.type === 'RNCWebView' && node.parent?.instance === this,
-    ) as ReactTestInstance[];
-    if (!element) throw new Error('the web view is not on screen');
-    return element;
-  }
-
   /**
    * A `target="_blank"` link or `window.open` in the page or one of its frames; returns whether
    * this view loaded it. Unless scripts may open windows by themselves
@@ -453,6 +450,8 @@ class FakeNativeWebView extends Component<NativeProps> {
     if (this.props.hasOnOpenWindowEvent) this.emit('onOpenWindow', { targetUrl: url });
     return false;
   }
+
+  // --- The page's load, its failures and the renderer --------------------------------------------
 
   /** Android ends the view's renderer process: under memory pressure, or after a crash. */
   loseRenderer({ didCrash = false }: { didCrash?: boolean } = {}): void {
@@ -540,7 +539,7 @@ class FakeNativeWebView extends Component<NativeProps> {
     this.emit('onHttpError', { ...this.eventBase(url, true), ...httpFailure(statusCode) });
   }
 
-  // --- Full screen and the page's scripts -------------------------------------------------------
+  // --- Full screen and the page's scripts ------------------------------------------------------
 
   private readonly mainFrame = new FakeMainFrame(() => this.props.javaScriptEnabled !== false);
 
