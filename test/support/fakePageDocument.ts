@@ -21,6 +21,15 @@ export type PageEvent = {
   stopImmediatePropagation(): void;
 };
 
+/** The origin of a page's address, as the engine gives it (no trailing slash; `'null'`: none). */
+export function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
+
 export type PageListener = (event: PageEvent) => void;
 export type PageListenerEntry = { readonly listener: PageListener; readonly capture: boolean };
 
@@ -61,18 +70,21 @@ export class FakeEventTarget {
   }
 }
 
-/**
- * Dispatches an event at an element of the main document, along the path Chromium takes: the
- * window and the document in the capture phase, the element itself (`atTarget`: the page's own
- * handlers there, a form's submit handler that calls `preventDefault`, say), then the document
- * and the window in the bubble phase. `stopPropagation()` ends it after the current target,
- * `stopImmediatePropagation()` at once. Events of a frame's document never reach the main one.
- */
-export function dispatchPageEvent(
-  path: { window: FakeEventTarget; document: FakeEventTarget },
-  init: { type: string; target: object; isTrusted: boolean; timeStamp: number },
-  atTarget?: (event: PageEvent) => void,
-): PageEvent {
+/** What an event of the page was told by its listeners, for the one who dispatches it. */
+export type PageEventState = {
+  /** `stopPropagation()`: no target after the current one. */
+  readonly isStopped: boolean;
+  /** `stopImmediatePropagation()`: no listener after the current one. */
+  readonly isStoppedAtOnce: boolean;
+};
+
+/** A new event of the page, and what its listeners tell it. */
+export function createPageEvent(init: {
+  type: string;
+  target: object;
+  isTrusted: boolean;
+  timeStamp: number;
+}): { event: PageEvent; state: PageEventState } {
   let prevented = false;
   let stopped = false;
   let stoppedAtOnce = false;
@@ -90,6 +102,30 @@ export function dispatchPageEvent(
     stopPropagation: () => (stopped = true),
     stopImmediatePropagation: () => (stopped = stoppedAtOnce = true),
   };
+  const state = {
+    get isStopped() {
+      return stopped;
+    },
+    get isStoppedAtOnce() {
+      return stoppedAtOnce;
+    },
+  };
+  return { event, state };
+}
+
+/**
+ * Dispatches an event at an element of the main document, along the path Chromium takes: the
+ * window and the document in the capture phase, the element itself (`atTarget`: the page's own
+ * handlers there, a form's submit handler that calls `preventDefault`, say), then the document
+ * and the window in the bubble phase. `stopPropagation()` ends it after the current target,
+ * `stopImmediatePropagation()` at once. Events of a frame's document never reach the main one.
+ */
+export function dispatchPageEvent(
+  path: { window: FakeEventTarget; document: FakeEventTarget },
+  init: { type: string; target: object; isTrusted: boolean; timeStamp: number },
+  atTarget?: (event: PageEvent) => void,
+): PageEvent {
+  const { event, state } = createPageEvent(init);
   const phases: [FakeEventTarget | null, boolean][] = [
     [path.window, true],
     [path.document, true],
@@ -102,10 +138,10 @@ export function dispatchPageEvent(
     else {
       for (const listener of node.listenersFor(init.type, capture)) {
         listener.call(node, event);
-        if (stoppedAtOnce) return event;
+        if (state.isStoppedAtOnce) return event;
       }
     }
-    if (stopped) return event;
+    if (state.isStopped) return event;
   }
   return event;
 }

@@ -1,14 +1,15 @@
 /**
  * What the page's main document gives its scripts for files and shares, after Chromium, for the
- * fake web view (fakeWebView.ts), which installs it in every new main document:
+ * fake web view's main frame (fakeWebViewMainFrame.ts), which installs it in every new main
+ * document:
  * - `Blob`, with `size`, `type`, `slice` and its bytes; `URL.createObjectURL` gives a
  *   `blob:<origin>/<uuid>` address of one, `URL.revokeObjectURL` ends it, and `fetch` of a live
  *   address gives its Blob (of a revoked or unknown one: a `TypeError`, as Chromium's
  *   "Failed to fetch"); `URL` also reads addresses as the engine does.
  * - `FileReader.readAsDataURL`, which gives a `data:` address of the bytes on a later turn.
  * - `atob`, `DOMException`, `document.baseURI` (the page's address).
- * - `navigator.userActivation.isActive`: true for 5 s after a trusted click or key press, as
- *   Chromium's transient activation; the engine has no `navigator.share`, as Android's web view.
+ * - No `navigator.share`, as Android's web view (the window's `navigator`, with its
+ *   `userActivation`, is fakePageDocument.ts's).
  * - Links (`HTMLAnchorElement`): `click()` fires an untrusted `click` along the document's path
  *   for a link in the document (`isConnected`), at the link alone for one in no document; a link
  *   the user taps (`pointAt`) gets a trusted `click`. When no listener cancelled the click, the
@@ -16,10 +17,7 @@
  *   component then drops, or a navigation).
  * - Buttons (`button`): a tap runs the page's `onClick` handler in the trusted click.
  */
-import type { FakePageWindow, PageEvent } from './fakePageDocument';
-
-/** Chromium's transient activation lasts 5 s from the input. */
-const activationMs = 5000;
+import { createPageEvent, type FakePageWindow, originOf, type PageEvent } from './fakePageDocument';
 
 class FakeBlob {
   readonly bytes: Uint8Array;
@@ -75,22 +73,9 @@ function dispatchAtElement(
   listeners: { type: string; listener: Listener; capture: boolean }[],
   init: { type: string; target: object; isTrusted: boolean; timeStamp: number },
 ): PageEvent {
-  let prevented = false;
-  let stoppedAtOnce = false;
-  const event: PageEvent & { composedPath(): object[] } = {
-    type: init.type,
-    target: init.target,
-    isTrusted: init.isTrusted,
-    timeStamp: init.timeStamp,
-    bubbles: true,
-    get defaultPrevented() {
-      return prevented;
-    },
-    preventDefault: () => (prevented = true),
-    stopPropagation: () => {},
-    stopImmediatePropagation: () => (stoppedAtOnce = true),
-    composedPath: () => [init.target],
-  };
+  // With no path beyond the element, `stopPropagation()` changes nothing.
+  const { event, state } = createPageEvent(init);
+  Object.assign(event, { composedPath: () => [init.target] });
   // At the target, Chromium runs capture listeners first, then the others.
   const ordered = [
     ...listeners.filter((entry) => entry.capture),
@@ -99,7 +84,7 @@ function dispatchAtElement(
   for (const entry of ordered) {
     if (entry.type !== init.type || !listeners.includes(entry)) continue;
     entry.listener.call(init.target, event);
-    if (stoppedAtOnce) break;
+    if (state.isStoppedAtOnce) break;
   }
   return event;
 }
@@ -140,13 +125,7 @@ export function pageFilesOf(window: FakePageWindow | null): PageFiles {
 
 /** Installs the document's APIs for files and shares in a new main document at `url`. */
 export function installPageFileApis(window: FakePageWindow, document: object, url: string): void {
-  const origin = (() => {
-    try {
-      return new URL(url).origin;
-    } catch {
-      return 'null';
-    }
-  })();
+  const origin = originOf(url);
   const objects = new Map<string, FakeBlob>();
   let objectCount = 0;
   const followed: string[] = [];
@@ -243,13 +222,6 @@ export function installPageFileApis(window: FakePageWindow, document: object, ur
     HTMLAnchorElement: Anchor,
     EventTarget: { prototype: { dispatchEvent: () => true } },
     setTimeout: (task: () => void, ms?: number) => setTimeout(task, ms),
-    navigator: {
-      userActivation: {
-        get isActive() {
-          return window.activatedAt !== null && Date.now() - window.activatedAt <= activationMs;
-        },
-      },
-    },
   });
   Object.defineProperty(document, 'baseURI', { value: url, configurable: true });
 

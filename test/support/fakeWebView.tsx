@@ -1,17 +1,29 @@
 /**
- * A fake of react-native-webview's native side on Android: the native view `RNCWebView`, its
- * commands and the `RNCWebViewModule` native module. The library's JavaScript layer stays real,
- * so tests go through its prop handling (origin allow-list, error page, event mapping). The
- * page's main document and its full screen live in fakePageDocument.ts, the touch events React
- * Native hands to JavaScript in fakeTouches.ts, the page's files in fakePageFiles.ts.
+ * A fake of react-native-webview's native side on Android: the native view `RNCWebView` and its
+ * commands. The library's JavaScript layer stays real, so tests go through its prop handling
+ * (origin allow-list, error page, event mapping). This file is the view that composes the parts,
+ * and the face tests drive (`fakeWebView.current()`); each part lives in a module of its own:
+ * - fakeWebViewHistory.ts: the back/forward list, and what of it the navigation events carry.
+ * - fakeWebViewMainFrame.ts: the main frame's document and the scripts that run in it, the
+ *   page's own and the app's injected ones.
+ * - fakePageDocument.ts: that document as the page's scripts see it (events, the user's input,
+ *   the Navigation API, full screen); fakePageFiles.ts: its files and links.
+ * - fakeWebViewMessaging.ts: the navigation question and the page's messages, through
+ *   `RNCWebViewMessagingModule`, and the `RNCWebViewModule` native module that takes the answers.
+ * - fakeWebViewEventBatch.ts: when JavaScript hears of touch events and page messages.
+ * - fakeTouches.ts: the fingers on the page, and the touch events React Native hands JavaScript.
+ * - fakeWebViewFullScreen.ts: the element's view shown in place of the web view.
+ * - fakeWebViewFailures.ts: which loads fail at once or wait for internet, and the error fields.
+ * - fakeWebViewDownloads.ts: the component's download listener and its toasts.
  *
- * What it models, after the library's Android sources:
+ * What the view does, after the library's Android sources:
  * - A page load: a history entry and a start event (sent by the web view when the history is
  *   updated, with `loading` true), then a finish event once the test calls `finishLoading()`.
  *   A load of the address already shown is a reload: it adds no history entry.
  * - Without internet on the phone (`fakeNetwork` in fakeNetInfo.ts) a load sends nothing until it
  *   fails: the history is updated only when the engine commits its error page, after the error.
- *   Going back still commits at once, from the cache.
+ *   Going back still commits at once, from the cache. An address of a scheme Chromium has no
+ *   loader for (another app's, `bip:`) fails at once with `ERR_UNKNOWN_URL_SCHEME` (-10).
  * - Same-page history updates (`pushState`, anchors, and the page's own `history.pushState` from a
  *   script of `fakeWebView.pageScript`, which reaches the history before the commands JavaScript
  *   sends in answer to the page's start): a start event in the same document, which
@@ -23,12 +35,10 @@
  * - The user's fingers on the page (`fingerDown`, `fingerMove`, `fingerUp`, `cancelTouch`, and
  *   `touch()`, `scroll()`, `pinch()` made of them): React Native's root view sees each touch
  *   before the web view does (`ReactRootView.onInterceptTouchEvent`, `JSTouchDispatcher`) and
- *   sends touch start, move, end and cancel events, with `touches` (the fingers down after the
- *   event) and `changedTouches` in dp (`TouchesHelper`), to the web view's element
- *   (`TouchTargetHelper` finds the nearest React view, the component's wrapper), through the
- *   event dispatcher: capture handlers from the root down, then bubble handlers back up. The page
- *   gets a trusted `click` for one finger that lifts within the slop (Chromium's gesture
- *   detector), none for a scroll, a pinch or a second finger.
+ *   sends touch start, move, end and cancel events to the web view's element (`TouchTargetHelper`
+ *   finds the nearest React view, the component's wrapper). The page gets a trusted `click` for
+ *   one finger that lifts within the slop (Chromium's gesture detector), none for a scroll, a
+ *   pinch or a second finger; while an element is full screen, JavaScript hears no touch.
  * - A tapped link (`tapLink(url, { touch })`): its touch start reaches JavaScript before the
  *   question, while its lift and the page's report of the click wait in the dispatcher's batch,
  *   behind the question, which goes straight to JavaScript (`'first'`; `'late'`: the whole tap
@@ -39,9 +49,8 @@
  *   (`response: 'later'`, `submitForm`, then `serverRedirect` or `serverAnswers`); Android puts
  *   no question for a form post.
  * - Commands that JavaScript sends while it handles an event of the view reach the native side
- *   after that call; `stopLoading` ends the page's load with a finish event.
- * - An address of a scheme Chromium has no loader for (another app's, `bip:`) fails at once with
- *   `ERR_UNKNOWN_URL_SCHEME` (-10), as a main-frame failure.
+ *   after that call. `goBack` and `loadUrl` act on the history, `stopLoading` ends the page's load
+ *   with a finish event, `injectJavaScript` runs in the main frame; the others are recorded.
  * - The engine's progress on a page (`reportProgress`): a progress event, from 0 to 1.
  * - A main-frame failure: a finish event, then an error event (the component's native side sends
  *   the finish first), then, for a load that had not reached the page yet, the history update
@@ -51,30 +60,15 @@
  *   new native `WebView` for the window (`RNCWebChromeClient.onCreateWindow`) that is never
  *   attached nor destroyed, and sends an open-window event only while the app listens for it.
  *   With multiple windows off, Chromium navigates the same view instead, so the address goes
- *   through the navigation round trip like a tapped link.
+ *   through the navigation round trip like a tapped link. Unless scripts may open windows by
+ *   themselves, Blink's popup blocker lets a window open only on the user's activation.
  * - Renderer loss (`RNCWebViewClient.onRenderProcessGone`): a render-process-gone event with
  *   the view's address and `didCrash`; the view is dead from then on and loads nothing again.
- * - Downloads: the component's download listener hands http(s) addresses to the download
- *   manager with a toast of `downloadingMessage`; on Android 9 and earlier it first needs the
- *   storage permission, which the app's manifest blocks, so it toasts
- *   `lackPermissionToDownloadMessage` instead. Other addresses (`blob:`, `data:`) are dropped.
- * - Full screen (`RNCWebViewManagerImpl.setupWebChromeClient`), only while full-screen video is
- *   allowed: the element's view is shown on the window's root and the web view hidden, until no
- *   element is full screen any more (by itself, through the page's `exitFullscreen` once per
- *   level of nested full screen, with its page when a new page loads, or when the native view is
- *   dropped). The component tells JavaScript nothing; the page's document fires its full-screen
- *   events, which only scripts in the page hear.
- * - The page's scripts (see "The page's main document" below): the app's injected scripts run in
- *   the main frame only (`injectedJavaScriptBeforeContentLoaded` when a page starts,
- *   `injectedJavaScript` when it has loaded, `injectJavaScript` at once), with the page's
- *   `window` and `document`; a script of the page's own (`fakeWebView.pageScript`) may run
- *   before them and listen on the same targets. With `onMessage` set the component adds its
- *   `ReactNativeWebView` bridge to every frame; a `postMessage` reaches `onMessage` with the text
- *   and, on web views with the web-message listener, the sending frame's origin as `url`, on
- *   older ones the page's own address, whatever frame sent it.
- * - The page's files and links (fakePageFiles.ts): each main document gets Chromium's Blob, file
- *   reader, object addresses, links and `navigator.userActivation` (true for 5 s after a trusted
- *   click or key press); a tap clicks the element the test points at (`pointAt`), if any.
+ * - Full screen, only while full-screen video is allowed (`enterFullScreen`, `exitFullScreen`,
+ *   `exitOneLevel`); the component tells JavaScript nothing of it.
+ * - With `onMessage` set the component adds its `ReactNativeWebView` bridge to every frame
+ *   (`postMessageFromPage`, `postMessageFromFrame`); a message reaches `onMessage` with the text
+ *   and the sender's address.
  * - The Navigation API (`fakeWebView.navigationApi`, Chromium 102 and later): the main frame's
  *   `navigation` fires a trusted `navigate` event, with `destination.url` and `userInitiated`, for
  *   each navigation the main document starts: a link tapped in it (`userInitiated` true), a form
@@ -82,25 +76,33 @@
  *   or of the top page, and a tap inside a frame (`from: 'frame'`, `touchInFrame()`) fire none in
  *   the main frame, and the frame's click stays in the frame's document. Server redirects, and
  *   loads the app asks for, fire none either.
- * - Commands: `goBack` and `loadUrl` act on the history, `stopLoading` on the load; the others are
- *   recorded.
+ * - Downloads (`download`): the toast the component shows, recorded in `fakeWebView.toasts`.
  */
 import { act, screen } from '@testing-library/react-native';
 import { Component, createElement } from 'react';
-import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
-import { navigationQuestion } from './fakeLinking';
-import { hasInternet } from './fakeNetInfo';
-import { installPageFileApis } from './fakePageFiles';
-import { FakePageDocument, type FakePageWindow, type FullScreenOptions } from './fakePageDocument';
+import type { FakePageDocument, FakePageWindow, FullScreenOptions } from './fakePageDocument';
 import {
   type TouchEventType,
   type Finger,
-  pageTouchSlop,
+  FingersOnPage,
   type ReactTestInstance,
   touchEvent,
   dispatchTouch,
 } from './fakeTouches';
+import { type DownloadOptions, startDownload } from './fakeWebViewDownloads';
+import { FakeEventBatch } from './fakeWebViewEventBatch';
+import {
+  defaultFailureDescription,
+  httpFailure,
+  loadStart,
+  resourceFailure,
+  unknownSchemeFailure,
+} from './fakeWebViewFailures';
+import { FakeFullScreenView } from './fakeWebViewFullScreen';
+import { FakeBackForwardList } from './fakeWebViewHistory';
+import { FakeMainFrame } from './fakeWebViewMainFrame';
+import { askShouldStart, messageUrl, resetMessaging, sendMessage } from './fakeWebViewMessaging';
 
 type NativeEventHandler = (event: SyntheticEventLike) => void;
 type NativeProps = Record<string, unknown> & {
@@ -114,27 +116,6 @@ type SyntheticEventLike = {
   preventDefault(): void;
   isDefaultPrevented(): boolean;
 };
-
-type MessageModule = {
-  onMessage(event: { nativeEvent: Record<string, unknown>; messagingModuleName?: string }): void;
-};
-
-type MessagingModule = {
-  onShouldStartLoadWithRequest(event: {
-    nativeEvent: Record<string, unknown>;
-    messagingModuleName?: string;
-  }): void;
-};
-
-type DownloadOptions = {
-  /** The phone's Android version (API level). */
-  apiLevel?: number;
-};
-
-/** The component's own toasts, used when the app sets no texts. */
-const defaultDownloadingMessage = 'Downloading';
-const defaultLackPermissionMessage =
-  'Cannot download files as permission was denied. Please provide permission to write to storage, in order to download files.';
 
 type TapOptions = {
   /** Only some platforms say whether a navigation is the page's own; Android's component does not. */
@@ -173,8 +154,6 @@ type TapOptions = {
   answer?: 'too late';
 };
 
-const decisions = new Map<number, boolean>();
-let nextLockIdentifier = 1;
 const liveViews = new Set<FakeNativeWebView>();
 
 function syntheticEvent(nativeEvent: Record<string, unknown>): SyntheticEventLike {
@@ -189,35 +168,19 @@ function syntheticEvent(nativeEvent: Record<string, unknown>): SyntheticEventLik
   };
 }
 
-/** Whether Chromium loads addresses of the scheme `url` has: the web's, and its own. */
-function engineLoads(url: string): boolean {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
-  return ['http', 'https', 'about', 'data', 'blob', 'javascript', 'filesystem'].includes(
-    scheme ?? '',
-  );
-}
-
 /** What a frame posted through the component's bridge, as the component reported it. */
 type PostedMessage = { data: string; url: string };
-
-/** The origin of an address, as the web-message listener gives it (no trailing slash). */
-function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return 'null';
-  }
-}
 
 // --- The component's native view -----------------------------------------------------------------
 
 class FakeNativeWebView extends Component<NativeProps> {
-  history: string[] = [];
-  index = -1;
+  private readonly backForward = new FakeBackForwardList();
+  private readonly fullScreen = new FakeFullScreenView();
+  private readonly fingers = new FingersOnPage();
+  private readonly events = new FakeEventBatch();
   /** Addresses the web view was told to load through its `source`. */
   sourceLoads: string[] = [];
   commands: { name: string; args: unknown[] }[] = [];
-  isFullScreen = false;
   /**
    * The component says `loading` only while the engine's progress is below 100 % when the history
    * is updated; a small page from the cache can be complete by then. Set to model that.
@@ -227,8 +190,8 @@ class FakeNativeWebView extends Component<NativeProps> {
   /** Whether the view's renderer process is gone: a dead view shows and loads nothing. */
   isDead = false;
   private loadingUrl: string | null = null;
-  /** A load that has not reached the page yet, for want of internet. */
-  private pendingUrl: string | null = null;
+  /** A load that has not committed yet: it waits for internet, or fails at once. */
+  private uncommittedUrl: string | null = null;
   /** Events sent while React commits the view are already inside its `act` scope. */
   private isCommitting = false;
 
@@ -245,7 +208,7 @@ class FakeNativeWebView extends Component<NativeProps> {
   componentWillUnmount() {
     liveViews.delete(this);
     // Dropping the view destroys it, which hides a full-screen element's view.
-    this.isFullScreen = false;
+    this.fullScreen.hide();
   }
 
   render() {
@@ -253,13 +216,30 @@ class FakeNativeWebView extends Component<NativeProps> {
     return createElement('RNCWebView', this.props);
   }
 
+  /** The history's addresses, oldest first, including those ahead of the current entry. */
+  get history(): readonly string[] {
+    return this.backForward.urls;
+  }
+
+  /** The current entry's place in `history`. */
+  get index(): number {
+    return this.backForward.currentIndex;
+  }
+
   get url(): string | undefined {
-    return this.history[this.index];
+    return this.backForward.currentUrl;
   }
 
   get canGoBack(): boolean {
-    return this.index > 0;
+    return this.backForward.canGoBack;
   }
+
+  /** Whether an element of the page is full screen, its view shown in place of the web view. */
+  get isFullScreen(): boolean {
+    return this.fullScreen.isShown;
+  }
+
+  // --- The user's fingers and input --------------------------------------------------------------
 
   touch(x = 10, y = 10): void {
     this.fingerDown(x, y);
@@ -290,33 +270,18 @@ class FakeNativeWebView extends Component<NativeProps> {
     this.fingerUp(0);
   }
 
-  /** The fingers on the page now, and where each went down and whether it still taps. */
-  private fingers = new Map<number, Finger & { startX: number; startY: number }>();
   /** The fingers are on a frame of another site: its click goes to the frame's document. */
   tapsInFrame = false;
-  /** Whether the fingers on the page since the first went down are still one tap. */
-  private isPageTap = false;
-  /**
-   * Touch events and page messages that wait in React Native's event batch for the next frame,
-   * while the navigation question goes straight to JavaScript; `null` while nothing is held.
-   */
-  private heldEvents: (() => void)[] | null = null;
 
   /** A finger goes down on the page (identifier `id`, at `x`, `y` in dp). */
   fingerDown(x = 10, y = 10, id = 0): void {
-    const finger = { identifier: id, pageX: x, pageY: y, startX: x, startY: y };
-    this.isPageTap = this.fingers.size === 0;
-    this.fingers.set(id, finger);
-    this.sendTouch('touchStart', [finger]);
+    this.sendTouch('touchStart', [this.fingers.press(x, y, id)]);
   }
 
   /** Finger `id` moves to `x`, `y`. */
   fingerMove(x: number, y: number, id = 0): void {
-    const finger = this.fingers.get(id);
-    if (!finger) return;
-    Object.assign(finger, { pageX: x, pageY: y });
-    if (Math.hypot(x - finger.startX, y - finger.startY) > pageTouchSlop) this.isPageTap = false;
-    this.sendTouch('touchMove', [finger]);
+    const finger = this.fingers.move(x, y, id);
+    if (finger) this.sendTouch('touchMove', [finger]);
   }
 
   /**
@@ -324,16 +289,12 @@ class FakeNativeWebView extends Component<NativeProps> {
    * gesture detector makes a click of it: a trusted `click` in the page.
    */
   fingerUp(id = 0): void {
-    const finger = this.fingers.get(id);
-    if (!finger) return;
-    this.fingers.delete(id);
-    const isTap = this.isPageTap && this.fingers.size === 0;
-    if (this.fingers.size > 0) this.isPageTap = false;
+    const lifted = this.fingers.lift(id);
+    if (!lifted) return;
+    const { finger, isTap } = lifted;
     this.sendTouch('touchEnd', [finger]);
     // A full-screen element of a frame gets the click in the frame's own document.
-    const inFrame =
-      this.tapsInFrame ||
-      (this.isFullScreen && this.page?.fullscreenElement?.frameOrigin !== undefined);
+    const inFrame = this.tapsInFrame || this.fullScreen.showsFrameOf(this.page);
     // The element under the finger clicks as it does in Chromium (fakePageFiles.ts).
     const pointed = this.page?.window.pointed as { tap?: () => void } | null | undefined;
     if (isTap && !inFrame) {
@@ -344,9 +305,7 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   /** The system takes the gesture away (`ACTION_CANCEL`): every finger goes, with no click. */
   cancelTouch(): void {
-    const fingers = [...this.fingers.values()];
-    this.fingers.clear();
-    this.isPageTap = false;
+    const fingers = this.fingers.cancel();
     if (fingers.length > 0) this.sendTouch('touchCancel', fingers);
   }
 
@@ -355,30 +314,23 @@ class FakeNativeWebView extends Component<NativeProps> {
    * view is outside React's root), later when the event batch is held.
    */
   private sendTouch(type: TouchEventType, changed: readonly Finger[]): void {
-    if (this.isFullScreen) return;
-    const pick = ({ identifier, pageX, pageY }: Finger) => ({ identifier, pageX, pageY });
-    const event = touchEvent(type, this.hostElement(), changed.map(pick), [
-      ...[...this.fingers.values()].map(pick),
-    ]);
-    this.deliver(() => act(() => dispatchTouch(event)));
+    if (this.fullScreen.isShown) return;
+    const event = touchEvent(type, this.hostElement(), changed, this.fingers.down);
+    this.events.send(() => act(() => dispatchTouch(event)));
   }
 
-  private deliver(send: () => void): void {
-    this.sendPostedInCommit();
-    if (this.heldEvents !== null) this.heldEvents.push(send);
-    else send();
-  }
-
-  /** Holds touch events and page messages back in the event batch, as during a question. */
-  private holdEvents(): void {
-    this.heldEvents ??= [];
+  /** The component's host element, the target React Native gives touches on the web view. */
+  private hostElement(): ReactTestInstance {
+    const [element] = screen.UNSAFE_root.findAll(
+      (node: ReactTestInstance) => node.type === 'RNCWebView' && node.parent?.instance === this,
+    ) as ReactTestInstance[];
+    if (!element) throw new Error('the web view is not on screen');
+    return element;
   }
 
   /** The held batch of events reaches JavaScript. */
   deliverEvents(): void {
-    const held = this.heldEvents ?? [];
-    this.heldEvents = null;
-    for (const send of held) send();
+    this.events.release();
   }
 
   /** A key press in the page (a keyboard, Switch Access): a trusted `keydown`. */
@@ -395,18 +347,20 @@ class FakeNativeWebView extends Component<NativeProps> {
   private userInput({ touch, input, from }: TapOptions): void {
     this.tapsInFrame = from === 'frame' && touch !== undefined;
     if (touch === 'first' || touch === 'pending') {
-      if (this.fingers.size === 0) this.fingerDown();
-      this.holdEvents();
+      if (this.fingers.count === 0) this.fingerDown();
+      this.events.hold();
       this.fingerUp();
     } else if (touch === 'late') {
-      this.holdEvents();
+      this.events.hold();
       this.touch();
     } else if (input !== undefined) {
-      this.holdEvents();
+      this.events.hold();
       if (input === 'key') this.pressKey();
       this.page?.window.fire('click', true);
     }
   }
+
+  // --- Navigations and new windows ---------------------------------------------------------------
 
   /**
    * A navigation of the page to `url`, a tapped link when `touch` or `input` says so; returns
@@ -433,8 +387,8 @@ class FakeNativeWebView extends Component<NativeProps> {
    * a POST; the server answers later.
    */
   submitForm(url: string, { preventedByPage = false, stoppedByPage = false } = {}): void {
-    if (this.fingers.size === 0) this.fingerDown();
-    this.holdEvents();
+    if (this.fingers.count === 0) this.fingerDown();
+    this.events.hold();
     this.fingerUp();
     const submit = this.page?.window.fire('submit', true, (event) => {
       if (preventedByPage) event.preventDefault();
@@ -455,7 +409,7 @@ class FakeNativeWebView extends Component<NativeProps> {
    */
   serverRedirect(location: string, { answer }: Pick<TapOptions, 'answer'> = {}): boolean {
     this.awaitingServer = null;
-    this.pendingUrl = null;
+    this.uncommittedUrl = null;
     const shouldStart = this.ask(location, {}) || answer === 'too late';
     if (shouldStart) this.navigate(location);
     return shouldStart;
@@ -470,40 +424,12 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   /** The web view's navigation question, as a direct call; returns the answer, or true for none. */
   private ask(url: string, { isTopFrame }: TapOptions): boolean {
-    this.sendPostedInCommit();
-    const lockIdentifier = nextLockIdentifier++;
+    this.events.sendCommitted();
     const nativeEvent = {
       ...this.eventBase(url, false),
-      lockIdentifier,
       ...(isTopFrame === undefined ? {} : { isTopFrame }),
     };
-    const messaging = BatchedBridge.getCallableModule(
-      'RNCWebViewMessagingModule',
-    ) as MessagingModule | null;
-    navigationQuestion.open();
-    try {
-      act(() => {
-        messaging?.onShouldStartLoadWithRequest({
-          nativeEvent,
-          messagingModuleName: this.props.messagingModuleName,
-        });
-      });
-    } finally {
-      navigationQuestion.close();
-    }
-    // Without an answer in time the native side lets the load go on.
-    const shouldStart = decisions.get(lockIdentifier) ?? true;
-    decisions.delete(lockIdentifier);
-    return shouldStart;
-  }
-
-  /** The component's host element, the target React Native gives touches on the web view. */
-  private hostElement(): ReactTestInstance {
-    const [element] = screen.UNSAFE_root.findAll(
-      (node: ReactTestInstance) => node.type === 'RNCWebView' && node.parent?.instance === this,
-    ) as ReactTestInstance[];
-    if (!element) throw new Error('the web view is not on screen');
-    return element;
+    return askShouldStart(nativeEvent, this.props.messagingModuleName);
   }
 
   /**
@@ -525,24 +451,21 @@ class FakeNativeWebView extends Component<NativeProps> {
     return false;
   }
 
+  // --- The page's load, its failures and the renderer --------------------------------------------
+
   /** Android ends the view's renderer process: under memory pressure, or after a crash. */
   loseRenderer({ didCrash = false }: { didCrash?: boolean } = {}): void {
     const url = this.url ?? '';
     this.isDead = true;
     this.loadingUrl = null;
-    this.page = null;
+    this.mainFrame.close();
     this.emit('onRenderProcessGone', { ...this.eventBase(url, false), didCrash });
   }
 
   /** The page starts a download of `url`; returns the toast the component shows, if any. */
-  download(url: string, { apiLevel = 34 }: DownloadOptions = {}): string | null {
-    if (!/^https?:/i.test(url)) return null;
-    const toast =
-      apiLevel <= 28
-        ? ((this.props.lackPermissionToDownloadMessage as string | undefined) ??
-          defaultLackPermissionMessage)
-        : ((this.props.downloadingMessage as string | undefined) ?? defaultDownloadingMessage);
-    fakeWebView.toasts.push(toast);
+  download(url: string, options: DownloadOptions = {}): string | null {
+    const toast = startDownload(url, this.props, options);
+    if (toast !== null) fakeWebView.toasts.push(toast);
     return toast;
   }
 
@@ -552,7 +475,7 @@ class FakeNativeWebView extends Component<NativeProps> {
    * 100 %: while the page is still loading.
    */
   pushState(url: string): void {
-    this.addHistoryEntry(url);
+    this.backForward.add(url);
     const loading = this.loadingUrl !== null && !this.pagesCompleteOnArrival;
     this.emit('onLoadingStart', this.eventBase(url, loading));
   }
@@ -565,7 +488,7 @@ class FakeNativeWebView extends Component<NativeProps> {
    */
   followAnchor(url: string): void {
     this.pushState(url);
-    this.runInjected(this.props.injectedJavaScript);
+    this.mainFrame.runInjected(this.props.injectedJavaScript);
     this.emit('onLoadingFinish', this.eventBase(url, false));
   }
 
@@ -583,21 +506,22 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   finishLoading(): void {
     const url = this.takeLoadingUrl();
-    this.runInjected(this.props.injectedJavaScript);
+    this.mainFrame.runInjected(this.props.injectedJavaScript);
     this.emit('onLoadingFinish', this.eventBase(url, false));
   }
 
   /** The page itself failed to load, with one of the web view's error codes. */
-  failPage(code: number, description = 'net::ERR_NAME_NOT_RESOLVED'): void {
-    const pendingUrl = this.pendingUrl;
-    this.pendingUrl = null;
+  failPage(code: number, description = defaultFailureDescription): void {
+    const uncommittedUrl = this.uncommittedUrl;
+    this.uncommittedUrl = null;
     const url = this.takeLoadingUrl();
     this.emit('onLoadingFinish', this.eventBase(url, false));
     this.emit('onLoadingError', { ...this.eventBase(url, false), code, description });
-    if (pendingUrl !== null) {
-      this.commitEntry(pendingUrl);
+    if (uncommittedUrl !== null) {
+      // The engine commits its error page in place of the page that never came.
+      this.backForward.commit(uncommittedUrl);
       this.openDocument();
-      this.emit('onLoadingStart', this.eventBase(pendingUrl, false));
+      this.emit('onLoadingStart', this.eventBase(uncommittedUrl, false));
     }
   }
 
@@ -605,26 +529,32 @@ class FakeNativeWebView extends Component<NativeProps> {
   failResource(url: string, code: number): void {
     this.emit('onLoadingSubResourceError', {
       ...this.eventBase(url, this.loadingUrl !== null),
-      code,
-      description: 'SSL error: The certificate authority is not trusted',
+      ...resourceFailure(code),
     });
   }
 
   /** The server answered the page with an error status. */
   httpError(statusCode: number): void {
     const url = this.loadingUrl ?? this.url ?? '';
-    this.emit('onHttpError', { ...this.eventBase(url, true), statusCode, description: 'Error' });
+    this.emit('onHttpError', { ...this.eventBase(url, true), ...httpFailure(statusCode) });
   }
 
-  // --- Full screen and the page's scripts -------------------------------------------------------
+  // --- Full screen and the page's scripts ------------------------------------------------------
+
+  private readonly mainFrame = new FakeMainFrame(() => this.props.javaScriptEnabled !== false);
 
   /** The page's main document; none once the renderer is gone. */
-  private page: FakePageDocument | null = null;
-  /** The main frame's window, with the document's event listeners. */
+  private get page(): FakePageDocument | null {
+    return this.mainFrame.document;
+  }
+
   /** What the page and its frames posted through the component's bridge, oldest first. */
   postedMessages: PostedMessage[] = [];
+
   /** Errors thrown by scripts the app injected; the engine only logs them. */
-  scriptErrors: unknown[] = [];
+  get scriptErrors(): readonly unknown[] {
+    return this.mainFrame.scriptErrors;
+  }
 
   /** The main frame's window, as the page's scripts see it; none once the renderer is gone. */
   get pageWindow(): FakePageWindow | null {
@@ -633,7 +563,7 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   /** The component hides the web view while the element's view shows in its place. */
   get isWebViewHidden(): boolean {
-    return this.isFullScreen;
+    return this.fullScreen.isShown;
   }
 
   /**
@@ -644,10 +574,7 @@ class FakeNativeWebView extends Component<NativeProps> {
    * full screen); the component's view stays as it is.
    */
   enterFullScreen(options: FullScreenOptions = {}): boolean {
-    if (this.props.allowsFullscreenVideo !== true || this.page === null) return false;
-    this.isFullScreen = true;
-    this.page.enter(options);
-    return true;
+    return this.fullScreen.show(this.page, this.props.allowsFullscreenVideo === true, options);
   }
 
   /**
@@ -682,44 +609,17 @@ class FakeNativeWebView extends Component<NativeProps> {
    * script (`fakeWebView.pageScript`) runs first, then the app's first script.
    */
   private openDocument(): void {
-    this.isFullScreen = false;
-    const page = new FakePageDocument(
-      () => {
-        this.isFullScreen = false;
+    this.fullScreen.hide();
+    this.mainFrame.open(
+      {
+        url: this.url ?? '',
+        bridge: this.bridgeFor(null),
+        onAllLeft: () => this.fullScreen.hide(),
+        onPushState: (url) => this.pagePushes.push(url ?? this.url ?? ''),
       },
-      fakeWebView.standardFullScreenApi,
-      fakeWebView.navigationApi,
+      fakeWebView,
+      this.props.injectedJavaScriptBeforeContentLoaded,
     );
-    page.window.ReactNativeWebView = this.bridgeFor(null);
-    installPageFileApis(page.window, page, this.url ?? '');
-    page.window.history = {
-      pushState: (_state, _title, url) => {
-        this.pagePushes.push(typeof url === 'string' ? url : (this.url ?? ''));
-      },
-    };
-    this.page = page;
-    if (fakeWebView.pageScript !== null && this.props.javaScriptEnabled !== false) {
-      new Function('window', 'document', fakeWebView.pageScript)(page.window, page);
-    }
-    this.runInjected(this.props.injectedJavaScriptBeforeContentLoaded);
-  }
-
-  /** `callInjectedJavaScript*`: the app's script in the main frame, in a function of its own. */
-  private runInjected(script: unknown): void {
-    if (typeof script !== 'string' || script === '') return;
-    this.runScript(`(function() {\n${script};\n})();`);
-  }
-
-  /** `evaluateJavascript` in the main frame: the script sees the page's document and bridge. */
-  private runScript(source: string): void {
-    const page = this.page;
-    if (page === null || this.props.javaScriptEnabled === false) return;
-    try {
-      // The engine runs the script text as the page does.
-      new Function('window', 'document', source)(page.window, page);
-    } catch (error) {
-      this.scriptErrors.push(error);
-    }
   }
 
   /** The `ReactNativeWebView` object of a frame (`null`: the main frame); only with `onMessage`. */
@@ -730,31 +630,15 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   /** `RNCWebView.onMessage`: the event carries the text and the sender's address. */
   private receivePost(data: string, frameOrigin: string | null): void {
-    const pageUrl = this.url ?? '';
-    const url = fakeWebView.webMessageListener ? (frameOrigin ?? originOf(pageUrl)) : pageUrl;
+    const url = messageUrl(this.url ?? '', frameOrigin, fakeWebView.webMessageListener);
     this.postedMessages.push({ data, url });
-    const messaging = BatchedBridge.getCallableModule(
-      'RNCWebViewMessagingModule',
-    ) as MessageModule | null;
-    const event = {
-      nativeEvent: { ...this.eventBase(url, this.loadingUrl !== null), data },
-      messagingModuleName: this.props.messagingModuleName,
-    };
-    const send = () => messaging?.onMessage(event);
+    const nativeEvent = { ...this.eventBase(url, this.loadingUrl !== null), data };
+    const send = () => sendMessage(nativeEvent, this.props.messagingModuleName);
     // Posted while React commits the view (the first page's first script): the component
     // listens from its effects on, and the native side's event comes after the commit, before
     // any later event of the view.
-    if (this.isCommitting) this.postedInCommit.push(() => act(send));
-    else this.deliver(() => act(send));
-  }
-
-  /** Messages posted while React committed the view, which reach JavaScript after it. */
-  private postedInCommit: (() => void)[] = [];
-
-  private sendPostedInCommit(): void {
-    const posted = this.postedInCommit;
-    this.postedInCommit = [];
-    for (const send of posted) send();
+    if (this.isCommitting) this.events.afterCommit(() => act(send));
+    else this.events.send(() => act(send));
   }
 
   // --- Commands ------------------------------------------------------------------------------------
@@ -776,14 +660,16 @@ class FakeNativeWebView extends Component<NativeProps> {
       // The engine stops the page and reports it finished (`onPageFinished`).
       if (this.loadingUrl !== null)
         this.emit('onLoadingFinish', this.eventBase(this.takeLoadingUrl(), false));
-    } else if (name === 'goBack' && this.canGoBack) {
-      this.pendingUrl = null;
-      this.index -= 1;
-      this.startLoading(this.history[this.index]!);
+    } else if (name === 'goBack') {
+      const entry = this.backForward.goBack();
+      if (entry !== undefined) {
+        this.uncommittedUrl = null;
+        this.startLoading(entry);
+      }
     } else if (name === 'loadUrl') {
       this.navigate(String(args[0]));
     } else if (name === 'injectJavaScript') {
-      this.runScript(String(args[0]));
+      this.mainFrame.run(String(args[0]));
     }
   }
 
@@ -800,31 +686,18 @@ class FakeNativeWebView extends Component<NativeProps> {
   }
 
   private navigate(url: string): void {
-    this.pendingUrl = null;
-    if (!engineLoads(url)) {
-      // Chromium has no loader for the scheme: the load fails at once, before anything commits.
-      this.pendingUrl = url;
+    this.uncommittedUrl = null;
+    const start = loadStart(url);
+    if (start !== 'commits') {
+      this.uncommittedUrl = url;
       this.loadingUrl = url;
-      this.failPage(-10, 'net::ERR_UNKNOWN_URL_SCHEME');
+      if (start === 'unknown scheme') {
+        this.failPage(unknownSchemeFailure.code, unknownSchemeFailure.description);
+      }
       return;
     }
-    if (!hasInternet()) {
-      this.pendingUrl = url;
-      this.loadingUrl = url;
-      return;
-    }
-    this.commitEntry(url);
+    this.backForward.commit(url);
     this.startLoading(url);
-  }
-
-  /** The engine treats a load of the address it shows as a reload, in the same entry. */
-  private commitEntry(url: string): void {
-    if (url !== this.url) this.addHistoryEntry(url);
-  }
-
-  private addHistoryEntry(url: string): void {
-    this.history = [...this.history.slice(0, this.index + 1), url];
-    this.index = this.history.length - 1;
   }
 
   private startLoading(url: string): void {
@@ -849,13 +722,7 @@ class FakeNativeWebView extends Component<NativeProps> {
   }
 
   private eventBase(url: string, loading: boolean) {
-    return {
-      url,
-      loading,
-      title: '',
-      canGoBack: this.canGoBack,
-      canGoForward: this.index < this.history.length - 1,
-    };
+    return this.backForward.navigationEvent(url, loading);
   }
 
   private emit(
@@ -863,7 +730,7 @@ class FakeNativeWebView extends Component<NativeProps> {
     nativeEvent: Record<string, unknown>,
     beforeCommands?: () => void,
   ): void {
-    if (!this.isCommitting) this.sendPostedInCommit();
+    if (!this.isCommitting) this.events.sendCommitted();
     const handler = this.props[prop] as NativeEventHandler | undefined;
     const outer = this.laterCommands;
     const later: (() => void)[] = [];
@@ -903,18 +770,6 @@ export const fakeNativeComponentModule = {
       'clearHistory',
     ].map((name) => [name, dispatch(name)]),
   ),
-};
-
-/** Replaces `react-native-webview/lib/NativeRNCWebViewModule`. */
-export const fakeNativeModule = {
-  __esModule: true,
-  default: {
-    isFileUploadSupported: () => Promise.resolve(true),
-    shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number) {
-      decisions.set(lockIdentifier, shouldStart);
-      navigationQuestion.close();
-    },
-  },
 };
 
 export const fakeWebView = {
@@ -971,7 +826,7 @@ export const fakeWebView = {
     fakeWebView.pageScript = null;
     fakeWebView.standardFullScreenApi = true;
     fakeWebView.navigationApi = true;
-    decisions.clear();
+    resetMessaging();
   },
 };
 

@@ -35,7 +35,7 @@ jest.mock(
 );
 jest.mock(
   'react-native-webview/lib/NativeRNCWebViewModule',
-  () => jest.requireActual('./fakeWebView').fakeNativeModule,
+  () => jest.requireActual('./fakeWebViewMessaging').fakeNativeModule,
 );
 jest.mock(
   'react-native/Libraries/NativeModules/specs/NativeDeviceEventManager',
