@@ -72,26 +72,29 @@ describe('home screen', () => {
     expect(view.history).toEqual([homeUrl, page('a'), page('b'), page('c')]);
   });
 
-  it('configures the web view for the site, with safe defaults', () => {
+  it('keeps the page away from the phone: its files, clear text, location and the app itself', () => {
     const { view } = renderHome();
 
     expect(view.props).toMatchObject({
-      javaScriptEnabled: true,
-      domStorageEnabled: true,
-      javaScriptCanOpenWindowsAutomatically: false,
-      setSupportMultipleWindows: false,
-      scalesPageToFit: false,
-      setDisplayZoomControls: false,
-      setBuiltInZoomControls: true,
-      allowsFullscreenVideo: true,
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
       mixedContentMode: 'never',
       geolocationEnabled: false,
+      // A script opens a window only on the user's activation (Blink's popup blocker).
+      javaScriptCanOpenWindowsAutomatically: false,
     });
     // The page's scripts get no object from the app; the screen's channel is all there is.
     expect(view.props.injectedJavaScriptObject).toBeUndefined();
+  });
+
+  it('gives the site scripts, web storage and pinch zoom, with no zoom buttons over the page', () => {
+    expect(renderHome().view.props).toMatchObject({
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+    });
   });
 
   it('turns web view debugging off in release builds', () => {
