@@ -92,6 +92,8 @@ describe('home screen', () => {
     expect(renderHome().view.props).toMatchObject({
       javaScriptEnabled: true,
       domStorageEnabled: true,
+      // The page's own viewport width holds: no wide viewport.
+      scalesPageToFit: false,
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,
     });
