@@ -143,21 +143,21 @@ export function pageFileScript(maxBytes: number): string {
     var activation = window.navigator.userActivation;
     if (activation && !activation.isActive) return;
     var name = link.getAttribute('download') || '';
-    var taken = { event: event, name: name, file: fileOf(href), done: false };
-    taken.file.catch(function () {});
-    pending = taken;
+    var click = { event: event, name: name, file: fileOf(href), done: false };
+    click.file.catch(function () {});
+    pending = click;
     setTimeout_.call(window, function () {
-      clickEnds(taken, false);
+      clickEnds(click, false);
     }, 0);
   }
   // Last, once the page's handlers have run (in the next task, for a click they stopped).
-  function clickEnds(taken, cancel) {
-    if (taken.done) return;
-    taken.done = true;
-    if (pending === taken) pending = null;
-    if (taken.event.defaultPrevented) return;
-    if (cancel) taken.event.preventDefault();
-    send(taken.name, taken.file);
+  function clickEnds(click, cancel) {
+    if (click.done) return;
+    click.done = true;
+    if (pending === click) pending = null;
+    if (click.event.defaultPrevented) return;
+    if (cancel) click.event.preventDefault();
+    send(click.name, click.file);
   }
   function clickBubbles(event) {
     if (pending && pending.event === event) clickEnds(pending, true);
