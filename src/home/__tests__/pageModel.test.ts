@@ -210,6 +210,12 @@ describe('a failed page', () => {
       true,
     ],
     [
+      'loads again once online after a retry failed offline, as loaded then failed',
+      [['online', false], ['retry'], ['loads'], ['ends'], ['fails', page], ['online', true]],
+      [`load ${page}`, 'message', `load ${page}`],
+      true,
+    ],
+    [
       'shows again when the retry fails: the network must change again',
       [
         ['online', false],
