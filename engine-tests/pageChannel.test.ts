@@ -6,7 +6,7 @@
 import { fullScreenScript, fullScreenTopic } from '../src/home/fullScreen';
 import { activationTopic } from '../src/home/pageActivation';
 import { channelCommandScript, makeChannelKey } from '../src/home/pageChannel';
-import { pageFileTopic } from '../src/home/pageFiles';
+import { pageFileTopic } from '../src/home/sharing/pageFiles';
 
 import { launchChromium } from './support/chromium';
 import { openInjectedPage, waitUntil, type InjectedPage } from './support/injectedPage';

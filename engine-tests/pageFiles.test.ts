@@ -1,13 +1,13 @@
 /**
- * The script that takes the page's own downloads (`src/home/pageFiles.ts`) and the page's
- * `navigator.share` (`src/home/webShare.ts`), installed in the page channel as the screen installs them, in real headless
+ * The script that takes the page's own downloads (`src/home/sharing/pageFiles.ts`) and the page's
+ * `navigator.share` (`src/home/sharing/webShare.ts`), installed in the page channel as the screen installs them, in real headless
  * Chromium: files a page's click handler makes as `blob:` and `data:` addresses, clicked in the
  * ways pages click them, and shares from the page's share button. The test reads what the main
  * frame posted through the bridge, as the screen reads it.
  */
-import { pageFileTopic, pieceBytes, readPageFileMessage } from '../src/home/pageFiles';
-import type { PageFileMessage } from '../src/home/pageFileTransfer';
-import { readShareRequest, shareAnswer, shareTopic } from '../src/home/webShare';
+import { pageFileTopic, pieceBytes, readPageFileMessage } from '../src/home/sharing/pageFiles';
+import type { PageFileMessage } from '../src/home/sharing/pageFileTransfer';
+import { readShareRequest, shareAnswer, shareTopic } from '../src/home/sharing/webShare';
 
 import { launchChromium } from './support/chromium';
 import {

@@ -7,8 +7,8 @@ import {
   readChannelMessage,
   type ChannelPart,
 } from '../../src/home/pageChannel';
-import { pageFileScript, pageFileTopic } from '../../src/home/pageFiles';
-import { shareTopic, webShareScript } from '../../src/home/webShare';
+import { pageFileScript, pageFileTopic } from '../../src/home/sharing/pageFiles';
+import { shareTopic, webShareScript } from '../../src/home/sharing/webShare';
 import { homeUrl, pageFileMaxBytes } from '../../src/shell/settings';
 
 import type { InjectedPage, InjectedScripts } from './injectedPage';

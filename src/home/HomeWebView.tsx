@@ -6,15 +6,15 @@ import { WebView } from 'react-native-webview';
 
 import { LoadFailureView } from '../shell/LoadFailureView';
 import { LoadingBar } from '../shell/LoadingBar';
-import { activationClaim } from './activationClaim';
+import { activationClaim } from './sharing/activationClaim';
 import { pageChannelProps } from './pageChannel';
 import { useKeyboardHeight } from './useKeyboardHeight';
 import { useLinkRouting } from './useLinkRouting';
 import { usePageChannel } from './usePageChannel';
-import { usePageFiles } from './usePageFiles';
+import { usePageFiles } from './sharing/usePageFiles';
 import { usePageModel } from './usePageModel';
 import { useUserActivation } from './useUserActivation';
-import { useWebShare } from './useWebShare';
+import { useWebShare } from './sharing/useWebShare';
 import { useWebViewLoader } from './useWebViewLoader';
 import { webViewSettings } from './webViewSettings';
 

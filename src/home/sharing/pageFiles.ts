@@ -20,7 +20,7 @@
  *
  * Frames get no script of the app's: a frame's download goes to the web view, which drops it.
  */
-import { type ChannelPart, readJsonBody } from './pageChannel';
+import { type ChannelPart, readJsonBody } from '../pageChannel';
 import type { PageFileMessage } from './pageFileTransfer';
 
 /** A piece's size in bytes: a multiple of 3, so that each piece is base64 of its own. */

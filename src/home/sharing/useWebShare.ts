@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { Share } from 'react-native';
 
 import type { ClaimActivation } from './activationClaim';
-import type { ChannelPart, SendToPage } from './pageChannel';
-import { useIsMounted } from './useIsMounted';
+import type { ChannelPart, SendToPage } from '../pageChannel';
+import { useIsMounted } from '../useIsMounted';
 import {
   shareAnswer,
   shareTopic,

@@ -1,16 +1,16 @@
 import { shareAsync } from 'expo-sharing';
 import { useEffect, useMemo } from 'react';
 
-import { useMessageArea, useMessageWithAction } from '../shell/MessageArea';
-import { pageFileMaxBytes } from '../shell/settings';
+import { useMessageArea, useMessageWithAction } from '../../shell/MessageArea';
+import { pageFileMaxBytes } from '../../shell/settings';
 import {
   pageFileFailedText,
   pageFileReadyText,
   pageFileShareText,
   pageFileTooLargeText,
-} from '../shell/texts';
+} from '../../shell/texts';
 import type { ClaimActivation } from './activationClaim';
-import type { ChannelPart } from './pageChannel';
+import type { ChannelPart } from '../pageChannel';
 import { pageFileOf, removeAllPageFiles, removePageFile, writePageFile } from './pageFileCache';
 import { pageFilePart } from './pageFiles';
 import { createPageFileSession } from './pageFileSession';

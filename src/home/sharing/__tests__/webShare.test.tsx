@@ -1,11 +1,11 @@
 import { act } from '@testing-library/react-native';
 
-import { pageFilesOf } from '../../../test/support/fakePageFiles';
-import { fakeShare } from '../../../test/support/fakeShare';
-import { fakeWebView, type FakeNativeWebView } from '../../../test/support/fakeWebView';
-import { render } from '../../../test/support/render';
-import { homeUrl } from '../../shell/settings';
-import { HomeWebView } from '../HomeWebView';
+import { pageFilesOf } from '../../../../test/support/fakePageFiles';
+import { fakeShare } from '../../../../test/support/fakeShare';
+import { fakeWebView, type FakeNativeWebView } from '../../../../test/support/fakeWebView';
+import { render } from '../../../../test/support/render';
+import { homeUrl } from '../../../shell/settings';
+import { HomeWebView } from '../../HomeWebView';
 
 type ShareData = { title?: string; text?: string; url?: string; files?: unknown[] };
 type PageNavigator = {

@@ -1,5 +1,5 @@
-import { homeUrl } from '../../shell/settings';
-import { pageChannelProps } from '../pageChannel';
+import { homeUrl } from '../../../shell/settings';
+import { pageChannelProps } from '../../pageChannel';
 import { pageFilePart, pieceBytes } from '../pageFiles';
 import type { PageFileMessage } from '../pageFileTransfer';
 

@@ -17,7 +17,7 @@
  * user chose nor that the sheet was closed, so a share never rejects with `AbortError` for a
  * closed sheet. It rejects with `AbortError` when the sheet cannot be opened.
  */
-import { type ChannelPart, readJsonBody } from './pageChannel';
+import { type ChannelPart, readJsonBody } from '../pageChannel';
 
 /** What the page asks to share: at least one of the three. */
 export type ShareRequest = {

@@ -4,7 +4,7 @@
  * from the same rule as a link's launch (userActivation.ts), so one tap lets one link out, or one
  * file through, or one share sheet open.
  */
-import { type MainFrameClaim, recheckMs, type UserActivation } from '../links/userActivation';
+import { type MainFrameClaim, recheckMs, type UserActivation } from '../../links/userActivation';
 
 /** Asks for the user's activation now; resolves whether there was one (and uses it up). */
 export type ClaimActivation = () => Promise<boolean>;

@@ -1,19 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeFileSystem } from '../../../test/support/fakeFileSystem';
-import { pageFilesOf } from '../../../test/support/fakePageFiles';
-import { fakeSharing } from '../../../test/support/fakeSharing';
-import { fakeWebView, type FakeNativeWebView } from '../../../test/support/fakeWebView';
-import { render } from '../../../test/support/render';
-import { actionMessageDurationMs } from '../../shell/MessageBar';
-import { pageFileMaxBytes } from '../../shell/settings';
+import { fakeFileSystem } from '../../../../test/support/fakeFileSystem';
+import { pageFilesOf } from '../../../../test/support/fakePageFiles';
+import { fakeSharing } from '../../../../test/support/fakeSharing';
+import { fakeWebView, type FakeNativeWebView } from '../../../../test/support/fakeWebView';
+import { render } from '../../../../test/support/render';
+import { actionMessageDurationMs } from '../../../shell/MessageBar';
+import { pageFileMaxBytes } from '../../../shell/settings';
 import {
   pageFileFailedText,
   pageFileReadyText,
   pageFileShareText,
   pageFileTooLargeText,
-} from '../../shell/texts';
-import { HomeWebView } from '../HomeWebView';
+} from '../../../shell/texts';
+import { HomeWebView } from '../../HomeWebView';
 import { pieceBytes } from '../pageFiles';
 
 const receipt = new TextEncoder().encode('%PDF-1.7 makbuz 1042');
