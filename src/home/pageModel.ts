@@ -126,11 +126,20 @@ export function initialPageState(startUrl: string): PageState {
   };
 }
 
+/** What the guard makes of a committed address. */
+type ShownCheck = {
+  /** Whether the main frame may not show the address. */
+  readonly isKeptOut: boolean;
+  readonly keptOut: KeptOut | null;
+  readonly commands: PageCommand[];
+};
+
 /**
  * The safety net for navigation answers that came too late: the web view loads a link itself
  * when the navigation handler takes longer than 250 ms to answer, so a page the policy keeps out
  * can still commit in the main frame. Each committed address is decided once, as the handler
- * would have; a link that leaves the app is launched on the user's activation, as a tap's.
+ * would have; a link that leaves the app is launched on the user's activation, as a tap's. The
+ * user may glimpse the other page for the few frames the report and the commands take.
  */
 function checkShown(state: PageState, url: unknown): ShownCheck {
   if (typeof url !== 'string') return { isKeptOut: false, keptOut: state.keptOut, commands: [] };
@@ -143,13 +152,6 @@ function checkShown(state: PageState, url: unknown): ShownCheck {
     commands: leavesApp(decision) ? [{ kind: 'launch', decision }] : [],
   };
 }
-
-type ShownCheck = {
-  /** Whether the main frame may not show the address. */
-  readonly isKeptOut: boolean;
-  readonly keptOut: KeptOut | null;
-  readonly commands: PageCommand[];
-};
 
 function onLoadStart(state: PageState, event: Extract<PageEvent, { type: 'loadStart' }>): PageStep {
   // A new page or history entry: a redirect chain of the user's activation ends before the
@@ -249,6 +251,8 @@ export function stepPage(state: PageState, event: PageEvent): PageStep {
     case 'loadProgress':
       return { state: { ...state, progress: event.progress }, commands: noCommands };
     case 'loadEnd':
+      // Not the guard's: it comes before a failed document commits, while the user's own page is
+      // still the current entry.
       return { state: { ...state, isLoading: false, isRecovering: false }, commands: noCommands };
     case 'navigationStateChange':
       return {
