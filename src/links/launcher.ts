@@ -136,16 +136,16 @@ export async function launchLink(
   decision: LeaveDecision,
   deps: LaunchDeps,
 ): Promise<LaunchOutcome> {
-  // Taken now: the screen may change its dependencies while the device answers.
-  const taken: LaunchDeps = { ...deps };
+  // As they are now: the screen may change its dependencies while the device answers.
+  const depsAtStart: LaunchDeps = { ...deps };
   let outcome: LaunchOutcome;
   try {
-    outcome = await open(decision, taken);
+    outcome = await open(decision, depsAtStart);
   } catch {
     // A link that cannot be written out for the device.
     outcome = 'failed';
   }
-  return taken.signal?.aborted === true ? 'none' : outcome;
+  return depsAtStart.signal?.aborted === true ? 'none' : outcome;
 }
 
 function launchOutcome(start: StartOutcome): LaunchOutcome {
