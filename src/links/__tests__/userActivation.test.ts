@@ -191,11 +191,12 @@ describe('the user activation rule', () => {
       ['launch'],
     ],
     [
-      'a tap after a finger held across a trip to the background, then a second finger',
+      'a tap after a finger held across a trip to the background, which moves, then a second finger',
       [
         ['down', 1, 1, 0],
         ['background'],
         ['foreground'],
+        ['move', 30, 30, 0],
         ['down', 2, 2, 1],
         ['up', 1],
         ['up', 0],
@@ -294,6 +295,11 @@ describe('the user activation rule', () => {
     ['a report of the page, with a service on', [on, ['report', 1000], ['ask']], ['launch']],
     ['a report of the page, with no service', [['report', 1000], ['ask']], ['drop']],
     [
+      'a launch just after the window of a report, with a service on',
+      [on, ['report', 1000], ['tick', activationWindowMs + 1], ['ask']],
+      ['drop'],
+    ],
+    [
       'a report after the service was turned off',
       [on, ['service', false], ['report', 1000], ['ask']],
       ['drop'],
@@ -371,6 +377,11 @@ describe('the user activation rule', () => {
       'a page timer navigating after the first launch took the app to the background',
       [...tap, ['ask'], ['background'], ['report', 2000], ['ask']],
       ['launch', 'drop'],
+    ],
+    [
+      "a page timer's report and navigation while the app is in the background, with a service on",
+      [on, ['background'], ['report', 1000], ['ask'], ['foreground'], ['ask']],
+      ['drop', 'drop'],
     ],
     [
       'a tap after the app came back',
