@@ -78,9 +78,8 @@ export const reportPairMs = 1000;
 /** How often a waiting launch asks again. */
 export const recheckMs = 16;
 
-/** A finger on the screen, as React Native reports it: its identifier and position in dp. */
+/** A finger on the screen, as React Native reports it: its position in dp. */
 export type TouchPoint = {
-  readonly identifier: number | string;
   readonly pageX: number;
   readonly pageY: number;
 };
@@ -392,9 +391,9 @@ export function createUserActivation(now: () => number = () => performance.now()
       const waited = now() - since;
       const waitsFor = gesture?.isTap === true ? liftWaitMs : reportWaitMs;
       if (waited < waitsFor) return 'wait';
-      // A launch that has ended keeps no press from the others. (An activation is kept for its
-      // launch only while the main frame has reported nothing on it, and that launch then never
-      // ends without taking it.)
+      // A launch that has ended keeps no press from the others. (An activation's reservation
+      // counts only while the main frame has reported nothing on it, and until then the launch it
+      // is kept for ends only by taking it.)
       if (gesture?.lastTicket === claim.ticket) gesture.lastTicket = null;
       return 'drop';
     },
