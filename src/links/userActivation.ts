@@ -78,9 +78,8 @@ export const reportPairMs = 1000;
 /** How often a waiting launch asks again. */
 export const recheckMs = 16;
 
-/** A finger on the screen, as React Native reports it: its identifier and position in dp. */
+/** A finger on the screen, as React Native reports it: its position in dp. */
 export type TouchPoint = {
-  readonly identifier: number | string;
   readonly pageX: number;
   readonly pageY: number;
 };
@@ -163,11 +162,10 @@ type Reports = {
 };
 
 type Gesture = {
-  /** The first finger, where it went down. */
-  identifier: number | string;
+  /** Where its first finger went down. */
   pageX: number;
   pageY: number;
-  /** Still a tap: one finger that has not left the slop. */
+  /** Still a tap: one finger that has not left the slop. While it is, no other is on the screen. */
   isTap: boolean;
   /** A navigation loaded in the view while the finger was down: the tap's, heard before its lift. */
   hasLoadedInView: boolean;
@@ -229,27 +227,22 @@ export function createUserActivation(now: () => number = () => performance.now()
   const within = (since: number | null, ms: number) => since !== null && now() - since <= ms;
   const isInSlop = (start: Gesture, { pageX, pageY }: TouchPoint) =>
     Math.hypot(pageX - start.pageX, pageY - start.pageY) <= touchSlopDp;
-  const firstFinger = (points: readonly TouchPoint[]) =>
-    gesture === null
-      ? undefined
-      : points.find(({ identifier }) => identifier === gesture?.identifier);
-  const activate = (next: Omit<Activation, 'at' | 'isUsed'>) => {
+  /** A new activation, in the foreground; `chains` when a redirect chain starts with it. */
+  const activate = (next: Omit<Activation, 'at' | 'chainAt' | 'isUsed'>, chains: boolean) => {
     if (!isForeground) return;
-    activation = { ...next, at: now(), isUsed: false };
+    const at = now();
+    activation = { ...next, at, chainAt: chains ? at : null, isUsed: false };
     rule.wantsNavigationsInView = true;
   };
   /** The live activation's window or chain. */
   const isLive = (a: Activation) =>
     !a.isUsed && (within(a.at, activationWindowMs) || within(a.chainAt, redirectChainMs));
-  /** Where the page's reports of the user's input go now: to the press, or its activation. */
-  const reportsFor = (report: 'input' | 'navigation'): Reports | null => {
+  /**
+   * Where the page's reports of the user's input go now: to the press, or to its activation when
+   * they come within `pairMs` of it.
+   */
+  const reportsFor = (pairMs: number): Reports | null => {
     let reports: Reports | null = null;
-    const pairMs =
-      report === 'navigation'
-        ? activationWindowMs
-        : activation?.byTap === true
-          ? reportPairMs
-          : reportWaitMs;
     if (gesture?.isTap === true) reports = gesture.reports;
     else if (activation !== null && within(activation.at, pairMs)) reports = activation.reports;
     if (reports !== null) reports.lastAt = now();
@@ -273,19 +266,22 @@ export function createUserActivation(now: () => number = () => performance.now()
       if (claim.ticket <= a.ticketsBefore) return false;
       if (within(a.at, frameReportWaitMs - 1)) return null;
     }
-    if (a.reservedFor !== null && a.reservedFor !== claim.ticket) return false;
-    return within(a.at, activationWindowMs) || within(a.chainAt, redirectChainMs);
+    return a.reservedFor === null || a.reservedFor === claim.ticket;
   };
 
   const rule: UserActivation & { wantsNavigationsInView: boolean } = {
     wantsNavigationsInView: false,
     touchStarted(changed, fingersDown) {
+      // React Native on Android sends one touch start for each finger that goes down (Android's
+      // ACTION_DOWN, then ACTION_POINTER_DOWN for each further finger), its one changed touch the
+      // finger that went down, with every finger on the screen in its touches.
       const [finger] = changed;
       // With no other finger on the screen, a new gesture starts, whatever came before.
-      if (finger !== undefined && fingersDown <= changed.length) {
+      if (finger !== undefined && fingersDown === 1) {
         gesture = {
-          ...pick(finger),
-          isTap: changed.length === 1,
+          pageX: finger.pageX,
+          pageY: finger.pageY,
+          isTap: true,
           hasLoadedInView: false,
           lastTicket: null,
           ticketsBefore: tickets,
@@ -297,23 +293,20 @@ export function createUserActivation(now: () => number = () => performance.now()
       }
     },
     touchMoved(touches) {
-      const finger = firstFinger(touches);
-      if (gesture !== null && finger !== undefined && !isInSlop(gesture, finger)) {
-        gesture.isTap = false;
+      const start = gesture;
+      // While still a tap, its finger is the only one on the screen.
+      if (start?.isTap === true && touches.some((finger) => !isInSlop(start, finger))) {
+        start.isTap = false;
       }
     },
     touchEnded(changed, fingersDown) {
-      if (gesture === null) return;
-      const finger = firstFinger(changed);
-      if (finger !== undefined) {
-        if (gesture.isTap && fingersDown === 0 && isInSlop(gesture, finger)) {
-          const { reports, hasLoadedInView, ticketsBefore, lastTicket } = gesture;
-          activate({ byTap: true, ticketsBefore, reservedFor: lastTicket, reports, chainAt: null });
-          if (activation !== null && (hasLoadedInView || reports.staysInView)) {
-            activation.chainAt = activation.at;
-          }
-        }
-        gesture.isTap = false;
+      const [finger] = changed;
+      // Still a tap: no other finger went down meanwhile, so the one that lifts is its finger, and
+      // none is left on the screen.
+      if (gesture?.isTap === true && finger !== undefined && isInSlop(gesture, finger)) {
+        const { reports, hasLoadedInView, ticketsBefore, lastTicket } = gesture;
+        const chains = hasLoadedInView || reports.staysInView;
+        activate({ byTap: true, ticketsBefore, reservedFor: lastTicket, reports }, chains);
       }
       if (fingersDown === 0) gesture = null;
     },
@@ -327,7 +320,7 @@ export function createUserActivation(now: () => number = () => performance.now()
       if (stamps.includes(stamp)) return;
       stamps = [stamp, ...stamps].slice(0, remembered);
       // The report of a tap's click, or another report of the same input: one activation.
-      const reports = reportsFor('input');
+      const reports = reportsFor(activation?.byTap === true ? reportPairMs : reportWaitMs);
       if (reports !== null) {
         reports.clicked = true;
         return;
@@ -336,31 +329,24 @@ export function createUserActivation(now: () => number = () => performance.now()
       if (!hasService) return;
       const fresh = noReports();
       fresh.clicked = true;
-      activate({
-        byTap: false,
-        ticketsBefore: 0,
-        reservedFor: null,
-        reports: fresh,
-        chainAt: null,
-      });
+      activate({ byTap: false, ticketsBefore: 0, reservedFor: null, reports: fresh }, false);
     },
     pageReportsNavigations() {
       reportsNavigations = true;
     },
     pageNavigates(url, byUser, staysInView) {
       if (!byUser) return;
-      const reports = reportsFor('navigation');
+      const reports = reportsFor(activationWindowMs);
       if (reports === null || reports.destinations.length >= remembered) return;
       reports.destinations.push(url);
       if (staysInView) rule.pageSubmits();
     },
     pageSubmits() {
-      const reports = reportsFor('navigation');
+      const reports = reportsFor(activationWindowMs);
       if (reports === null) return;
       reports.staysInView = true;
-      if (activation !== null && activation.reports === reports && isLive(activation)) {
-        activation.chainAt ??= now();
-      }
+      // An activation's chain starts now (a press's starts with its lift).
+      if (activation?.reports === reports) activation.chainAt ??= now();
     },
     foregroundChanged(active) {
       isForeground = active;
@@ -391,27 +377,31 @@ export function createUserActivation(now: () => number = () => performance.now()
     claimLaunch(claim) {
       claim.askedAt ??= now();
       const a = activation;
-      const may = a === null ? false : mayTake(a, claim);
-      if (a !== null && may === true) {
-        a.isUsed = true;
-        rule.wantsNavigationsInView = gesture !== null;
-        return 'launch';
+      if (a !== null) {
+        const may = mayTake(a, claim);
+        if (may === true) {
+          a.isUsed = true;
+          rule.wantsNavigationsInView = gesture !== null;
+          return 'launch';
+        }
+        if (may === null) return 'wait';
       }
-      if (may === null) return 'wait';
       // A report that may still let it go can come a little after the last one, or the lift.
       const since = Math.max(claim.askedAt, a?.at ?? -Infinity, a?.reports.lastAt ?? -Infinity);
       const waited = now() - since;
       const waitsFor = gesture?.isTap === true ? liftWaitMs : reportWaitMs;
       if (waited < waitsFor) return 'wait';
-      // A launch that has ended keeps no tap from the others.
-      if (a !== null && a.reservedFor === claim.ticket) a.reservedFor = null;
+      // A launch that has ended keeps no press from the others. (An activation's reservation
+      // counts only while the main frame has reported nothing on it, and until then the launch it
+      // is kept for ends only by taking it.)
       if (gesture?.lastTicket === claim.ticket) gesture.lastTicket = null;
       return 'drop';
     },
     claimForMainFrame(claim) {
       claim.askedAt ??= now();
       const a = activation;
-      if (a !== null && isLive(a) && within(a.at, activationWindowMs) && a.reports.clicked) {
+      // Only within the window: a redirect chain lets no file or share through.
+      if (a !== null && !a.isUsed && within(a.at, activationWindowMs) && a.reports.clicked) {
         a.isUsed = true;
         rule.wantsNavigationsInView = gesture !== null;
         return 'launch';
@@ -422,8 +412,4 @@ export function createUserActivation(now: () => number = () => performance.now()
     },
   };
   return rule;
-}
-
-function pick({ identifier, pageX, pageY }: TouchPoint) {
-  return { identifier, pageX, pageY };
 }

@@ -54,14 +54,16 @@ describe('one key for each screen', () => {
 });
 
 describe('reading a message', () => {
-  it('hands the body to the part of its topic only, colons and all', () => {
+  it('hands the body to the part of its topic only, colons and all, or none', () => {
     const { heard, hear } = channelOf();
     hear(`velmira:${key}:share:{"a":"b:c"}`, homeUrl);
     hear(`velmira:${key}:full-screen:1`, homeUrl);
     hear(`velmira:${key}:unknown:1`, homeUrl);
+    hear(`velmira:${key}:share`, homeUrl);
     expect(heard).toEqual([
       ['share', '{"a":"b:c"}'],
       ['full-screen', '1'],
+      ['share', ''],
     ]);
   });
 

@@ -291,6 +291,14 @@ describe('an intent link that nothing takes', () => {
     expect(startedData()).not.toContainEqual(expect.stringContaining('undefined'));
   });
 
+  it('says opening failed when its own address fails to start and no app takes its store page', async () => {
+    fakeIntentLauncher.denyNextStart();
+    const link = 'intent:+902125551212#Intent;scheme=tel;package=com.android.dialer;end';
+    const { messages } = await launchOnPhone(link);
+    expect(messages).toEqual([linkOpenFailedText]);
+    expect(startedData()).toEqual(['tel:+902125551212', 'market://details?id=com.android.dialer']);
+  });
+
   it('says opening failed when the store cannot be started', async () => {
     fakeIntentLauncher.loseActivity();
     const { messages } = await launchOnPhone(`${scanner};end`);
@@ -424,6 +432,10 @@ describe('reading an intent link as Android does', () => {
     ['leading to another intent link', 'intent://scan/#Intent;scheme=intent;end'],
     ['leading to a script', 'intent://alert(1)#Intent;scheme=javascript;end'],
     ['leading to a file on the phone', 'intent:///sdcard/a.pdf#Intent;scheme=file;end'],
+    [
+      'leading to a file on the phone, by a scheme with a colon in it',
+      'intent:///sdcard/a.pdf#Intent;scheme=file:;end',
+    ],
     ['leading to content of the phone', 'intent://media/1#Intent;scheme=content;end'],
     ["leading to the browser's own pages", 'intent://settings#Intent;scheme=chrome;end'],
     ["leading to the browser's native pages", 'intent://newtab/#Intent;scheme=chrome-native;end'],

@@ -26,7 +26,7 @@ type Step =
   | ['submits'] // the page reports a form that posts
   | ['background']
   | ['foreground']
-  | ['loadsInView'] // a navigation of the main page loads in the view
+  | ['loadsInView'] // a navigation of the main page loads in the view (told as the handler tells it)
   | ['pageStarts']
   | ['ask', number?, string?] // a launch asks, `n` times, for a link (`market://x` unless given)
   | ['pageAsks'] // the main frame asks for a request of its own: a file, a share
@@ -34,7 +34,8 @@ type Step =
 
 /** Runs `steps` on a new rule and gives each launch's final answer, in the order they were asked. */
 function run(steps: readonly Step[]): LaunchAnswer[] {
-  const clock = { now: 0 };
+  // React Native's clock counts from the phone's start: an hour ago here.
+  const clock = { now: 3_600_000 };
   const rule = createUserActivation(() => clock.now);
   const down = new Map<number, { identifier: number; pageX: number; pageY: number }>();
   const claims: { ask: () => LaunchAnswer; answer: LaunchAnswer }[] = [];
@@ -90,7 +91,8 @@ function run(steps: readonly Step[]): LaunchAnswer[] {
         rule.foregroundChanged(true);
         break;
       case 'loadsInView':
-        rule.navigationLoadsInView();
+        // The navigation handler tells the rule only while it wants to hear.
+        if (rule.wantsNavigationsInView) rule.navigationLoadsInView();
         break;
       case 'pageStarts':
         rule.pageStarted();
@@ -135,10 +137,17 @@ describe('the user activation rule', () => {
   it.each<[string, Step[], LaunchAnswer[]]>([
     // Taps, and what is no tap.
     ['nothing at all: a page script or an ad frame alone', [['ask']], ['drop']],
+    ['a post a page script reports, with no input', [['submits'], ['ask']], ['drop']],
     ['a tap', [...tap, ['ask']], ['launch']],
     [
-      'a tap whose finger moved within the slop',
-      [['down', 100, 200], ['move', 100 + slop * 0.6, 200 + slop * 0.6], ['up'], ['ask']],
+      'a tap whose finger moved within the slop, up to its edge',
+      [
+        ['down', 100, 200],
+        ['move', 100 + slop * 0.6, 200 + slop * 0.6],
+        ['move', 100 + slop, 200],
+        ['up'],
+        ['ask'],
+      ],
       ['launch'],
     ],
     [
@@ -165,6 +174,35 @@ describe('the user activation rule', () => {
     [
       'a tap after a pinch',
       [['down', 1, 1, 0], ['down', 2, 2, 1], ['up', 0], ['up', 1], ...tap, ['ask']],
+      ['launch'],
+    ],
+    // What the touch handler hears must never throw in it.
+    [
+      'a tap after a pinch whose first finger lifted while the second moved on',
+      [
+        ['down', 1, 1, 0],
+        ['down', 2, 2, 1],
+        ['up', 0],
+        ['move', 50, 50, 1],
+        ['up', 1],
+        ...tap,
+        ['ask'],
+      ],
+      ['launch'],
+    ],
+    [
+      'a tap after a finger held across a trip to the background, which moves, then a second finger',
+      [
+        ['down', 1, 1, 0],
+        ['background'],
+        ['foreground'],
+        ['move', 30, 30, 0],
+        ['down', 2, 2, 1],
+        ['up', 1],
+        ['up', 0],
+        ...tap,
+        ['ask'],
+      ],
       ['launch'],
     ],
     // One touch start, then 52 navigations 4.9 s later (50 `market:`, an `intent:`, a site).
@@ -213,6 +251,11 @@ describe('the user activation rule', () => {
       ['launch'],
     ],
     [
+      'a launch asked while the finger is down, which lifts half a second later',
+      [['down', 100, 200], ['ask'], ['tick', 500], ['up']],
+      ['launch'],
+    ],
+    [
       'a launch asked while a press is held over 5 s, lifted then',
       [['down', 100, 200], ['tick', 5200], ['ask'], ['tick', 30], ['up']],
       ['launch'],
@@ -252,6 +295,11 @@ describe('the user activation rule', () => {
     ['a report of the page, with a service on', [on, ['report', 1000], ['ask']], ['launch']],
     ['a report of the page, with no service', [['report', 1000], ['ask']], ['drop']],
     [
+      'a launch just after the window of a report, with a service on',
+      [on, ['report', 1000], ['tick', activationWindowMs + 1], ['ask']],
+      ['drop'],
+    ],
+    [
       'a report after the service was turned off',
       [on, ['service', false], ['report', 1000], ['ask']],
       ['drop'],
@@ -280,6 +328,24 @@ describe('the user activation rule', () => {
       'two key presses of the page, 200 ms apart',
       [on, ['report', 1000], ['ask'], ['tick', 200], ['report', 1200.4], ['ask']],
       ['launch', 'launch'],
+    ],
+    [
+      'a second launch of a key press, still waiting on its click’s report when the next key press comes',
+      [
+        on,
+        ['report', 1000],
+        ['ask', 2],
+        ['tick', 90],
+        ['report', 1090.5],
+        ['tick', 90],
+        ['report', 1180.2],
+      ],
+      ['launch', 'drop'],
+    ],
+    [
+      'a key press after a touch the system cancelled, with a service on',
+      [on, ['down', 100, 200], ['cancel'], ['report', 1000], ['ask']],
+      ['launch'],
     ],
     // A tap and the report of its click are one activation, with a service on or not.
     [
@@ -313,8 +379,19 @@ describe('the user activation rule', () => {
       ['launch', 'drop'],
     ],
     [
+      "a page timer's report and navigation while the app is in the background, with a service on",
+      [on, ['background'], ['report', 1000], ['ask'], ['foreground'], ['ask']],
+      ['drop', 'drop'],
+    ],
+    [
       'a tap after the app came back',
       [['background'], ['foreground'], ...tap, ['ask']],
+      ['launch'],
+    ],
+    // In split screen the other window's app is paused until the user touches it.
+    [
+      'a tap whose finger went down before the app heard that it was back in front',
+      [['background'], ['down', 100, 200], ['foreground'], ['up'], ['ask']],
       ['launch'],
     ],
     // Redirect chains: a navigation that loads in the view within the window.
@@ -333,6 +410,28 @@ describe('the user activation rule', () => {
       'a redirect after the chain',
       [...tap, ['loadsInView'], ['tick', redirectChainMs + 1], ['ask']],
       ['drop'],
+    ],
+    [
+      'a redirect after the chain that a second hop in the view did not lengthen',
+      [
+        ...tap,
+        ['loadsInView'],
+        ['tick', 4000],
+        ['loadsInView'],
+        ['tick', redirectChainMs - 4000 + 1],
+        ['ask'],
+      ],
+      ['drop'],
+    ],
+    [
+      'a key press on a link whose server redirects after 8 s, with a service on',
+      [on, ['report', 1000], ['loadsInView'], ['tick', 8000], ['ask']],
+      ['launch'],
+    ],
+    [
+      'a tapped form whose post is reported before the lift, whose server redirects after 6 s',
+      [['down', 100, 200], ['submits'], ['up'], ['tick', 6000], ['ask']],
+      ['launch'],
     ],
     [
       'a script redirect once the new page has started',
@@ -439,6 +538,30 @@ describe('which launch a tap goes to, on web views that report the main frame’
       ['drop'],
     ],
     [
+      "a frame's launch after a tapped link whose click the page kept from the report",
+      [api, ...tap, ['navigates', tel], ['ask', 1, ad], ['ask', 1, tel]],
+      ['drop', 'launch'],
+    ],
+    [
+      "a tapped link's late reports: its click's 90 ms after the question, its navigation's 90 ms after that",
+      [
+        api,
+        ['down', 100, 200],
+        ['up'],
+        ['ask', 1, tel],
+        ['tick', 90],
+        ['report', 1000],
+        ['tick', 90],
+        ['navigates', tel],
+      ],
+      ['launch'],
+    ],
+    [
+      "a tapped link's navigation reported half a second after its question",
+      [api, ...tap, ['report', 1000], ['ask', 1, tel], ['tick', 500], ['navigates', tel]],
+      ['drop'],
+    ],
+    [
       "a frame's launch between the lift and the late report of its click",
       [api, ...tap, ['tick', 50], ['ask', 1, ad], ['tick', 150], ['report', 1000]],
       ['drop'],
@@ -499,6 +622,34 @@ describe('which launch a tap goes to, on web views that report the main frame’
       'the redirect after the chain',
       [api, ...tapLinkStaying(home), ['tick', redirectChainMs + 1], ['ask', 1, bank]],
       ['drop'],
+    ],
+    [
+      'a home-site link that goes 1.5 s after the tap, whose server redirects after 6 s',
+      [
+        api,
+        ...tap,
+        ['report', 1000],
+        ['tick', 1500],
+        ['navigates', home, 'byUser', 'staysInView'],
+        ['tick', 6000],
+        ['ask', 1, bank],
+      ],
+      ['launch'],
+    ],
+    [
+      "a frame's launch that takes a tap while the next press is down, whose page redirects after 8 s",
+      [
+        api,
+        ...tap,
+        ['ask'],
+        ['down', 100, 200],
+        ['tick', 300],
+        ['loadsInView'],
+        ['up'],
+        ['tick', 8000],
+        ['ask'],
+      ],
+      ['launch', 'launch'],
     ],
     [
       'a form that posts, whose server redirects after 6 s',
@@ -597,6 +748,20 @@ describe("the main frame's own requests (a file it hands over, a share)", () => 
       ['launch', 'drop'],
     ],
     ['two requests of one tap', [...clickedTap, ['pageAsks'], ['pageAsks']], ['launch', 'drop']],
+    ['asked half a second before the tap', [['pageAsks'], ['tick', 500], ...clickedTap], ['drop']],
+    [
+      'a file of one tap, taken while the next press is down, whose page redirects after 8 s',
+      [
+        ...clickedTap,
+        ['down', 100, 200],
+        ['pageAsks'],
+        ['loadsInView'],
+        ['up'],
+        ['tick', 8000],
+        ['ask'],
+      ],
+      ['launch', 'launch'],
+    ],
     ['in the background', [...clickedTap, ['background'], ['pageAsks']], ['drop']],
   ])('%s', (_, steps, answers) => {
     expect(run(steps)).toEqual(answers);
