@@ -9,7 +9,7 @@
  * the launch (reading and writing out the link, asking the device) waits for a later task.
  */
 import { decideLink, type LeaveDecision } from './linkPolicy';
-import { type LaunchClaim, recheckMs, type UserActivation } from './userActivation';
+import { type AskedLaunch, recheckMs, type UserActivation } from './userActivation';
 
 /** What the handler reads of the web view's question. */
 export interface NavigationRequest {
@@ -75,29 +75,29 @@ export function createNavigationHandler({
   // Decided in the later task rather than in the handler, and again while the rule waits: the
   // tap's lift and the page's report of its click reach JavaScript in the batch of events queued
   // behind the web view's question.
-  const claimThenLaunch = (claim: LaunchClaim, decision: LeaveDecision) => {
-    const answer = activation.claimLaunch(claim);
+  const claimThenLaunch = (asking: AskedLaunch, decision: LeaveDecision) => {
+    const answer = activation.claimLaunch(asking);
     if (answer === 'launch') launch(decision);
-    else if (answer === 'wait') schedule(() => claimThenLaunch(claim, decision), recheckMs);
+    else if (answer === 'wait') schedule(() => claimThenLaunch(asking, decision), recheckMs);
   };
   // The launches asked since the last later task: one task takes them all, so that the handler
-  // makes neither a closure nor a timer for each. The rule gives tickets one after another, and
-  // only this handler asks for them: the launch at place `i` has ticket `firstTicket + i`.
+  // makes neither a closure nor a timer for each. The rule numbers launches one after another,
+  // and only this handler asks for them: the launch at place `i` has number `firstNumber + i`.
   let asked: LeaveDecision[] = [];
-  let firstTicket = 0;
+  let firstNumber = 0;
   const launchAsked = () => {
     const decisions = asked;
-    const first = firstTicket;
+    const first = firstNumber;
     asked = [];
     for (let i = 0; i < decisions.length; i++) {
       const decision = decisions[i]!;
-      claimThenLaunch({ ticket: first + i, link: decision.link, askedAt: null }, decision);
+      claimThenLaunch({ launchNumber: first + i, link: decision.link, askedAt: null }, decision);
     }
   };
   const launchLater = (decision: LeaveDecision) => {
-    const ticket = activation.launchAsked();
+    const launchNumber = activation.launchAsked();
     if (asked.push(decision) === 1) {
-      firstTicket = ticket;
+      firstNumber = launchNumber;
       schedule(launchAsked);
     }
   };

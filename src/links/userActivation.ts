@@ -88,17 +88,18 @@ export type TouchPoint = {
 export type LaunchAnswer = 'launch' | 'wait' | 'drop';
 
 /**
- * A launch that asks for an activation: its ticket, from `launchAsked`, the address it opens as
+ * A launch that asks for an activation: its number, from `launchAsked` (launches are numbered in
+ * the order they are asked), the address it opens as
  * the web view asked about it, and when it first asked (the rule notes it).
  */
-export type LaunchClaim = {
-  readonly ticket: number;
+export type AskedLaunch = {
+  readonly launchNumber: number;
   readonly link: string;
   askedAt: number | null;
 };
 
 /** A request of the main frame's own (a file it hands over, a share): when it first asked. */
-export type MainFrameClaim = { askedAt: number | null };
+export type MainFrameRequest = { askedAt: number | null };
 
 export interface UserActivation {
   /**
@@ -135,18 +136,18 @@ export interface UserActivation {
   pageStarted(): void;
   /**
    * A launch is asked for, now: in the navigation handler, before its answer, so it reads no
-   * clock and makes nothing; it gives the launch's ticket. While a finger that may tap is down,
+   * clock and makes nothing; it gives the launch's number. While a finger that may tap is down,
    * the tap is kept for the launch asked last.
    */
   launchAsked(): number;
-  /** Whether `claim` may launch now; a launch uses the activation up. */
-  claimLaunch(claim: LaunchClaim): LaunchAnswer;
+  /** Whether the asked launch may go now; going uses the activation up. */
+  claimLaunch(launch: AskedLaunch): LaunchAnswer;
   /**
    * Whether a request of the main frame's own may go now: only on an activation whose input the
    * main frame reported, so a tap on the main document (or a service's input). It uses the
    * activation up, as a launch does: one tap lets one link, one file or one share through.
    */
-  claimForMainFrame(claim: MainFrameClaim): LaunchAnswer;
+  claimForMainFrame(request: MainFrameRequest): LaunchAnswer;
 }
 
 /** What the main frame reported of one input of the user's. */
@@ -169,10 +170,10 @@ type Gesture = {
   isTap: boolean;
   /** A navigation loaded in the view while the finger was down: the tap's, heard before its lift. */
   hasLoadedInView: boolean;
-  /** The ticket of the launch asked last while the finger was down: the tap's own. */
-  lastTicket: number | null;
-  /** The last ticket given before the finger went down: those launches never take the tap. */
-  ticketsBefore: number;
+  /** The number of the launch asked last while the finger was down: the tap's own. */
+  tapLaunch: number | null;
+  /** How many launches were asked before the finger went down: those never take the tap. */
+  launchesBefore: number;
   /** What the main frame reported while the finger was down. */
   reports: Reports;
 };
@@ -181,8 +182,8 @@ type Activation = {
   /** When it happened: the lift, or the page's report. */
   readonly at: number;
   readonly byTap: boolean;
-  /** For a tap: the last ticket given before its finger went down. */
-  readonly ticketsBefore: number;
+  /** For a tap: how many launches were asked before its finger went down. */
+  readonly launchesBefore: number;
   /**
    * For web views that report no navigations, and taps inside a frame: the launch the tap is kept
    * for, the one asked last while its finger was down, most likely the tap's own, whose question
@@ -218,8 +219,8 @@ export function createUserActivation(now: () => number = () => performance.now()
   let reportsNavigations = false;
   /** The last activation, used or not. */
   let activation: Activation | null = null;
-  /** The last ticket given. */
-  let tickets = 0;
+  /** The number of the launch asked last. */
+  let launchesAsked = 0;
   /** The fingers on the screen since the first went down; null while none is. */
   let gesture: Gesture | null = null;
   let stamps: number[] = [];
@@ -251,22 +252,22 @@ export function createUserActivation(now: () => number = () => performance.now()
   /** Whether the pairing rules tell where the activation goes: the main frame reported on it. */
   const isPaired = (a: Activation) => reportsNavigations && hasReports(a.reports);
 
-  /** Whether `claim` may take `a` now; `null` while the main frame's reports may still come. */
-  const mayTake = (a: Activation, claim: LaunchClaim): boolean | null => {
+  /** Whether `launch` may take `a` now; `null` while the main frame's reports may still come. */
+  const mayTake = (a: Activation, launch: AskedLaunch): boolean | null => {
     if (!isLive(a)) return false;
-    if (!a.byTap && claim.askedAt! < a.at - reportWaitMs) return false;
+    if (!a.byTap && launch.askedAt! < a.at - reportWaitMs) return false;
     const { reports } = a;
     if (isPaired(a)) {
-      if (reports.destinations.includes(claim.link)) return within(a.at, activationWindowMs);
+      if (reports.destinations.includes(launch.link)) return within(a.at, activationWindowMs);
       return reports.staysInView && within(a.chainAt, redirectChainMs);
     }
     if (reportsNavigations && a.byTap) {
       // A tap inside a frame. A launch asked before its finger went down is not the tap's: a
       // frame that keeps a launch waiting would take every tap.
-      if (claim.ticket <= a.ticketsBefore) return false;
+      if (launch.launchNumber <= a.launchesBefore) return false;
       if (within(a.at, frameReportWaitMs - 1)) return null;
     }
-    return a.reservedFor === null || a.reservedFor === claim.ticket;
+    return a.reservedFor === null || a.reservedFor === launch.launchNumber;
   };
 
   const rule: UserActivation & { wantsNavigationsInView: boolean } = {
@@ -283,8 +284,8 @@ export function createUserActivation(now: () => number = () => performance.now()
           pageY: finger.pageY,
           isTap: true,
           hasLoadedInView: false,
-          lastTicket: null,
-          ticketsBefore: tickets,
+          tapLaunch: null,
+          launchesBefore: launchesAsked,
           reports: noReports(),
         };
         rule.wantsNavigationsInView = true;
@@ -304,9 +305,9 @@ export function createUserActivation(now: () => number = () => performance.now()
       // Still a tap: no other finger went down meanwhile, so the one that lifts is its finger, and
       // none is left on the screen.
       if (gesture?.isTap === true && finger !== undefined && isInSlop(gesture, finger)) {
-        const { reports, hasLoadedInView, ticketsBefore, lastTicket } = gesture;
+        const { reports, hasLoadedInView, launchesBefore, tapLaunch } = gesture;
         const chains = hasLoadedInView || reports.staysInView;
-        activate({ byTap: true, ticketsBefore, reservedFor: lastTicket, reports }, chains);
+        activate({ byTap: true, launchesBefore, reservedFor: tapLaunch, reports }, chains);
       }
       if (fingersDown === 0) gesture = null;
     },
@@ -329,7 +330,7 @@ export function createUserActivation(now: () => number = () => performance.now()
       if (!hasService) return;
       const fresh = noReports();
       fresh.clicked = true;
-      activate({ byTap: false, ticketsBefore: 0, reservedFor: null, reports: fresh }, false);
+      activate({ byTap: false, launchesBefore: 0, reservedFor: null, reports: fresh }, false);
     },
     pageReportsNavigations() {
       reportsNavigations = true;
@@ -370,15 +371,15 @@ export function createUserActivation(now: () => number = () => performance.now()
       stamps = [];
     },
     launchAsked() {
-      tickets += 1;
-      if (gesture?.isTap === true) gesture.lastTicket = tickets;
-      return tickets;
+      launchesAsked += 1;
+      if (gesture?.isTap === true) gesture.tapLaunch = launchesAsked;
+      return launchesAsked;
     },
-    claimLaunch(claim) {
-      claim.askedAt ??= now();
+    claimLaunch(launch) {
+      launch.askedAt ??= now();
       const a = activation;
       if (a !== null) {
-        const may = mayTake(a, claim);
+        const may = mayTake(a, launch);
         if (may === true) {
           a.isUsed = true;
           rule.wantsNavigationsInView = gesture !== null;
@@ -387,18 +388,18 @@ export function createUserActivation(now: () => number = () => performance.now()
         if (may === null) return 'wait';
       }
       // A report that may still let it go can come a little after the last one, or the lift.
-      const since = Math.max(claim.askedAt, a?.at ?? -Infinity, a?.reports.lastAt ?? -Infinity);
+      const since = Math.max(launch.askedAt, a?.at ?? -Infinity, a?.reports.lastAt ?? -Infinity);
       const waited = now() - since;
       const waitsFor = gesture?.isTap === true ? liftWaitMs : reportWaitMs;
       if (waited < waitsFor) return 'wait';
       // A launch that has ended keeps no press from the others. (An activation's reservation
       // counts only while the main frame has reported nothing on it, and until then the launch it
       // is kept for ends only by taking it.)
-      if (gesture?.lastTicket === claim.ticket) gesture.lastTicket = null;
+      if (gesture?.tapLaunch === launch.launchNumber) gesture.tapLaunch = null;
       return 'drop';
     },
-    claimForMainFrame(claim) {
-      claim.askedAt ??= now();
+    claimForMainFrame(request) {
+      request.askedAt ??= now();
       const a = activation;
       // Only within the window: a redirect chain lets no file or share through.
       if (a !== null && !a.isUsed && within(a.at, activationWindowMs) && a.reports.clicked) {
@@ -408,7 +409,7 @@ export function createUserActivation(now: () => number = () => performance.now()
       }
       // The request comes after the page's report of its click; a tap's lift may still come.
       const waitsFor = gesture?.isTap === true ? liftWaitMs : reportWaitMs;
-      return now() - claim.askedAt < waitsFor ? 'wait' : 'drop';
+      return now() - request.askedAt < waitsFor ? 'wait' : 'drop';
     },
   };
   return rule;

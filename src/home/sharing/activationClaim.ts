@@ -4,7 +4,7 @@
  * from the same rule as a link's launch (userActivation.ts), so one tap lets one link out, or one
  * file through, or one share sheet open.
  */
-import { type MainFrameClaim, recheckMs, type UserActivation } from '../../links/userActivation';
+import { type MainFrameRequest, recheckMs, type UserActivation } from '../../links/userActivation';
 
 /** Asks for the user's activation now; resolves whether there was one (and uses it up). */
 export type ClaimActivation = () => Promise<boolean>;
@@ -17,9 +17,9 @@ export function activationClaim(
 ): ClaimActivation {
   return () =>
     new Promise((resolve) => {
-      const claim: MainFrameClaim = { askedAt: null };
+      const request: MainFrameRequest = { askedAt: null };
       const ask = () => {
-        const answer = activation.claimForMainFrame(claim);
+        const answer = activation.claimForMainFrame(request);
         if (answer === 'wait') schedule(ask, recheckMs);
         else resolve(answer === 'launch');
       };

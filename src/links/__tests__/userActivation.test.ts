@@ -9,7 +9,7 @@ import {
   reportWaitMs,
   touchSlopDp,
   type LaunchAnswer,
-  type LaunchClaim,
+  type AskedLaunch,
 } from '../userActivation';
 import { homeDomain } from '../../shell/settings';
 
@@ -100,7 +100,7 @@ function run(steps: readonly Step[]): LaunchAnswer[] {
       case 'ask':
         for (let i = 0; i < (step[1] ?? 1); i++) {
           const link = step[2] ?? 'market://x';
-          const launch: LaunchClaim = { ticket: rule.launchAsked(), link, askedAt: null };
+          const launch: AskedLaunch = { launchNumber: rule.launchAsked(), link, askedAt: null };
           claim(() => rule.claimLaunch(launch));
         }
         break;
