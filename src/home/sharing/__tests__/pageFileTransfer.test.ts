@@ -1,4 +1,4 @@
-import { safeFileName } from '../fileName';
+import { mediaTypeOf, safeFileName } from '../fileName';
 import {
   initialTransferState,
   transferStep,
@@ -164,7 +164,44 @@ describe('a file name from the page', () => {
     ['///', 'image/png', 'dosya.png'],
     [42, null, 'dosya'],
     [`${'a'.repeat(300)}.pdf`, 'application/pdf', `${'a'.repeat(96)}.pdf`],
+    ['rapor . .', null, 'rapor'],
+    ['rapor.2024 ocak', 'application/pdf', 'rapor.2024 ocak.pdf'],
+    // Only an extension of up to eight letters and digits is kept through the shortening.
+    ['a'.repeat(300), null, 'a'.repeat(100)],
+    [`a.${'b'.repeat(300)}`, null, `a.${'b'.repeat(98)}`],
+    [`${'a'.repeat(300)}.markdown`, null, `${'a'.repeat(91)}.markdown`],
   ])('%j (%s) is saved as %j', (name, type, safe) => {
     expect(safeFileName(name, type)).toBe(safe);
+  });
+
+  it.each([
+    ['application/json', 'rapor.json'],
+    ['application/pdf', 'rapor.pdf'],
+    ['application/zip', 'rapor.zip'],
+    ['image/gif', 'rapor.gif'],
+    ['image/jpeg', 'rapor.jpg'],
+    ['image/png', 'rapor.png'],
+    ['image/svg+xml', 'rapor.svg'],
+    ['image/webp', 'rapor.webp'],
+    ['text/calendar', 'rapor.ics'],
+    ['text/csv', 'rapor.csv'],
+    ['text/plain', 'rapor.txt'],
+    ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'rapor.xlsx'],
+    ['application/x-unknown', 'rapor'],
+  ])('with no extension, a file of %s is saved as %j', (type, safe) => {
+    expect(safeFileName('rapor', type)).toBe(safe);
+  });
+});
+
+describe('a media type from the page', () => {
+  it.each([
+    ['application/pdf', 'application/pdf'],
+    ['Image/PNG ; charset=x', 'image/png'],
+    ['a b/c', null],
+    ['image/png x', null],
+    ['text', null],
+    ['', null],
+  ])('%j is passed on as %j', (type, passed) => {
+    expect(mediaTypeOf(type)).toBe(passed);
   });
 });
