@@ -130,7 +130,7 @@ export function transferStep(state: TransferState, event: TransferEvent): Transf
     }
     case 'granted': {
       if (current?.id !== event.id || current.granted) return same(state);
-      if (current.size > state.maxBytes) return drop(state, 'tooLarge');
+      if (current.size > state.maxBytes) return drop(state, current, 'tooLarge');
       const commands = current.held.map((data, index) => write(current, data, index === 0));
       const granted = { ...current, granted: true, held: [], written: current.held.length > 0 };
       if (!current.ended) return { state: { ...state, receiving: granted }, commands };
@@ -143,9 +143,10 @@ export function transferStep(state: TransferState, event: TransferEvent): Transf
     case 'piece': {
       if (current?.id !== event.id || current.ended) return same(state);
       const received = current.received + event.bytes;
-      if (received > state.maxBytes) return drop(state, current.granted ? 'tooLarge' : null);
+      if (received > state.maxBytes)
+        return drop(state, current, current.granted ? 'tooLarge' : null);
       if (event.at !== current.received || received > current.size) {
-        return drop(state, current.granted ? 'failed' : null);
+        return drop(state, current, current.granted ? 'failed' : null);
       }
       if (!current.granted) {
         const held = { ...current, received, held: [...current.held, event.data] };
@@ -166,10 +167,10 @@ export function transferStep(state: TransferState, event: TransferEvent): Transf
     case 'failed':
     case 'stalled':
       return current?.id === event.id
-        ? drop(state, current.granted ? 'failed' : null)
+        ? drop(state, current, current.granted ? 'failed' : null)
         : same(state);
     case 'writeFailed':
-      return current?.file === event.file ? drop(state, 'failed') : same(state);
+      return current?.file === event.file ? drop(state, current, 'failed') : same(state);
     case 'offerEnded':
       if (state.offered !== event.file) return same(state);
       return {
@@ -213,9 +214,11 @@ function finish(
 }
 
 /** The file on its way is dropped: its cache file removed, and `message` said, if any. */
-function drop(state: TransferState, message: 'tooLarge' | 'failed' | null): TransferStep {
-  const receiving = state.receiving;
-  if (receiving === null) return same(state);
+function drop(
+  state: TransferState,
+  receiving: Receiving,
+  message: 'tooLarge' | 'failed' | null,
+): TransferStep {
   return { state: { ...state, receiving: null }, commands: dropCommands(receiving, message) };
 }
 
