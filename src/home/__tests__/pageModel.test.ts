@@ -228,7 +228,7 @@ describe('a failed page', () => {
     ],
   ])('%s', (_, steps, commands, isRetrying) => {
     const { state, commands: given } = run([['online', true], ['fails', page], ...steps]);
-    expect(given).toEqual(['message', ...commands]);
+    expect(given).toStrictEqual(['message', ...commands]);
     expect(state).toMatchObject({ failedUrl: page, isRetrying });
   });
 
@@ -270,7 +270,7 @@ describe('the back key', () => {
     ],
   ])('%s', (_, steps, commands) => {
     const before = run(steps).commands.length;
-    expect(run([...steps, ['back']]).commands.slice(before)).toEqual(commands);
+    expect(run([...steps, ['back']]).commands.slice(before)).toStrictEqual(commands);
   });
 });
 
@@ -302,7 +302,7 @@ describe('full screen across history updates', () => {
       ['pageStarted', 'page ask', 'pageStarted', 'page ask'],
     ],
   ])('%s', (_, steps, commands) => {
-    expect(run([...visit(page, false), ...steps]).commands.slice(1)).toEqual(commands);
+    expect(run([...visit(page, false), ...steps]).commands.slice(1)).toStrictEqual(commands);
   });
 });
 
@@ -371,7 +371,7 @@ describe('a page the main frame may not show (the answer came too late)', () => 
     ['an address that is no text: nothing to decide', [['starts', 42]], ['pageStarted']],
   ])('%s', (_, steps, commands) => {
     const { state, commands: given } = run(steps);
-    expect(given).toEqual(commands);
+    expect(given).toStrictEqual(commands);
     expect(state.failedUrl).toBeNull();
   });
 });
@@ -423,6 +423,6 @@ describe('a link another app sends', () => {
     ['javascript:alert(1)', []],
     [undefined, []],
   ])('%s loads %j', (url, commands) => {
-    expect(run([['linkArrives', url]]).commands).toEqual(commands);
+    expect(run([['linkArrives', url]]).commands).toStrictEqual(commands);
   });
 });

@@ -201,12 +201,30 @@ describe('a transfer of a file from the page', () => {
       ['claim a', 'write 1 p0 new', 'offer 1'],
     ],
     [
+      'the next file goes through after one dropped on its way',
+      [start(6), granted(), piece(3, 3), start(3, 'b'), granted('b'), piece(0, 3, 'b'), end('b')],
+      ['claim a', 'say failed', 'claim b', 'write 2 p0 new', 'offer 2'],
+    ],
+    [
+      'messages with nothing on its way change nothing',
+      [
+        { kind: 'refused', id: 'a' },
+        { kind: 'failed', id: 'a' },
+        { kind: 'stalled', id: 'a' },
+        { kind: 'writeFailed', file: 1 },
+        granted(),
+        piece(0, 3),
+        end(),
+      ],
+      [],
+    ],
+    [
       "another transfer's messages change nothing",
       [start(3), granted(), piece(0, 3, 'b'), end('b'), piece(0, 3), end()],
       ['claim a', 'write 1 p0 new', 'offer 1'],
     ],
   ])('%s', (_name, events, commands) => {
-    expect(run(events)).toEqual(commands);
+    expect(run(events)).toStrictEqual(commands);
   });
 });
 
