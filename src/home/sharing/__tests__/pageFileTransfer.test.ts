@@ -201,6 +201,20 @@ describe('a transfer of a file from the page', () => {
       ['claim a', 'write 1 p0 new', 'offer 1'],
     ],
     [
+      'the next file goes through after a refusal of one that came whole before the answer',
+      [
+        start(3),
+        piece(0, 3),
+        end(),
+        { kind: 'refused', id: 'a' },
+        start(3, 'b'),
+        granted('b'),
+        piece(0, 3, 'b'),
+        end('b'),
+      ],
+      ['claim a', 'claim b', 'write 2 p0 new', 'offer 2'],
+    ],
+    [
       'the next file goes through after one dropped on its way',
       [start(6), granted(), piece(3, 3), start(3, 'b'), granted('b'), piece(0, 3, 'b'), end('b')],
       ['claim a', 'say failed', 'claim b', 'write 2 p0 new', 'offer 2'],
