@@ -89,8 +89,8 @@ export type LaunchAnswer = 'launch' | 'wait' | 'drop';
 
 /**
  * A launch that asks for an activation: its number, from `launchAsked` (launches are numbered in
- * the order they are asked), the address it opens as
- * the web view asked about it, and when it first asked (the rule notes it).
+ * the order they are asked), the address it opens as the web view asked about it, and when it
+ * first asked (the rule notes it).
  */
 export type AskedLaunch = {
   readonly launchNumber: number;
