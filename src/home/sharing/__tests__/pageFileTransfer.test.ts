@@ -23,6 +23,9 @@ const piece = (at: number, bytes: number, id = 'a'): TransferEvent => ({
 });
 const end = (id = 'a'): TransferEvent => ({ kind: 'end', id });
 const granted = (id = 'a'): TransferEvent => ({ kind: 'granted', id });
+/** A next file, `b`, that goes through whole: what a transfer before it must not block. */
+const nextFile: TransferEvent[] = [start(3, 'b'), granted('b'), piece(0, 3, 'b'), end('b')];
+const nextFileGoesThrough = ['claim b', 'write 2 p0 new', 'offer 2'];
 
 /** The commands of a sequence, in a short form: `claim a`, `write 1 p0 new`, `offer 1`, … */
 function run(events: TransferEvent[]): string[] {
@@ -152,37 +155,13 @@ describe('a transfer of a file from the page', () => {
     ],
     [
       'the next file goes through after a refusal',
-      [
-        start(3),
-        { kind: 'refused', id: 'a' },
-        start(3, 'b'),
-        granted('b'),
-        piece(0, 3, 'b'),
-        end('b'),
-      ],
-      ['claim a', 'claim b', 'write 2 p0 new', 'offer 2'],
+      [start(3), { kind: 'refused', id: 'a' }, ...nextFile],
+      ['claim a', ...nextFileGoesThrough],
     ],
     [
       'the next file goes through after one with fewer bytes than announced',
-      [
-        start(6),
-        granted(),
-        piece(0, 3),
-        end(),
-        start(3, 'b'),
-        granted('b'),
-        piece(0, 3, 'b'),
-        end('b'),
-      ],
-      [
-        'claim a',
-        'write 1 p0 new',
-        'remove 1',
-        'say failed',
-        'claim b',
-        'write 2 p0 new',
-        'offer 2',
-      ],
+      [start(6), granted(), piece(0, 3), end(), ...nextFile],
+      ['claim a', 'write 1 p0 new', 'remove 1', 'say failed', ...nextFileGoesThrough],
     ],
     [
       'a grant, refusal, failure or stall of another transfer, or a failed write of another file, changes nothing',
@@ -202,22 +181,13 @@ describe('a transfer of a file from the page', () => {
     ],
     [
       'the next file goes through after a refusal of one that came whole before the answer',
-      [
-        start(3),
-        piece(0, 3),
-        end(),
-        { kind: 'refused', id: 'a' },
-        start(3, 'b'),
-        granted('b'),
-        piece(0, 3, 'b'),
-        end('b'),
-      ],
-      ['claim a', 'claim b', 'write 2 p0 new', 'offer 2'],
+      [start(3), piece(0, 3), end(), { kind: 'refused', id: 'a' }, ...nextFile],
+      ['claim a', ...nextFileGoesThrough],
     ],
     [
       'the next file goes through after one dropped on its way',
-      [start(6), granted(), piece(3, 3), start(3, 'b'), granted('b'), piece(0, 3, 'b'), end('b')],
-      ['claim a', 'say failed', 'claim b', 'write 2 p0 new', 'offer 2'],
+      [start(6), granted(), piece(3, 3), ...nextFile],
+      ['claim a', 'say failed', ...nextFileGoesThrough],
     ],
     [
       'messages with nothing on its way change nothing',
