@@ -5,7 +5,21 @@
  * Chromium included. Not part of `npm test` nor of `.ci/run`: a full run takes over an hour
  * (see the README). Stryker writes its report to `reports/mutation/` and works in `.stryker-tmp/`.
  */
+const { mkdirSync, rmSync } = require('node:fs');
 const { availableParallelism } = require('node:os');
+const { resolve } = require('node:path');
+
+// The page-script checks give each Chromium a profile in the temporary folder and remove it when
+// the check ends; a check that Stryker stops for taking too long leaves it behind. So a run keeps
+// its temporary files in Stryker's working folder (found from where it runs, as Stryker finds it),
+// emptied as the run starts; its test processes inherit the folder and do not empty it again.
+const runTemporary = resolve('.stryker-tmp', 'tmp');
+if (process.env.VELMIRA_MUTATION_TMPDIR !== runTemporary) {
+  rmSync(runTemporary, { recursive: true, force: true });
+  mkdirSync(runTemporary, { recursive: true });
+  process.env.VELMIRA_MUTATION_TMPDIR = runTemporary;
+  process.env.TMPDIR = runTemporary;
+}
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 module.exports = {
