@@ -1,5 +1,6 @@
 /**
- * The app's one reading of a link (RFC 3986), used by the navigation handler and the launcher.
+ * The app's one reading of a link (RFC 3986), used by the link policy, the launcher and the page
+ * channel's reader of senders.
  *
  * A link is split into scheme, authority, path, query and fragment. The reading is the app's
  * own, with no help from the global `URL`: Expo's `URL` on the device and Node's in tests treat
@@ -18,7 +19,7 @@
  * one exception: Chromium keeps `%20` in a host, and so does the app; like Chromium, it writes a
  * space in a host as `%20` and a `*` as `%2A`.
  *
- * The navigation handler needs only the scheme and the host: `tryParseUriHead` accepts and
+ * The link policy needs only the scheme and the host: `tryParseUriHead` accepts and
  * rejects the same links, and leaves the path, query and fragment unwritten.
  */
 
@@ -246,8 +247,8 @@ const notPrintableAscii = /[^!-~]/;
 
 /**
  * Whether `link` is an address the reader takes as it is, with the head `prefix` (a scheme and a
- * host, up to the path's first `/`): printable ASCII, and not too long. The navigation handler
- * tells the home site's common pages by it without reading them.
+ * host, up to the path's first `/`): printable ASCII, and not too long. The link policy tells
+ * the home site's common pages by it without reading them.
  */
 export function isPlainAddressUnder(link: string, prefix: string): boolean {
   return link.startsWith(prefix) && link.length <= maxLinkLength && !notPrintableAscii.test(link);
