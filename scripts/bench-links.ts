@@ -67,15 +67,10 @@ function hermesPlatform(): string {
 }
 
 /**
- * Bundles the harness. React Native and expo-intent-launcher are replaced by stubs written to
- * `dir`: the launcher reaches the device through them only in `deviceLinkLauncher`, which the
- * bench leaves unused for a device of its own, and their sources are not made for a bare VM.
+ * Bundles the harness. It imports no native module: the launch steps reach the device only
+ * through deviceLauncher.ts, which the bench replaces with a device of its own.
  */
-function bundle(dir: string): string {
-  const reactNativeStub = join(dir, 'react-native.js');
-  writeFileSync(reactNativeStub, 'export const Linking = {};\n');
-  const intentLauncherStub = join(dir, 'expo-intent-launcher.js');
-  writeFileSync(intentLauncherStub, 'export function startActivityAsync() {}\n');
+function bundle(): string {
   const { outputFiles } = buildSync({
     entryPoints: [join(__dirname, 'linkBenchHarness.ts')],
     bundle: true,
@@ -83,7 +78,6 @@ function bundle(dir: string): string {
     format: 'iife',
     platform: 'neutral',
     target: 'es2017',
-    alias: { 'react-native': reactNativeStub, 'expo-intent-launcher': intentLauncherStub },
   });
   const code = outputFiles[0]?.text ?? '';
   const lowered = transformSync(code, {
@@ -101,7 +95,7 @@ function run(): Figures {
   try {
     const source = join(dir, 'bench.js');
     const bytecode = join(dir, 'bench.hbc');
-    writeFileSync(source, bundle(dir));
+    writeFileSync(source, bundle());
     // The VM's compiler knows fewer globals than the app's engine has (`performance`, `Promise`).
     execFileSync(join(hermesBin, 'hermesc'), [
       '-O',

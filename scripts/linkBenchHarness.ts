@@ -9,7 +9,8 @@
  * JSON line.
  */
 import { homeDomain } from '../src/shell/settings';
-import { launchLink, type LinkLauncher } from '../src/links/launcher';
+import type { LinkLauncher } from '../src/links/deviceLauncher';
+import { launchLink } from '../src/links/launcher';
 import { createNavigationHandler } from '../src/links/navigationHandler';
 import { createUserActivation } from '../src/links/userActivation';
 import { maxLinkLength } from '../src/links/uri';

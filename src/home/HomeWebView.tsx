@@ -12,6 +12,8 @@ import { useKeyboardHeight } from './useKeyboardHeight';
 import { useLinkRouting } from './useLinkRouting';
 import { usePageChannel } from './usePageChannel';
 import { usePageFiles } from './sharing/usePageFiles';
+import { usePageBackAnnouncement } from './usePageBackAnnouncement';
+import { usePageEvents } from './usePageEvents';
 import { usePageModel } from './usePageModel';
 import { useUserActivation } from './useUserActivation';
 import { useWebShare } from './sharing/useWebShare';
@@ -27,22 +29,24 @@ export function HomeWebView() {
   const { key: channelKey, sendToPage } = usePageChannel(webView);
   const { activation, touchProps, pagePart: activationPart } = useUserActivation();
   const links = useLinkRouting(loadUrl, activation);
-  const { page, webViewEvents, fullScreenPart, retry } = usePageModel({
+  const { page, dispatch } = usePageModel({
     webView,
     loadUrl,
     sendToPage,
     launchShownLink: links.launchShownLink,
     pageStarted: activation.pageStarted,
   });
+  const { webViewEvents, fullScreenPart, onRetryPressed } = usePageEvents(dispatch);
   // Files the page makes and its shares, each on the user's activation, as a link's launch.
   const claimActivation = useMemo(() => activationClaim(activation), [activation]);
-  const pageFiles = usePageFiles(claimActivation);
-  const webShare = useWebShare(sendToPage, claimActivation);
+  const filesPart = usePageFiles(claimActivation);
+  const sharePart = useWebShare(sendToPage, claimActivation);
   const pageScripts = useMemo(
-    () => pageChannelProps(channelKey, [fullScreenPart, activationPart, pageFiles, webShare]),
-    [channelKey, fullScreenPart, activationPart, pageFiles, webShare],
+    () => pageChannelProps(channelKey, [fullScreenPart, activationPart, filesPart, sharePart]),
+    [channelKey, fullScreenPart, activationPart, filesPart, sharePart],
   );
   const isFailed = page.failedUrl !== null;
+  usePageBackAnnouncement(isFailed);
 
   return (
     <SafeAreaView
@@ -68,7 +72,7 @@ export function HomeWebView() {
             style={styles.fill}
           />
         </View>
-        {isFailed && <LoadFailureView onRetry={retry} />}
+        {isFailed && <LoadFailureView onRetry={onRetryPressed} />}
         {(page.isLoading || page.isRetrying) && <LoadingBar progress={page.progress} />}
       </View>
     </SafeAreaView>

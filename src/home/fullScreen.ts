@@ -11,6 +11,8 @@
  * Who may speak on the channel: only the screen's own script in the main frame of a home-site
  * page (see `pageChannel.ts`, which checks the key and the origin).
  */
+import type { ChannelPart } from './pageChannel';
+
 /** The topic of the full-screen reports and of the screen's questions and exits. */
 export const fullScreenTopic = 'full-screen';
 
@@ -97,4 +99,16 @@ export function readFullScreenReport(body: string): boolean | null {
   if (body === '1') return true;
   if (body === '0') return false;
   return null;
+}
+
+/** The channel's part for full screen: each report the page posts goes to `onReport`. */
+export function fullScreenPart(onReport: (isFullScreen: boolean) => void): ChannelPart {
+  return {
+    topic: fullScreenTopic,
+    script: fullScreenScript,
+    onMessage(body) {
+      const isFullScreen = readFullScreenReport(body);
+      if (isFullScreen !== null) onReport(isFullScreen);
+    },
+  };
 }

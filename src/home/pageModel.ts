@@ -107,6 +107,9 @@ export type PageCommand =
 
 export type PageStep = { readonly state: PageState; readonly commands: readonly PageCommand[] };
 
+/** Hands an event to the screen's page model; gives the commands it carried out, in order. */
+export type DispatchPageEvent = (event: PageEvent) => readonly PageCommand[];
+
 const noCommands: readonly PageCommand[] = [];
 
 /** The screen's page before the first web view opens `startUrl`. */
@@ -129,26 +132,30 @@ export function initialPageState(startUrl: string): PageState {
 /** What the guard makes of a committed address. */
 type ShownCheck = {
   /** Whether the main frame may not show the address. */
-  readonly isKeptOut: boolean;
-  readonly keptOut: KeptOut | null;
+  readonly mayNotShow: boolean;
+  /** The state's address kept out of the main frame, after this one. */
+  readonly nextKeptOut: KeptOut | null;
   readonly commands: PageCommand[];
 };
 
 /**
  * The safety net for navigation answers that came too late: the web view loads a link itself
- * when the navigation handler takes longer than 250 ms to answer, so a page the policy keeps out
- * can still commit in the main frame. Each committed address is decided once, as the handler
- * would have; a link that leaves the app is launched on the user's activation, as a tap's. The
- * user may glimpse the other page for the few frames the report and the commands take.
+ * when the navigation handler does not answer in time (docs/web-view.md, "Answer first"), so a
+ * page the policy keeps out can still commit in the main frame. Each committed address is
+ * decided once, as the handler would have; a link that leaves the app is launched on the user's
+ * activation, as a tap's. The user may glimpse the other page for the few frames the report and
+ * the commands take.
  */
 function checkShown(state: PageState, url: unknown): ShownCheck {
-  if (typeof url !== 'string') return { isKeptOut: false, keptOut: state.keptOut, commands: [] };
-  if (state.keptOut?.url === url) return { isKeptOut: true, keptOut: state.keptOut, commands: [] };
+  if (typeof url !== 'string')
+    return { mayNotShow: false, nextKeptOut: state.keptOut, commands: [] };
+  if (state.keptOut?.url === url)
+    return { mayNotShow: true, nextKeptOut: state.keptOut, commands: [] };
   const decision = decideLink(url);
-  if (decision.kind === 'stay') return { isKeptOut: false, keptOut: null, commands: [] };
+  if (decision.kind === 'stay') return { mayNotShow: false, nextKeptOut: null, commands: [] };
   return {
-    isKeptOut: true,
-    keptOut: { url, isSentAway: false },
+    mayNotShow: true,
+    nextKeptOut: { url, isSentAway: false },
     commands: leavesApp(decision) ? [{ kind: 'launch', decision }] : [],
   };
 }
@@ -159,8 +166,8 @@ function onLoadStart(state: PageState, event: Extract<PageEvent, { type: 'loadSt
   const commands: PageCommand[] = [{ kind: 'pageStarted' }];
   const shown = checkShown(state, event.url);
   commands.push(...shown.commands);
-  let keptOut = shown.keptOut;
-  if (shown.isKeptOut && keptOut !== null) {
+  let keptOut = shown.nextKeptOut;
+  if (shown.mayNotShow && keptOut !== null) {
     commands.push({ kind: 'stopLoading' });
     // Sent away once and back again: a page that put its own address in the history again
     // (`history.pushState`) would stay after any number of steps back.
@@ -174,18 +181,18 @@ function onLoadStart(state: PageState, event: Extract<PageEvent, { type: 'loadSt
     commands.push({ kind: 'sendToPage', topic: fullScreenTopic, body: 'ask' });
   const next = { ...state, keptOut };
   if (!event.loading) return { state: next, commands };
-  return { state: { ...next, ...pageReached, isLoading: true, progress: 0 }, commands };
+  return { state: { ...next, ...noFailure, isLoading: true, progress: 0 }, commands };
 }
 
-/** A page started loading or loaded: no failure stands any more. */
-const pageReached = { failedUrl: null, isRetrying: false } as const;
+/** The fields of a page that started loading or loaded: no failure stands any more. */
+const noFailure = { failedUrl: null, isRetrying: false } as const;
 
 function onError(state: PageState, { url, code }: { url: unknown; code: number }): PageStep {
   // Another app's link or another site that the web view tried itself: the page is fine, and
   // the error page that commits next is sent away like any other.
   const shown = checkShown(state, url);
-  const next = { ...state, keptOut: shown.keptOut };
-  if (shown.isKeptOut) return { state: next, commands: shown.commands };
+  const next = { ...state, keptOut: shown.nextKeptOut };
+  if (shown.mayNotShow) return { state: next, commands: shown.commands };
   // Certificate failures come with codes of their own: the load is cancelled, nothing is said.
   if (!isLoadFailure(code)) return { state: next, commands: noCommands };
   return {
@@ -201,7 +208,7 @@ function onError(state: PageState, { url, code }: { url: unknown; code: number }
   };
 }
 
-function retry(state: PageState): PageStep {
+function loadFailedPageAgain(state: PageState): PageStep {
   if (state.failedUrl === null) return { state, commands: noCommands };
   // Android reports the start only once the page answers; the loading bar shows until then.
   return {
@@ -247,7 +254,7 @@ export function stepPage(state: PageState, event: PageEvent): PageStep {
     case 'loadStart':
       return onLoadStart(state, event);
     case 'load':
-      return { state: { ...state, ...pageReached }, commands: noCommands };
+      return { state: { ...state, ...noFailure }, commands: noCommands };
     case 'loadProgress':
       return { state: { ...state, progress: event.progress }, commands: noCommands };
     case 'loadEnd':
@@ -279,13 +286,13 @@ export function stepPage(state: PageState, event: PageEvent): PageStep {
     case 'backPressed':
       return onBackPressed(state);
     case 'retryPressed':
-      return retry(state);
+      return loadFailedPageAgain(state);
     case 'networkChanged': {
       const next = { ...state, isOnline: event.isOnline };
       // Only a change from offline to online retries: a retry that fails again while online
       // waits for the button or the next such change.
       return state.isOnline === false && event.isOnline
-        ? retry(next)
+        ? loadFailedPageAgain(next)
         : { state: next, commands: noCommands };
     }
     case 'linkArrived': {

@@ -6,6 +6,7 @@ import * as Linking from 'expo-linking';
 import { useEffect } from 'react';
 
 import { homeSitePageOrStart } from '../links/linkPolicy';
+import type { DispatchPageEvent } from './pageModel';
 
 /**
  * The address the screen's first web view opens: the home-site page whose link started the app,
@@ -17,19 +18,19 @@ export function startAddress(): string {
 }
 
 /**
- * Hands each link that arrives while the app runs to `onLink` (the activity is single-task, so
- * they come as `url` events), as another app sent it: whether it is a home-site page is for the
- * screen to say.
+ * Hands each link that arrives while the app runs to the page model (the activity is single-task,
+ * so they come as `url` events), as another app sent it: whether it is a home-site page is for
+ * the model to say.
  */
-export function useIncomingLinks(onLink: (url: unknown) => void): void {
+export function useIncomingLinks(dispatch: DispatchPageEvent): void {
   useEffect(() => {
     // expo-linking keeps the last link for the life of the process; once it is used, drop it, so
     // that a screen started again later (a new activity from the launcher) opens the start address.
     Linking.clearInitialURL();
     const subscription = Linking.addEventListener('url', (event: { url?: unknown } | undefined) => {
       Linking.clearInitialURL();
-      onLink(event?.url);
+      dispatch({ type: 'linkArrived', url: event?.url });
     });
     return () => subscription.remove();
-  }, [onLink]);
+  }, [dispatch]);
 }

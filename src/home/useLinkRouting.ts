@@ -2,7 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { useMessageArea } from '../shell/MessageArea';
 import { launchMessage } from './launchMessage';
-import { deviceLinkLauncher, launchLink } from '../links/launcher';
+import { deviceLinkLauncher } from '../links/deviceLauncher';
+import { launchLink } from '../links/launcher';
 import {
   createNavigationHandler,
   laterTasks,

@@ -4,13 +4,14 @@
  * link engine is loaded afresh here; the fakes of the phone stay those of every test.
  */
 import { fakeDevice } from '../../../test/support/fakeLinking';
+import type * as DeviceLauncher from '../deviceLauncher';
 import type * as Launcher from '../launcher';
 import type * as Policy from '../linkPolicy';
 import type { createNavigationHandler as CreateNavigationHandler } from '../navigationHandler';
 import type { tryParseUriHead as TryParseUriHead } from '../uri';
 
 type Engine = typeof Policy & {
-  launcher: typeof Launcher;
+  launcher: typeof Launcher & typeof DeviceLauncher;
   createNavigationHandler: typeof CreateNavigationHandler;
   tryParseUriHead: typeof TryParseUriHead;
   homeUrl: string;
@@ -25,7 +26,10 @@ function loadEngine(): Engine {
     }));
     engine = {
       ...jest.requireActual<typeof Policy>('../linkPolicy'),
-      launcher: jest.requireActual('../launcher'),
+      launcher: {
+        ...jest.requireActual('../launcher'),
+        ...jest.requireActual('../deviceLauncher'),
+      },
       createNavigationHandler: jest.requireActual('../navigationHandler').createNavigationHandler,
       tryParseUriHead: jest.requireActual('../uri').tryParseUriHead,
       homeUrl: jest.requireActual('../../shell/settings').homeUrl,

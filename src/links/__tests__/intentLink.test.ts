@@ -7,7 +7,8 @@ import { homeDomain } from '../../shell/settings';
 import { launchMessage } from '../../home/launchMessage';
 import { linkCannotOpenText, linkOpenFailedText } from '../../shell/texts';
 import { readIntentLink } from '../intentLink';
-import { deviceLinkLauncher, launchLink } from '../launcher';
+import { deviceLinkLauncher } from '../deviceLauncher';
+import { launchLink } from '../launcher';
 
 const scanner =
   'intent://scan/?mode=qr#Intent;scheme=zxing;package=com.google.zxing.client.android';

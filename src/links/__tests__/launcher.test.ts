@@ -4,12 +4,11 @@ import { leaveDecisionOf } from '../../../test/support/leaveDecisions';
 import { homeDomain } from '../../shell/settings';
 import {
   deviceLinkLauncher,
-  launchLink,
   startQueueWaitMs,
-  type LaunchOutcome,
   type LinkLauncher,
   type StartOutcome,
-} from '../launcher';
+} from '../deviceLauncher';
+import { launchLink, type LaunchOutcome } from '../launcher';
 
 /** A launcher that answers each start from a list, in order. */
 function scriptedLauncher(answers: StartOutcome[]) {
