@@ -10,7 +10,7 @@
  *   an exception thrown in a function.
  * - It builds the intent (action, data as `Uri.parse` keeps it, the category, the flags) and
  *   calls `startActivityForResult(intent, 12)`. Android finds an activity of an installed app
- *   (`fakeDevice` in fakeLinking.ts) whose filter views the data; with the BROWSABLE category,
+ *   (`fakeDevice` in fakeDevice.ts) whose filter views the data; with the BROWSABLE category,
  *   only a browsable one. None: `ActivityNotFoundException`, which the module rejects as Expo's
  *   `UnexpectedException` (code `ERR_UNEXPECTED`, the exception's text as the message).
  * - A started activity is noted in `fakeDevice.started`. With `FLAG_ACTIVITY_NEW_TASK` Android
@@ -28,7 +28,8 @@
  */
 import { CodedError } from 'expo-modules-core';
 
-import { noteCall, startActivityFor } from './fakeLinking';
+import { startActivityFor } from './fakeDevice';
+import { noteCall } from './fakeNavigationQuestion';
 
 const newTaskFlag = 0x10000000;
 const browsableCategory = 'android.intent.category.BROWSABLE';

@@ -4,7 +4,7 @@
  * `RNCWebViewModule`:
  * - The navigation question (`RNCWebViewClient.shouldOverrideUrlLoading`): a synchronous round
  *   trip with a lock identifier; the load goes on unless JavaScript answers "do not start" while
- *   the web view waits (`navigationQuestion` in fakeLinking.ts is open meanwhile).
+ *   the web view waits (`navigationQuestion` in fakeNavigationQuestion.ts is open meanwhile).
  * - A message a frame posted through the component's `ReactNativeWebView` bridge
  *   (`RNCWebView.onMessage`): its text and the sender's address, which on web views with the
  *   web-message listener is the sending frame's origin, on older ones the page's own address,
@@ -13,7 +13,7 @@
 import { act } from '@testing-library/react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
-import { navigationQuestion } from './fakeLinking';
+import { navigationQuestion } from './fakeNavigationQuestion';
 import { originOf } from './fakePageDocument';
 
 type MessagingEvent = { nativeEvent: Record<string, unknown>; messagingModuleName?: string };

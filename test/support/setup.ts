@@ -9,7 +9,8 @@ import { fakeActivity } from './fakeActivity';
 import { fakeAnimation } from './fakeAnimation';
 import { fakeIntentLauncher } from './fakeIntentLauncher';
 import { fakeFileSystem } from './fakeFileSystem';
-import { fakeDevice } from './fakeLinking';
+import { fakeDevice } from './fakeDevice';
+import { navigationQuestion } from './fakeNavigationQuestion';
 import { fakeNetInfoModule, fakeNetwork } from './fakeNetInfo';
 import { fakeShare } from './fakeShare';
 import { fakeSharing } from './fakeSharing';
@@ -107,6 +108,7 @@ fakeAnimation.reset();
 
 beforeEach(() => {
   fakeDevice.reset();
+  navigationQuestion.reset();
   fakeIntentLauncher.reset();
   fakeWebView.reset();
   fakeSystem.reset();
@@ -122,7 +124,7 @@ beforeEach(() => {
 // The web view waits for the answer to a navigation only briefly: nothing may ask the device
 // before the answer has gone back.
 afterEach(() => {
-  expect(fakeDevice.callsBeforeAnswer).toEqual([]);
+  expect(navigationQuestion.callsBeforeAnswer).toEqual([]);
 });
 
 // Also after the last test of a file, so that no timer outlives the test environment.

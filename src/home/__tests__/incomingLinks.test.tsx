@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { fakeActivity } from '../../../test/support/fakeActivity';
-import { fakeDevice } from '../../../test/support/fakeLinking';
+import { fakeDevice } from '../../../test/support/fakeDevice';
 import { fakeWebView } from '../../../test/support/fakeWebView';
 import { render } from '../../../test/support/render';
 import { homeDomain, homeUrl } from '../../shell/settings';

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { fakeAccessibility } from '../../../test/support/fakeAccessibility';
 import { fakeIntentLauncher } from '../../../test/support/fakeIntentLauncher';
-import { fakeDevice } from '../../../test/support/fakeLinking';
+import { fakeDevice } from '../../../test/support/fakeDevice';
 import { fakeSystem } from '../../../test/support/fakeSystem';
 import { fakeWebView, type FakeNativeWebView } from '../../../test/support/fakeWebView';
 import { render } from '../../../test/support/render';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { fakeDevice } from '../../../test/support/fakeLinking';
+import { fakeDevice } from '../../../test/support/fakeDevice';
 import { fakeNetwork } from '../../../test/support/fakeNetInfo';
 import { fakeWebView, type FakeNativeWebView } from '../../../test/support/fakeWebView';
 import { render } from '../../../test/support/render';

@@ -4,7 +4,7 @@
  * percent escapes, unbalanced brackets, or empty.
  */
 import { fakeIntentLauncher } from '../../../test/support/fakeIntentLauncher';
-import { fakeDevice, type FakeApp } from '../../../test/support/fakeLinking';
+import { fakeDevice, type FakeApp } from '../../../test/support/fakeDevice';
 import { homeDomain } from '../../shell/settings';
 import { readIntentLink } from '../intentLink';
 import { deviceLinkLauncher } from '../deviceLauncher';

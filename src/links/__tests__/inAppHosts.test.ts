@@ -3,7 +3,7 @@
  * fills it for a bank's 3-D Secure pages. The settings are read when the policy loads, so the
  * link engine is loaded afresh here; the fakes of the phone stay those of every test.
  */
-import { fakeDevice } from '../../../test/support/fakeLinking';
+import { fakeDevice } from '../../../test/support/fakeDevice';
 import type * as DeviceLauncher from '../deviceLauncher';
 import type * as Launcher from '../launcher';
 import type * as Policy from '../linkPolicy';

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { fakeIntentLauncher } from '../../../test/support/fakeIntentLauncher';
-import { fakeDevice } from '../../../test/support/fakeLinking';
+import { fakeDevice } from '../../../test/support/fakeDevice';
 import { leaveDecisionOf } from '../../../test/support/leaveDecisions';
 import { homeDomain } from '../../shell/settings';
 import { launchMessage } from '../../home/launchMessage';

@@ -1,5 +1,5 @@
 import { fakeIntentLauncher } from '../../../test/support/fakeIntentLauncher';
-import { fakeDevice } from '../../../test/support/fakeLinking';
+import { fakeDevice } from '../../../test/support/fakeDevice';
 import { leaveDecisionOf } from '../../../test/support/leaveDecisions';
 import { homeDomain } from '../../shell/settings';
 import {
