@@ -5,13 +5,13 @@
  */
 import { fullScreenScript, fullScreenTopic } from '../src/home/fullScreen';
 import { activationTopic } from '../src/home/pageActivation';
-import { channelCommandScript, makeChannelKey } from '../src/home/pageChannel';
+import { channelCommandScript } from '../src/home/pageChannel';
 import { pageFileTopic } from '../src/home/sharing/pageFiles';
 
 import { launchChromium } from './support/chromium';
 import { openInjectedPage, waitUntil, type InjectedPage } from './support/injectedPage';
 import { servePages, type PageServer } from './support/pageServer';
-import { allScreenParts, screenChannel } from './support/screenChannel';
+import { allScreenParts, newChannelKey, screenChannel } from './support/screenChannel';
 import { middleOf, touchScreen } from './support/touchScreen';
 
 const channel = screenChannel(allScreenParts);
@@ -91,7 +91,7 @@ describe('commands', () => {
   it('reach no part with another key, nor when the page calls what the channel left on window', async () => {
     const open = await openInjectedPage(context, channel.asTheAppInjects);
     await open.goto(site.url('/page'));
-    await open.inject(channelCommandScript(makeChannelKey(), fullScreenTopic, 'ask'));
+    await open.inject(channelCommandScript(newChannelKey(), fullScreenTopic, 'ask'));
     await open.page.evaluate(() => {
       const win = window as unknown as Record<string, unknown>;
       for (const name of Object.getOwnPropertyNames(window)) {

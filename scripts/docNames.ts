@@ -18,6 +18,8 @@ const platformSources = [
   'react-native/ReactAndroid/src/main/java',
   'react-native-webview/android',
   'react-native-webview/src',
+  'expo-crypto/android',
+  'expo-crypto/src',
   'expo-intent-launcher/android',
   'expo-sharing/android',
   'expo-file-system/android',

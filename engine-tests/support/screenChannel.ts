@@ -3,6 +3,7 @@ import { activationScript, activationTopic } from '../../src/home/pageActivation
 import {
   channelCommandScript,
   channelInstallerScript,
+  channelKeyBytes,
   makeChannelKey,
   readChannelMessage,
   type ChannelPart,
@@ -13,9 +14,14 @@ import { homeUrl, pageFileMaxBytes } from '../../src/shell/settings';
 
 import type { InjectedPage, InjectedScripts } from './injectedPage';
 
+/** A key of the channel's length, from Node's secure random source as the phone's stands in. */
+export function newChannelKey(): string {
+  return makeChannelKey(crypto.getRandomValues(new Uint8Array(channelKeyBytes)));
+}
+
 /** The page channel with `parts` in it, made as the screen makes it, with a key of its own. */
 export function screenChannel(parts: readonly Pick<ChannelPart, 'topic' | 'script'>[]) {
-  const key = makeChannelKey();
+  const key = newChannelKey();
   const installer = channelInstallerScript(key, parts);
   return {
     key,

@@ -29,23 +29,28 @@
 import { isExternalWebsite } from '../links/linkPolicy';
 import { tryParseUriHead } from '../links/uri';
 
-/** A new key, which no other party knows. */
-export function makeChannelKey(random: () => number = Math.random): string {
-  return [random(), random(), random()].map((n) => Math.floor(n * 2 ** 48).toString(36)).join('');
+/** How many random bytes a key is made of: 144 bits, beyond any guess. */
+export const channelKeyBytes = 18;
+
+/** The key made of `bytes`, random bytes no other party knows, written as hex digits. */
+export function makeChannelKey(bytes: Uint8Array): string {
+  let key = '';
+  for (const byte of bytes) key += byte.toString(16).padStart(2, '0');
+  return key;
 }
 
 /** A home-site origin (or page) served over https: the only sender the screen listens to. */
-export function isHomeSiteOverHttps(url: unknown): boolean {
+function isHomeSiteOverHttps(url: unknown): boolean {
   // The reader gives nothing for what is not text.
   const uri = tryParseUriHead(url);
   return uri !== null && uri.scheme === 'https' && !isExternalWebsite(uri);
 }
 
 /** What the component reports with a message: its text and the address of whoever sent it. */
-export type ChannelEvent = { readonly data: unknown; readonly url: unknown };
+type ChannelEvent = { readonly data: unknown; readonly url: unknown };
 
 /** A message of the channel, read: its topic and what follows it. */
-export type ChannelMessage = { readonly topic: string; readonly body: string };
+type ChannelMessage = { readonly topic: string; readonly body: string };
 
 /** A body that the page's script wrote as a JSON object: its fields, or `null` for anything else. */
 export function readJsonBody(body: string): Readonly<Record<string, unknown>> | null {

@@ -105,7 +105,7 @@ export type PageCommand =
   /** A link the main frame showed, though it leaves the app: launched on the user's activation. */
   | { readonly kind: 'launch'; readonly decision: LeaveDecision };
 
-export type PageStep = { readonly state: PageState; readonly commands: readonly PageCommand[] };
+type PageStep = { readonly state: PageState; readonly commands: readonly PageCommand[] };
 
 /** Hands an event to the screen's page model; gives the commands it carried out, in order. */
 export type DispatchPageEvent = (event: PageEvent) => readonly PageCommand[];

@@ -32,7 +32,7 @@ import { browserRefusedSchemes, schemeSyntax } from './schemes';
 import { tryParseUri } from './uri';
 
 /** The addresses an intent link leads to, each one a plain link. */
-export interface IntentLink {
+interface IntentLink {
   /**
    * The intent's own address `S://HOST/PATH`, none when the link names no scheme. The scheme is
    * in lower case, the rest as the link wrote it: Android matches hosts as written.

@@ -17,7 +17,7 @@ import { parseUri } from './uri';
  */
 export type LaunchOutcome = 'opened' | 'noApp' | 'failed' | 'none';
 
-export interface LaunchDeps {
+interface LaunchDeps {
   linkLauncher: LinkLauncher;
   /** Loads a home-site page in the screen's own web view (an intent link's page). */
   loadInView(url: string): void;

@@ -35,7 +35,7 @@ export type LeaveDecision = {
  * The policy's decision for a link: it stays in the view, is blocked without a word, or leaves
  * the app (`LeaveDecision`, which names where for).
  */
-export type LinkDecision = { readonly kind: 'stay' } | { readonly kind: 'block' } | LeaveDecision;
+type LinkDecision = { readonly kind: 'stay' } | { readonly kind: 'block' } | LeaveDecision;
 
 /** Whether the decision sends the link out of the app. */
 export function leavesApp(decision: LinkDecision): decision is LeaveDecision {

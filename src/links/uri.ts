@@ -38,7 +38,7 @@ export interface UriHead {
 }
 
 /** A link as the app reads it. */
-export interface ParsedUri extends UriHead {
+interface ParsedUri extends UriHead {
   /** Path, query and fragment, with what may not stand as written percent-encoded. */
   readonly path: string;
   readonly query: string | undefined;

@@ -31,7 +31,7 @@
  *   anchor, after the app's after-load script has run again.
  * - A link tapped in a page: a synchronous round trip through the `RNCWebViewMessagingModule`
  *   callable module; the load goes on unless JavaScript answers "do not start" in time. While
- *   the question is open the web view waits (`navigationQuestion` in fakeLinking.ts).
+ *   the question is open the web view waits (`navigationQuestion` in fakeNavigationQuestion.ts).
  * - The user's fingers on the page (`fingerDown`, `fingerMove`, `fingerUp`, `cancelTouch`, and
  *   `touch()`, `scroll()`, `pinch()` made of them): React Native's root view sees each touch
  *   before the web view does (`ReactRootView.onInterceptTouchEvent`, `JSTouchDispatcher`) and

@@ -7,6 +7,7 @@ import { NativeModules } from 'react-native';
 import { fakeAccessibility } from './fakeAccessibility';
 import { fakeActivity } from './fakeActivity';
 import { fakeAnimation } from './fakeAnimation';
+import { fakeCrypto } from './fakeCrypto';
 import { fakeIntentLauncher } from './fakeIntentLauncher';
 import { fakeFileSystem } from './fakeFileSystem';
 import { fakeDevice } from './fakeDevice';
@@ -75,6 +76,10 @@ jest.mock(
   () => jest.requireActual('./fakeIntentLauncher').fakeExpoIntentLauncherModule,
 );
 jest.mock(
+  '../../node_modules/expo-crypto/build/ExpoCrypto',
+  () => jest.requireActual('./fakeCrypto').fakeExpoCryptoModule,
+);
+jest.mock(
   '../../node_modules/expo-file-system/src/ExpoFileSystem',
   () => jest.requireActual('./fakeFileSystem').fakeExpoFileSystemModule,
 );
@@ -108,6 +113,7 @@ fakeAnimation.reset();
 
 beforeEach(() => {
   fakeDevice.reset();
+  fakeCrypto.reset();
   navigationQuestion.reset();
   fakeIntentLauncher.reset();
   fakeWebView.reset();

@@ -1,3 +1,8 @@
+import { renderHook } from '@testing-library/react-native';
+import { createRef } from 'react';
+import type { WebView } from 'react-native-webview';
+
+import { fakeCrypto } from '../../../test/support/fakeCrypto';
 import { homeDomain, homeUrl } from '../../shell/settings';
 import {
   channelInstallerScript,
@@ -6,6 +11,7 @@ import {
   pageChannelProps,
   type ChannelPart,
 } from '../pageChannel';
+import { usePageChannel } from '../usePageChannel';
 
 const key = 'k3y0fth1sscr33n';
 
@@ -23,10 +29,22 @@ function channelOf(topics: readonly string[] = ['full-screen', 'share']) {
 }
 
 describe('one key for each screen', () => {
-  it('makes a new key each time, long enough not to be guessed', () => {
-    const keys = new Set(Array.from({ length: 50 }, () => makeChannelKey()));
-    expect(keys.size).toBe(50);
-    for (const made of keys) expect(made.length).toBeGreaterThanOrEqual(20);
+  it("makes each screen's key of the phone's secure random bytes, 144 bits of them", () => {
+    const webView = createRef<WebView>();
+    const keys = [1, 2, 3].map(() => renderHook(() => usePageChannel(webView)).result.current.key);
+    expect(fakeCrypto.given.map((bytes) => bytes.length)).toEqual([18, 18, 18]);
+    expect(keys).toEqual(fakeCrypto.given.map(makeChannelKey));
+    expect(new Set(keys).size).toBe(3);
+  });
+
+  it.each([
+    ['every byte counts', [0, 0, 1], [0, 0, 2]],
+    ['a leading zero counts', [0x01, 0x23], [0x12, 0x03]],
+  ])('writes out each byte of the key in full: %s', (_, one, other) => {
+    const [a, b] = [one, other].map((bytes) => makeChannelKey(Uint8Array.from(bytes)));
+    expect(a).not.toBe(b);
+    expect(a).toMatch(/^[0-9a-f]+$/);
+    expect(a).toHaveLength(one.length * 2);
   });
 
   it('marks the install by a name that does not hold the key', () => {

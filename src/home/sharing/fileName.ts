@@ -7,7 +7,7 @@
  */
 
 /** The name for a file that the page gives none (a `download` attribute with no value). */
-export const fallbackFileName = 'dosya';
+const fallbackFileName = 'dosya';
 
 /** How many characters a name keeps: well within Android's 255 bytes per name, in UTF-8. */
 const maxNameLength = 100;
