@@ -19,11 +19,14 @@
  */
 import { CodedError } from 'expo-modules-core';
 
-const cachePath = '/data/user/0/tr.com.velmira.app/cache';
+import { appPackage } from './appPackage';
+
+const dataPath = `/data/user/0/${appPackage}`;
+const cachePath = `${dataPath}/cache`;
 
 const store = {
   files: new Map<string, Uint8Array>(),
-  folders: new Set<string>(['/data/user/0/tr.com.velmira.app', cachePath]),
+  folders: new Set<string>([dataPath, cachePath]),
   failWrites: false,
 };
 
@@ -148,7 +151,7 @@ export const fakeExpoFileSystemModule = {
     FileSystemFile: FakeFileSystemFile,
     FileSystemDirectory: FakeFileSystemDirectory,
     cacheDirectory: `file://${cachePath}/`,
-    documentDirectory: 'file:///data/user/0/tr.com.velmira.app/files/',
+    documentDirectory: `file://${dataPath}/files/`,
     bundleDirectory: 'asset:///',
   },
 };
@@ -180,7 +183,7 @@ export const fakeFileSystem = {
 
   reset(): void {
     store.files.clear();
-    store.folders = new Set(['/data/user/0/tr.com.velmira.app', cachePath]);
+    store.folders = new Set([dataPath, cachePath]);
     store.failWrites = false;
   },
 };

@@ -15,6 +15,7 @@
  */
 import { CodedError } from 'expo-modules-core';
 
+import { appPackage } from './appPackage';
 import { fakeFileSystem } from './fakeFileSystem';
 
 type Sheet = {
@@ -30,7 +31,7 @@ const state = {
   comeBack: null as (() => void) | null,
 };
 
-const providerAuthority = 'tr.com.velmira.app.SharingFileProvider';
+const providerAuthority = `${appPackage}.SharingFileProvider`;
 
 const fakeModule = {
   isAvailableAsync: () => Promise.resolve(true),

@@ -1,5 +1,6 @@
 import { fakeWebView } from '../../../test/support/fakeWebView';
 import { render } from '../../../test/support/render';
+import { homeUrl } from '../../shell/settings';
 import { downloadingText, downloadNotPermittedText } from '../../shell/texts';
 import { HomeWebView } from '../HomeWebView';
 
@@ -11,6 +12,6 @@ describe('downloads', () => {
     render(<HomeWebView />);
     const view = fakeWebView.current();
 
-    expect(view.download('https://velmira.com.tr/katalog.pdf', { apiLevel })).toBe(text);
+    expect(view.download(`${homeUrl}/katalog.pdf`, { apiLevel })).toBe(text);
   });
 });

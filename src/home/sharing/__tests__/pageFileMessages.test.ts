@@ -1,4 +1,4 @@
-import { homeUrl } from '../../../shell/settings';
+import { homeDomain, homeUrl } from '../../../shell/settings';
 import { pageChannelProps } from '../../pageChannel';
 import { pageFilePart, pieceBytes } from '../pageFiles';
 import type { PageFileMessage } from '../pageFileTransfer';
@@ -38,7 +38,7 @@ describe("the page's file messages", () => {
     ['another key', { data: `velmira:other:file:{"kind":"end","id":"a"}`, url: homeUrl }],
     ['another topic', { data: `velmira:${key}:share:{"kind":"end","id":"a"}`, url: homeUrl }],
     ['another origin', post({ kind: 'end', id: 'a' }, 'https://ads.example')],
-    ['the home site over http', post({ kind: 'end', id: 'a' }, 'http://velmira.com.tr')],
+    ['the home site over http', post({ kind: 'end', id: 'a' }, `http://${homeDomain}`)],
     ['text that is no JSON', post('{"kind":')],
     ['an id that could name a path', post({ kind: 'end', id: '../a' })],
     ['a size that is no count', post({ kind: 'start', id: 'a', name: '', type: '', size: -1 })],

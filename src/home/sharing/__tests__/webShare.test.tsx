@@ -114,7 +114,7 @@ describe("the home page's navigator.share", () => {
 
   it.each([
     [{ text: 'merhaba' }, true],
-    [{ url: 'https://velmira.com.tr/' }, true],
+    [{ url: `${homeUrl}/` }, true],
     [{}, false],
     [{ files: [{}] }, false],
   ])('canShare(%j) is %s', (data, expected) => {
