@@ -1,5 +1,6 @@
 /**
- * Mutation testing of the link engine and the page scripts (`npm run test:mutation`, see
+ * Mutation testing of the link engine, the page scripts, the page model and the page's files
+ * (`npm run test:mutation`, see
  * "Mutation testing" in the README): StrykerJS changes their code one mutant at a time, module
  * constants too, and runs the project's own Jest tests on each, the page-script checks in
  * Chromium included. Not part of `npm test` nor of `.ci/run`: a full run takes over an hour
@@ -34,6 +35,12 @@ module.exports = {
     // The rules of the page's files: what comes over the channel, and the names they are kept by.
     'src/home/sharing/pageFileTransfer.ts',
     'src/home/sharing/fileName.ts',
+    // The page model, the hook that runs its commands, and the page's files as the screen keeps
+    // them.
+    'src/home/pageModel.ts',
+    'src/home/usePageModel.ts',
+    'src/home/sharing/pageFileSession.ts',
+    'src/home/sharing/pageFileCache.ts',
   ],
   testRunner: 'jest',
   jest: { projectType: 'custom', configFile: 'test/mutation/jest.config.js' },

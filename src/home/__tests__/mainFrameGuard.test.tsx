@@ -112,4 +112,15 @@ describe('a page the answer came too late for', () => {
     expect(fakeDevice.started.map(({ url }) => url)).toEqual(['bip://chat?id=1']);
     expect(view.history.slice(0, view.index + 1)).toEqual([homeUrl, page('urun/1')]);
   });
+
+  it('a home form that posts to another site, which Android asks nothing for, opens the site on the tap', async () => {
+    const view = renderAt('sepet');
+
+    view.submitForm('https://odeme.example/pay');
+    view.serverAnswers();
+    expect(commandNames(view)).toEqual(['stopLoading', 'goBack']);
+    expect(view.url).toBe(page('sepet'));
+    await settle();
+    expect(fakeDevice.opened).toEqual(['https://odeme.example/pay']);
+  });
 });

@@ -387,6 +387,14 @@ describe('a renderer Android ended', () => {
     ],
     ['opens the start address before any page was shown', [], homeUrl],
     [
+      'reopens a link another app sent, whose first page started but did not finish',
+      [
+        ['starts', other],
+        ['state', other, false],
+      ],
+      other,
+    ],
+    [
       'opens the start address when the reopened page loses it again before it loads',
       [...visit(page, false), ['rendererGone'], ['state', page, false]],
       homeUrl,
