@@ -1,10 +1,10 @@
 /**
  * Mutation testing of the link engine, the page scripts, the page model and the page's files
- * (`npm run test:mutation`, see
- * "Mutation testing" in the README): StrykerJS changes their code one mutant at a time, module
- * constants too, and runs the project's own Jest tests on each, the page-script checks in
- * Chromium included. Not part of `npm test` nor of `.ci/run`: a full run takes over an hour
- * (see the README). Stryker writes its report to `reports/mutation/` and works in `.stryker-tmp/`.
+ * (`npm run test:mutation`, see "Mutation testing" in the README): StrykerJS changes their code
+ * one mutant at a time, module constants too, and runs the project's own Jest tests on each, the
+ * page-script checks in Chromium included. Not part of `npm test` nor of `.ci/run`: a full run
+ * takes over an hour (see the README). Stryker writes its report to `reports/mutation/` and works
+ * in `.stryker-tmp/`.
  */
 const { mkdirSync, rmSync } = require('node:fs');
 const { availableParallelism } = require('node:os');
