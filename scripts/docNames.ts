@@ -81,8 +81,8 @@ export type StaleName = { readonly path: string; readonly line: number; readonly
 
 /** Folders that are not the project's own (see .gitignore). */
 const notProject = /^(\.git|node_modules|android|ios|\.expo|dist|coverage|reports|\.stryker-tmp)\//;
-/** Files that name nothing: images, pages, test data, and this check, whose tests plant names. */
-const namesNothing = /\.(png|md)$|\/fixtures\/|^scripts\/(__tests__\/)?docNames(\.test)?\.ts$/;
+/** Files that name nothing: images, pages, test data, and this check's tests, which plant names. */
+const namesNothing = /\.(png|md)$|\/fixtures\/|^scripts\/__tests__\/docNames\.test\.ts$/;
 const codeFile = /\.(ts|tsx|js)$/;
 const fileEnding = /\.(ts|tsx|js|json|md|groovy|png)$/;
 const identifierPath = /^[A-Za-z_$][\w$]*(\.[A-Za-z_$][\w$]*)*…?/;

@@ -1,15 +1,10 @@
 /**
  * How the screen knows, at the moment the back key is pressed, whether a page element (typically
- * a video) is full screen. The web view component shows such an element above the app and tells
- * JavaScript nothing, so the screen injects a small script of its own into the page's main frame:
- * it listens for the document's full-screen changes and posts the state, full screen or not, on
- * the page channel (pageChannel.ts) under its topic. The script changes nothing else in the page.
- *
- * The main frame also sees an element of an embedded frame going full screen: the frame element
- * itself is then the main document's full-screen element.
- *
- * Who may speak on the channel: only the screen's own script in the main frame of a home-site
- * page (see `pageChannel.ts`, which checks the key and the origin).
+ * a video) is full screen: the component shows such an element above the app and tells
+ * JavaScript nothing, so a part of the page channel (pageChannel.ts) posts the document's state
+ * after each full-screen change, and takes the screen's `ask` and `exit`. Why each listener sits
+ * where it does, nested full screen, and what the script cannot see: docs/web-view.md, "Full
+ * screen".
  */
 import type { ChannelPart } from './pageChannel';
 
@@ -20,35 +15,11 @@ export const fullScreenTopic = 'full-screen';
 export type FullScreenCommand = 'ask' | 'exit';
 
 /**
- * The channel's part of the script, installed once per document: when a page starts, or, when
- * the engine ran the first run after the page's own scripts, once the page has loaded. After
- * every full-screen change event it posts the state the document is in then, full screen or not,
- * even when that is the state it posted last: with nested full screen, leaving one level is a
- * change event that leaves an element full screen, and the screen may have forgotten it in the
- * meantime. Installed in a document whose element is already full screen, it reports it at once;
- * otherwise it posts nothing until a change.
- *
- * The listeners sit on `window`, in the capture phase: the change event goes from the window
- * down to the element, and `window` is the first stop, so no listener of the page on `document`
- * or below can stop it first, and a listener of the page on `window` that calls
- * `stopPropagation()` stops it only for the stops after `window`. What still hides a change: a
- * page listener on `window`, in the capture phase, added before this script ran, that calls
- * `stopImmediatePropagation()`.
- *
- * Chromium fires the `webkit`-prefixed event instead for an element that the page put full screen
- * with the prefixed API, and web views older than Chromium 71 for every page.
- *
- * Its commands:
- * - `ask` posts the state the document is in now, whatever it is. The screen sends it after a
- *   history update while it believes an element is full screen, which cannot tell a new document
- *   from one that stays (see pageModel.ts).
- * - `exit` takes the page entirely out of full screen; it does nothing when no element is full
- *   screen. One `exitFullscreen()` leaves one level only: an element put full screen inside a
- *   full-screen element goes back to the outer one (Chromium's `webkitExitFullscreen` and
- *   `webkitCancelFullScreen` do the same). So it asks again after each level, until no element is
- *   full screen: once the promise of `exitFullscreen()` settles, or, with the prefixed API of older
- *   web views, which gives no promise, at the next change event. It gives up after a bound of
- *   levels.
+ * The part's script, installed once per document. It reports after every change event, even the
+ * state it reported last (leaving one level of nested full screen leaves an element full
+ * screen), and at install when an element already is; listens on `window` in the capture phase,
+ * the event's first stop; and hears the `webkit`-prefixed event too. `exit` asks again after each
+ * level until none is full screen, up to a bound.
  */
 export const fullScreenScript = `function (channel) {
   function isFullScreen() {
