@@ -6,12 +6,12 @@
  * The handler and its harness (linkBenchHarness.ts) are bundled with esbuild, their classes are
  * lowered with Babel (the command-line Hermes of the `hermes-engine-cli` package predates class
  * syntax), compiled with `hermesc -O` and run with `hermes`. On Android the web view waits for
- * the handler synchronously, for 250 ms at most, and a phone is several times slower than this
- * machine: timed is all that runs before the handler returns, the decision and whatever it
- * starts. The launches it leaves for later run outside the timed part.
+ * the handler synchronously, and only briefly (docs/web-view.md, "Answer first"), and a phone is
+ * several times slower than a desktop: timed is all that runs before the handler returns, the
+ * decision and whatever it starts. The launches it leaves for later run outside the timed part.
  *
- * This machine's speed changes through the day, so the same run also times a floor, reading
- * a link's scheme and host and comparing the host, and every figure is also given in floors.
+ * A machine's speed changes from run to run, so the same run also times a floor, reading a
+ * link's scheme and host and comparing the host, and every figure is also given in floors.
  * Prints the median microseconds a call over a mix of everyday links, and the worst
  * milliseconds for the longest links the app reads. A benchmark, not a test: it reports and
  * fails only when it cannot run (or when the launches it left for later never reached the

@@ -147,7 +147,8 @@ type TapOptions = {
   /** The server answers later (`serverRedirect`, `serverAnswers`): nothing commits yet. */
   response?: 'later';
   /**
-   * The answer comes after the web view has stopped waiting (250 ms): a busy JavaScript thread.
+   * The answer comes after the web view has stopped waiting (docs/web-view.md, "Answer first"):
+   * a busy JavaScript thread.
    * The web view loads the link itself; JavaScript then handles the question, then the page's
    * events.
    */
