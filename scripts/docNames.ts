@@ -187,9 +187,11 @@ function namesOf(
       fileEnding.test(word) || word.endsWith('/') || (word.includes('/') && topFolders.has(first!));
     if (isPath) found.push({ name: word, kind: 'path' });
   }
-  if (found.length > 0 || /\s/.test(span)) return found;
   // Code: the dotted name it starts with (`launchLink(decision, deps)`, `links.shouldStartLoad`,
   // `webviewDebuggingEnabled={__DEV__}`), unless it is an address or a value (`tel:`, `'light'`).
+  // Words with spaces between them are code only as a call (`npx expo start` is a command).
+  const isCall = /^[\w$.]+[([]/.test(span);
+  if (found.length > 0 || (/\s/.test(span) && !isCall)) return found;
   const match = identifierPath.exec(span);
   if (match === null || /^[\w$.]*:(?!\s)/.test(span)) return found;
   for (const segment of match[0].split('.')) {
@@ -214,23 +216,25 @@ export function findStaleNames(docs: readonly DocFile[], tree: Tree): StaleName[
     tree.paths.filter((path) => path.includes('/')).map((path) => path.split('/')[0]!),
   );
   for (const { path, text } of docs) {
-    let inFence = false;
-    text.split('\n').forEach((lineText, index) => {
-      if (/^\s*```/.test(lineText)) inFence = !inFence;
-      if (inFence) return;
-      for (const [, span] of lineText.matchAll(/`([^`]+)`/g)) {
-        for (const { name, kind } of namesOf(span!, topFolders)) {
-          if (outsideNames.has(name)) continue;
-          const exists =
-            kind === 'path'
-              ? pathExists(name, tree.paths)
-              : kind === 'script'
-                ? tree.scripts.has(name)
-                : hasName(tree.names, name);
-          if (!exists) stale.push({ path, line: index + 1, name });
-        }
+    // Fenced blocks blanked out, lines kept: a span may run over a line break, as text wraps.
+    const prose = text.replace(/^\s*```[\s\S]*?^\s*```.*$/gm, (block) =>
+      block.replace(/[^\n]/g, ' '),
+    );
+    let line = 1;
+    let counted = 0;
+    for (const match of prose.matchAll(/`([^`]+)`/g)) {
+      for (; counted < match.index; counted++) if (prose[counted] === '\n') line++;
+      for (const { name, kind } of namesOf(match[1]!.replace(/\s+/g, ' '), topFolders)) {
+        if (outsideNames.has(name)) continue;
+        const exists =
+          kind === 'path'
+            ? pathExists(name, tree.paths)
+            : kind === 'script'
+              ? tree.scripts.has(name)
+              : hasName(tree.names, name);
+        if (!exists) stale.push({ path, line, name });
       }
-    });
+    }
   }
   return stale;
 }

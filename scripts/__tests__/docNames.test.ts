@@ -29,6 +29,7 @@ describe('a name planted in docs/web-view.md', () => {
     ['a folder that is gone', 'Under `src/pages/`.', 'src/pages/'],
     ['an npm script that is gone', 'Run `npm run check:pages -- --verbose`.', 'check:pages'],
     ['a member of a name that is gone', 'Call `links.shouldLeave(url)`.', 'shouldLeave'],
+    ['a call that runs over a line break', 'Call `leaveLink(url,\ndecision)` then.', 'leaveLink'],
   ])('fails naming the file and line: %s', (_, text, name) => {
     // Only the planted line: the check must find it whatever else the page holds.
     const found = findStaleNames(planted(text), tree).filter(({ line }) => line === at + 1);
