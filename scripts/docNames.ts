@@ -10,53 +10,48 @@ import { join, relative } from 'node:path';
 import ts from 'typescript';
 
 /**
- * Where the platform's own names are read: the Android and JavaScript sources of React Native
- * and of the libraries whose behaviour the docs describe. The Android framework's names the docs
- * give (`ACTION_SEND`, `OnBackPressedCallback`) are those these sources use.
+ * Where the platform's own names are read: the Android and JavaScript sources (`android/`,
+ * `src/`) of every package the app depends on, React Native's own (`ReactAndroid`, `Libraries`),
+ * and Expo's modules core, which every Expo module's Android side is built on. The Android
+ * framework's names the docs give (`ACTION_SEND`, `OnBackPressedCallback`) are those these
+ * sources use.
  */
-const platformSources = [
-  'react-native/ReactAndroid/src/main/java',
-  'react-native-webview/android',
-  'react-native-webview/src',
-  'expo-crypto/android',
-  'expo-crypto/src',
-  'expo-intent-launcher/android',
-  'expo-sharing/android',
-  'expo-file-system/android',
-  'expo-modules-core/android',
-];
+function platformSources(dependencies: readonly string[]): string[] {
+  return [
+    ...dependencies.flatMap((name) =>
+      name === 'react-native'
+        ? ['react-native/ReactAndroid/src/main/java', 'react-native/Libraries']
+        : [`${name}/android`, `${name}/src`],
+    ),
+    'expo-modules-core/android',
+  ];
+}
 
 /** Outside names that neither the project nor the platform's sources above spell. */
 export const outsideNames: ReadonlySet<string> = new Set([
-  // Android's framework and Chromium, which the docs cite for what the web view does.
-  'ActivityNotFoundException',
-  'adjustResize',
+  // Chromium, Android's framework and AndroidX, which the docs cite for what the platform does.
   'AwWebContentsObserver',
+  'CATEGORY_BROWSABLE',
   'ExternalNavigationHandler',
+  'FullScreenView',
   'hasContentScheme',
   'hasFidoScheme',
   'hasFileSchemeInIntentURI',
-  'hasInternalScheme',
-  'CATEGORY_BROWSABLE',
-  'FullScreenView',
   'hasGesture',
-  'LocaleManager',
-  'LocaleSpan',
+  'hasInternalScheme',
   'parseUriInternal',
-  // AndroidX, the generated project's Gradle and activity, and React Native's C++.
+  'webkitCancelFullScreen',
   'AppLocalesMetadataHolderService',
   'autoStoreLocales',
+  'LocaleManager',
+  'LocaleSpan',
   'setApplicationLocales',
-  'edgeToEdgeEnabled',
-  'MainActivity',
+  // React Native's C++, and a file of react-native-webview's build.
   'ParagraphShadowNode',
-  // The browser's own names, which the page scripts need not call.
-  'replaceState',
-  'webkitCancelFullScreen',
-  // React Native's JavaScript, and a source file of react-native-webview.
-  'hairlineWidth',
   'WebViewShared.js',
-  // The environment and the settings of the tools.
+  // The generated Android project, the environment and the settings of the tools.
+  'MainActivity',
+  'edgeToEdgeEnabled',
   'ANDROID_HOME',
   'serviceAccountKeyPath',
   // What the tools make outside the tree: the Android project, EAS's and Stryker's files.
@@ -65,7 +60,6 @@ export const outsideNames: ReadonlySet<string> = new Set([
   'credentials.json',
   'assetlinks.json',
   'reports/',
-  'reports/mutation/mutation.html',
 ]);
 
 export type DocFile = { readonly path: string; readonly text: string };
@@ -119,7 +113,7 @@ function addWords(text: string, names: Set<string>): void {
 function addPlatformNames(folder: string, names: Set<string>): void {
   if (!existsSync(folder)) return;
   for (const entry of readdirSync(folder, { recursive: true, withFileTypes: true })) {
-    if (!entry.isFile() || !/\.(java|kt|ts|tsx)$/.test(entry.name)) continue;
+    if (!entry.isFile() || !/\.(java|kt|ts|tsx|js)$/.test(entry.name)) continue;
     const text = readFileSync(join(entry.parentPath, entry.name), 'utf8');
     for (const word of text.match(/[A-Za-z_$][\w$]*/g) ?? []) names.add(word);
   }
@@ -139,10 +133,15 @@ export function readTree(root: string): Tree {
     if (codeFile.test(path)) addCodeNames(path, text, names);
     else addWords(text, names);
   }
-  for (const folder of platformSources) addPlatformNames(join(root, 'node_modules', folder), names);
-  const { scripts } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
+  const { scripts, dependencies } = JSON.parse(
+    readFileSync(join(root, 'package.json'), 'utf8'),
+  ) as {
     scripts: Record<string, string>;
+    dependencies?: Record<string, string>;
   };
+  for (const folder of platformSources(Object.keys(dependencies ?? {}))) {
+    addPlatformNames(join(root, 'node_modules', folder), names);
+  }
   return { paths, names, scripts: new Set(Object.keys(scripts)) };
 }
 
