@@ -14,12 +14,29 @@
  *   time has passed, at once. `stayAway(ms)` lets time pass in the background; the timers that
  *   came due meanwhile fire when the app returns (here just before the `active` event; on a phone
  *   with the first frame after it). JavaScript itself still runs: device events reach it.
+ * - The user's text size (the configuration's `fontScale`, 1 by default): the main activity
+ *   takes a change in place, and JavaScript hears of it only when the activity resumes, as
+ *   ReactAndroid's `DeviceInfoModule.onHostResume` sends `didUpdateDimensions` with the new
+ *   scale. The user changes it in Settings, so the app is away meanwhile (`changeFontScale`).
  */
 import { act } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Dimensions } from 'react-native';
 
 /** Time spent in the background since the app left, for which no timer has run. */
 let awayMs = 0;
+
+/** The configuration's font scale. */
+let fontScale = 1;
+
+/** `DeviceInfoModule.emitUpdateDimensionsEvent`: the display's metrics with the font scale. */
+function sendDimensions(): void {
+  const { window, screen } = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  if (window.fontScale === fontScale) return;
+  DeviceEventEmitter.emit('didUpdateDimensions', {
+    window: { ...window, fontScale },
+    screen: { ...screen, fontScale },
+  });
+}
 
 export const fakeSystem = {
   /** How often the system's default back handling (leaving the app) was asked for. */
@@ -48,6 +65,14 @@ export const fakeSystem = {
     awayMs = 0;
     if (dueMs > 0) act(() => jest.advanceTimersByTime(dueMs));
     fakeSystem.setAppState('active');
+    act(sendDimensions);
+  },
+
+  /** The user sets the text size in Settings (the app is away meanwhile), then comes back. */
+  changeFontScale(scale: number): void {
+    fakeSystem.moveToBackground();
+    fontScale = scale;
+    fakeSystem.returnToForeground();
   },
 
   setAppState(state: 'active' | 'background'): void {
@@ -68,6 +93,9 @@ export const fakeSystem = {
     fakeSystem.colorScheme = 'light';
     // React Native's AppState lives as long as the test file: a new test starts in the foreground.
     awayMs = 0;
+    fontScale = 1;
+    // React Native's Jest preset starts with a font scale of 2; a phone's default is 1.
+    sendDimensions();
     if (fakeSystem.appState !== 'active') fakeSystem.returnToForeground();
   },
 };
