@@ -164,22 +164,23 @@ describe('the error view', () => {
 
 describe('the loading bar', () => {
   it.each([
-    { removeAnimations: false, shows: 'moves on its own, with no value', value: {} },
-    {
-      removeAnimations: true,
-      shows: 'stands at the page’s progress, its value',
-      value: { min: 0, max: 100, now: 40 },
-    },
+    { removeAnimations: false, shows: 'moves on its own', loops: 1 },
+    { removeAnimations: true, shows: 'stands at the page’s progress', loops: 0 },
   ])(
-    'is named in Turkish and, with Remove animations $removeAnimations, $shows',
-    async ({ removeAnimations, value }) => {
+    'is named in Turkish and has the page’s progress as its value when it $shows',
+    async ({ removeAnimations, loops }) => {
       fakeAccessibility.configure({ removeAnimations });
       const view = await renderHome();
 
       view.reportProgress(40);
 
-      const bar = screen.getByRole('progressbar', { name: pageLoadingText });
-      expect(bar.props.accessibilityValue).toEqual(value);
+      expect(fakeAnimation.loopsRunning).toBe(loops);
+      const [bar, ...others] = screen.getAllByRole('progressbar');
+      expect(others).toEqual([]);
+      expect(bar.props).toMatchObject({
+        accessibilityLabel: pageLoadingText,
+        accessibilityValue: { min: 0, max: 100, now: 40 },
+      });
       view.reportProgress(100);
       view.finishLoading();
       expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
