@@ -105,12 +105,16 @@ export function MessageBar({ text, action, onDone, isAway, screenReaderOn }: Pro
   const runs = !isAway && !waits;
   const runningSince = useRef<number | null>(null);
   useEffect(() => {
-    if (runningSince.current === null || !runs) fadeTo(1, enterMs);
     if (!runs) {
+      // Shown in full while its time stands still.
       runningSince.current = null;
+      fadeTo(1, enterMs);
       return;
     }
-    runningSince.current ??= Date.now();
+    if (runningSince.current === null) {
+      runningSince.current = Date.now();
+      fadeTo(1, enterMs);
+    }
     const leftMs = Math.max(timeMs - (Date.now() - runningSince.current), 0);
     const fadeOut = setTimeout(
       () => fadeTo(0, exitMs),
