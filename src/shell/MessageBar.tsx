@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { AccessibilityInfo, Animated, StyleSheet, View } from 'react-native';
 import { Button, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { announcementOf, minTouchSize, waitsForUser } from './messageActions';
+import { announcementOf, minTouchSize } from './messageActions';
 import { closeMessageText } from './texts';
-import { announcementDelayMs, useAccessibilityFocus } from './useAccessibilityFocus';
+import { useMessageTime } from './useMessageTime';
 
 /**
  * How long a message stays on screen: at least this long, and longer when the user's "Time to
@@ -47,101 +47,49 @@ type Props = {
 export function MessageBar({ text, action, onDone, isAway, screenReaderOn }: Props) {
   const { colors, animation } = useTheme();
   const { bottom, left, right } = useSafeAreaInsets();
-  const motion = useRef(animation.scale);
   const [opacity] = useState(() => new Animated.Value(animation.scale > 0 ? 0 : 1));
   const fading = useRef<Animated.CompositeAnimation | null>(null);
-  const ownMs = action === undefined ? messageDurationMs : actionMessageDurationMs;
-  const [timeMs, setTimeMs] = useState(ownMs);
-  const waits = waitsForUser(action !== undefined, screenReaderOn);
-  const announcement = announcementOf(text, action ? [action.label] : []);
   const actionButton = useRef<View>(null);
-
-  useEffect(() => {
-    motion.current = animation.scale;
-  }, [animation.scale]);
-
   const isDone = useRef(false);
-  const done = useCallback(() => {
-    if (isDone.current) return;
-    isDone.current = true;
-    onDone();
-  }, [onDone]);
 
-  /** Fades to `toValue`, or jumps there with animations off. */
-  const fadeTo = useCallback(
-    (toValue: number, durationMs: number) => {
-      fading.current?.stop();
-      fading.current = null;
-      if (motion.current === 0 || durationMs === 0) {
-        opacity.setValue(toValue);
-        return;
-      }
-      fading.current = Animated.timing(opacity, {
-        toValue,
-        duration: durationMs * motion.current,
-        useNativeDriver: true,
-      });
-      fading.current.start();
-    },
-    [opacity],
-  );
-
-  useEffect(() => {
-    let cancelled = false;
-    // Android answers the app's own time unless the user asked for a longer one.
-    AccessibilityInfo.getRecommendedTimeoutMillis(ownMs).then(
-      (recommendedMs) => {
-        if (!cancelled && recommendedMs > ownMs) setTimeMs(recommendedMs);
-      },
-      () => {},
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [ownMs]);
-
-  // The message's time runs while the app is in the foreground and the message does not wait for
-  // the user; it starts over after the app was away, since Android showed nothing meanwhile.
-  const runs = !isAway && !waits;
-  const runningSince = useRef<number | null>(null);
-  useEffect(() => {
-    if (!runs) {
-      // Shown in full while its time stands still.
-      runningSince.current = null;
-      fadeTo(1, enterMs);
+  /** Fades to `toValue`, or jumps there with animations off; it only draws. */
+  const fadeTo = (toValue: number, durationMs: number) => {
+    fading.current?.stop();
+    fading.current = null;
+    if (animation.scale === 0) {
+      opacity.setValue(toValue);
       return;
     }
-    if (runningSince.current === null) {
-      runningSince.current = Date.now();
-      fadeTo(1, enterMs);
-    }
-    const leftMs = Math.max(timeMs - (Date.now() - runningSince.current), 0);
-    const fadeOut = setTimeout(
-      () => fadeTo(0, exitMs),
-      Math.max(leftMs - exitMs * motion.current, 0),
-    );
-    const end = setTimeout(done, leftMs);
-    return () => {
-      clearTimeout(fadeOut);
-      clearTimeout(end);
-    };
-  }, [runs, timeMs, fadeTo, done]);
-
+    fading.current = Animated.timing(opacity, {
+      toValue,
+      duration: durationMs * animation.scale,
+      useNativeDriver: true,
+    });
+    fading.current.start();
+  };
   useEffect(() => () => fading.current?.stop(), []);
 
-  useAccessibilityFocus(actionButton, waits);
-
-  // When it shows, and when a screen reader is turned on while it shows.
-  const isAnnounced = useRef(false);
-  useEffect(() => {
-    if (isAnnounced.current && !screenReaderOn) return;
-    isAnnounced.current = true;
-    const timer = setTimeout(
-      () => AccessibilityInfo.announceForAccessibility(announcement),
-      announcementDelayMs,
-    );
-    return () => clearTimeout(timer);
-  }, [announcement, screenReaderOn]);
+  const { waits, press } = useMessageTime({
+    ownMs: action === undefined ? messageDurationMs : actionMessageDurationMs,
+    hasAction: action !== undefined,
+    isAway,
+    screenReaderOn,
+    exitMs: exitMs * animation.scale,
+    show: () => fadeTo(1, enterMs),
+    fadeOut: () => fadeTo(0, exitMs),
+    announce: () =>
+      AccessibilityInfo.announceForAccessibility(
+        announcementOf(text, action ? [action.label] : []),
+      ),
+    focusButton: () => {
+      if (actionButton.current)
+        AccessibilityInfo.sendAccessibilityEvent(actionButton.current, 'focus');
+    },
+    end: () => {
+      isDone.current = true;
+      onDone();
+    },
+  });
 
   return (
     <View
@@ -164,8 +112,9 @@ export function MessageBar({ text, action, onDone, isAway, screenReaderOn }: Pro
                 contentStyle={styles.control}
                 touchableRef={actionButton as RefObject<View>}
                 onPress={() => {
+                  if (isDone.current) return;
                   action.onPress();
-                  done();
+                  press();
                 }}
               >
                 {action.label}
@@ -175,7 +124,7 @@ export function MessageBar({ text, action, onDone, isAway, screenReaderOn }: Pro
                   mode="text"
                   textColor={colors.inversePrimary}
                   contentStyle={styles.control}
-                  onPress={done}
+                  onPress={press}
                 >
                   {closeMessageText}
                 </Button>
