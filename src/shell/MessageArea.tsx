@@ -5,7 +5,11 @@ import { useAppActive } from './useAppActive';
 import { useScreenReader } from './useScreenReader';
 
 type ShowMessage = (text: string) => void;
-/** Shows a message with an action; `onDone` runs once it has gone, used or not. */
+/**
+ * Shows a message with an action that the user loses when the message goes (a file with it);
+ * `onDone` runs once it has gone, used or not. While a screen reader is on it waits for the user
+ * (messageActions.ts).
+ */
 type ShowMessageWithAction = (text: string, action: MessageAction, onDone: () => void) => void;
 type Message = { id: number; text: string; action?: MessageAction; onDone?: () => void };
 
