@@ -143,9 +143,14 @@ describe('failure view that does not fit', () => {
     expect(scrollView.props).not.toMatchObject({ horizontal: true });
     expect(scrollView.props).not.toMatchObject({ scrollEnabled: false });
     for (const node of content) expect(scrollView).toContainElement(node);
-    // The content container fills the view to centre its content, and grows past it.
+    // The content container fills the view to centre its content, and grows past it: nothing
+    // holds it to the view's height, which would leave its end out of reach.
     const container = scrollView.children[0] as typeof scrollView;
-    expect(StyleSheet.flatten(container.props.style)).toMatchObject({ flexGrow: 1 });
+    const style = StyleSheet.flatten(container.props.style);
+    expect(style).toMatchObject({ flexGrow: 1 });
+    for (const holds of ['flex', 'flexShrink', 'height', 'maxHeight'] as const) {
+      expect(style).not.toHaveProperty(holds);
+    }
   });
 });
 

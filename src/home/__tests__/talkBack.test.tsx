@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { fakeAccessibility } from '../../../test/support/fakeAccessibility';
 import { fakeAnimation } from '../../../test/support/fakeAnimation';
 import { fakeNetwork } from '../../../test/support/fakeNetInfo';
+import { fakeSystem } from '../../../test/support/fakeSystem';
 import { fakeWebView, type FakeNativeWebView } from '../../../test/support/fakeWebView';
 import { leastHeight } from '../../../test/support/leastSize';
 import { render } from '../../../test/support/render';
@@ -129,6 +130,21 @@ describe('a failed page, with TalkBack', () => {
     advance(3 * messageDurationMs);
 
     expect(fakeAccessibility.announcements).toEqual(heard);
+  });
+
+  it('is heard when the user comes back, not over another app, and then shows its full time', async () => {
+    const view = await renderHome();
+    fakeSystem.moveToBackground();
+    view.failPage(-2);
+    fakeSystem.stayAway(60_000);
+    expect(fakeAccessibility.announcements).toEqual([]);
+
+    fakeSystem.returnToForeground();
+    advance(announcementDelayMs);
+    expect(fakeAccessibility.announcements).toEqual([pageLoadFailedText]);
+    expect(focusedItem()).toEqual({ role: 'header', text: loadFailureTitle });
+    advance(messageDurationMs - announcementDelayMs - 200);
+    expect(screen.getByText(pageLoadFailedText)).toBeOnTheScreen();
   });
 
   it('says nothing without TalkBack, and moves no focus', async () => {
