@@ -34,6 +34,7 @@ export const outsideNames: ReadonlySet<string> = new Set([
   'CATEGORY_BROWSABLE',
   'ExternalNavigationHandler',
   'FullScreenView',
+  'getTextZoom',
   'hasContentScheme',
   'hasFidoScheme',
   'hasFileSchemeInIntentURI',

@@ -15,7 +15,8 @@ describe('application root', () => {
     render(<MyApp />);
 
     expect(fakeWebView.current().url).toBe(homeUrl);
-    const track = screen.getByRole('progressbar').children[0];
+    // Paper's bar, inside the loading bar's item for TalkBack.
+    const track = screen.getByTestId('progress-bar', { includeHiddenElements: true }).children[0];
     expect(typeof track === 'object' && StyleSheet.flatten(track.props.style)).toMatchObject({
       backgroundColor: themeColors.surfaceVariant,
     });

@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebView } from 'react-native-webview';
@@ -18,13 +18,14 @@ import { usePageModel } from './usePageModel';
 import { useUserActivation } from './useUserActivation';
 import { useWebShare } from './sharing/useWebShare';
 import { useWebViewLoader } from './useWebViewLoader';
-import { webViewSettings } from './webViewSettings';
+import { textZoomFor, webViewSettings } from './webViewSettings';
 
 /** The app's only screen: the home site in a web view, with a loading bar and back navigation. */
 export function HomeWebView() {
   const { colors } = useTheme();
   const webView = useRef<WebView>(null);
   const keyboardHeight = useKeyboardHeight();
+  const { fontScale } = useWindowDimensions();
   const { nativeConfig, loadUrl } = useWebViewLoader();
   const { key: channelKey, sendToPage } = usePageChannel(webView);
   const { activation, touchProps, pagePart: activationPart } = useUserActivation();
@@ -68,6 +69,7 @@ export function HomeWebView() {
             onShouldStartLoadWithRequest={links.shouldStartLoad}
             // Decided per build: debuggable in development builds only.
             webviewDebuggingEnabled={__DEV__}
+            textZoom={textZoomFor(fontScale)}
             importantForAccessibility={isFailed ? 'no-hide-descendants' : 'auto'}
             style={styles.fill}
           />

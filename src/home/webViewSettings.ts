@@ -29,3 +29,12 @@ export const webViewSettings: WebViewProps = {
   downloadingMessage: downloadingText,
   lackPermissionToDownloadMessage: downloadNotPermittedText,
 };
+
+/**
+ * The page's text size, in percent, for the user's text size (the font scale): Android's web view
+ * keeps its text at 100 % whatever the setting, where Chrome follows it. Set on the same web view
+ * each time the scale changes while the app runs (see docs/web-view.md).
+ */
+export function textZoomFor(fontScale: number): number {
+  return Math.round(fontScale * 100);
+}

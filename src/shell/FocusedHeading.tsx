@@ -1,5 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { AccessibilityInfo, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useAccessibilityFocus } from './useAccessibilityFocus';
 
 type Props = { children: ReactNode; style?: StyleProp<ViewStyle> };
 
@@ -10,11 +12,7 @@ type Props = { children: ReactNode; style?: StyleProp<ViewStyle> };
  */
 export function FocusedHeading({ children, style }: Props) {
   const heading = useRef<View>(null);
-
-  useEffect(() => {
-    // The view is on screen by now: React Native sends the event after the views it mounts.
-    if (heading.current) AccessibilityInfo.sendAccessibilityEvent(heading.current, 'focus');
-  }, []);
+  useAccessibilityFocus(heading, true);
 
   return (
     <View ref={heading} accessible accessibilityRole="header" style={style}>

@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { FocusedHeading } from './FocusedHeading';
+import { minTouchSize } from './messageActions';
 import { loadFailureHint, loadFailureTitle, retryText } from './texts';
 
 type Props = {
@@ -9,19 +10,21 @@ type Props = {
   onRetry: () => void;
 };
 
-/** Android's smallest touch target. */
-const minTouchSize = 48;
-
 /**
  * Covers the page while it cannot be loaded, so that nothing of the engine's own error page
  * shows; says so in Turkish and offers to try again. TalkBack's focus moves to its title when
  * it appears: the page under it, which had the focus, is hidden from TalkBack. The failure's
- * message is announced by the message area, so the view itself is no live region.
+ * message is announced by the message area, so the view itself is no live region. Its content
+ * is centred, and scrolls where it does not fit: at the largest text and display sizes, in
+ * landscape, or above the keyboard.
  */
 export function LoadFailureView({ onRetry }: Props) {
   const { colors } = useTheme();
   return (
-    <View style={[styles.surface, { backgroundColor: colors.surface }]}>
+    <ScrollView
+      style={[styles.surface, { backgroundColor: colors.surface }]}
+      contentContainerStyle={styles.content}
+    >
       <FocusedHeading>
         <Text variant="titleLarge" style={styles.text}>
           {loadFailureTitle}
@@ -33,13 +36,14 @@ export function LoadFailureView({ onRetry }: Props) {
       <Button mode="contained" onPress={onRetry} contentStyle={styles.retry}>
         {retryText}
       </Button>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  surface: {
-    ...StyleSheet.absoluteFill,
+  surface: StyleSheet.absoluteFill,
+  content: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,

@@ -1,7 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { AccessibilityInfo, Animated, StyleSheet, View } from 'react-native';
 import { Button, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { announcementOf, minTouchSize } from './messageActions';
+import { closeMessageText } from './texts';
+import { useMessageTime } from './useMessageTime';
 
 /**
  * How long a message stays on screen: at least this long, and longer when the user's "Time to
@@ -18,71 +22,74 @@ export type MessageAction = { readonly label: string; readonly onPress: () => vo
 const enterMs = 150;
 const exitMs = 75;
 
-/**
- * One message at the bottom of the screen, in Material 3's snackbar style: it fades in, stays
- * its time, fades out and then calls `onDone`. With the theme's animation scale at 0 (Remove
- * animations) it shows and goes without a fade.
- *
- * TalkBack hears each message once, as an announcement when it is shown: a live region would
- * stay silent here, since each message is a new view with its text already in place.
- */
-export function MessageBar({
-  text,
-  action,
-  onDone,
-}: {
+type Props = {
   text: string;
   action?: MessageAction;
+  /** Called once, when the message has gone: its time is up, or a button was pressed. */
   onDone: () => void;
-}) {
+  /** The app is in the background: the message's time stands still, and starts over on return. */
+  isAway: boolean;
+  screenReaderOn: boolean;
+};
+
+/**
+ * One message at the bottom of the screen, in Material 3's snackbar style: it fades in, stays
+ * its time, fades out and then calls `onDone`. The message ends on its own timer: the fades only
+ * draw, and what an animation reports when it ends is not waited for. With the theme's animation
+ * scale at 0 (Remove animations) it shows and goes without a fade.
+ *
+ * TalkBack hears each message as an announcement when it shows, and again when TalkBack is
+ * turned on while it shows: a live region would stay silent here, since each message is a new
+ * view with its text already in place. A message with an action waits for the user while a
+ * screen reader is on (messageActions.ts): TalkBack's focus goes to its button, and a button
+ * "Kapat" dismisses it.
+ */
+export function MessageBar({ text, action, onDone, isAway, screenReaderOn }: Props) {
   const { colors, animation } = useTheme();
   const { bottom, left, right } = useSafeAreaInsets();
-  const motion = useRef(animation.scale);
   const [opacity] = useState(() => new Animated.Value(animation.scale > 0 ? 0 : 1));
-  const durationMs = action === undefined ? messageDurationMs : actionMessageDurationMs;
+  const fading = useRef<Animated.CompositeAnimation | null>(null);
+  const actionButton = useRef<View>(null);
+  const isDone = useRef(false);
 
-  useEffect(() => {
-    motion.current = animation.scale;
-  }, [animation.scale]);
+  /** Fades to `toValue`, or jumps there with animations off; it only draws. */
+  const fadeTo = (toValue: number, durationMs: number) => {
+    fading.current?.stop();
+    fading.current = null;
+    if (animation.scale === 0) {
+      opacity.setValue(toValue);
+      return;
+    }
+    fading.current = Animated.timing(opacity, {
+      toValue,
+      duration: durationMs * animation.scale,
+      useNativeDriver: true,
+    });
+    fading.current.start();
+  };
+  useEffect(() => () => fading.current?.stop(), []);
 
-  useEffect(() => {
-    AccessibilityInfo.announceForAccessibility(text);
-  }, [text]);
-
-  useEffect(() => {
-    const fades: { running?: Animated.CompositeAnimation } = {};
-    let hiding = false;
-    let cancelled = false;
-    const fade = (toValue: number, duration: number) => {
-      fades.running = Animated.timing(opacity, { toValue, duration, useNativeDriver: true });
-      return fades.running;
-    };
-    const exitTime = () => exitMs * motion.current;
-    const hide = () => {
-      hiding = true;
-      if (motion.current > 0) fade(0, exitTime()).start(({ finished }) => finished && onDone());
-      else onDone();
-    };
-
-    if (motion.current > 0) fade(1, enterMs * motion.current).start();
-    const shownAt = Date.now();
-    let timer = setTimeout(hide, durationMs - exitTime());
-    // Android answers the app's own time unless the user asked for a longer one.
-    AccessibilityInfo.getRecommendedTimeoutMillis(durationMs).then(
-      (recommendedMs) => {
-        if (cancelled || hiding || recommendedMs <= durationMs) return;
-        clearTimeout(timer);
-        const remaining = recommendedMs - exitTime() - (Date.now() - shownAt);
-        timer = setTimeout(hide, Math.max(remaining, 0));
-      },
-      () => {},
-    );
-    return () => {
-      cancelled = true;
-      clearTimeout(timer);
-      fades.running?.stop();
-    };
-  }, [opacity, onDone, durationMs]);
+  const { waits, press } = useMessageTime({
+    ownMs: action === undefined ? messageDurationMs : actionMessageDurationMs,
+    hasAction: action !== undefined,
+    isAway,
+    screenReaderOn,
+    exitMs: exitMs * animation.scale,
+    show: () => fadeTo(1, enterMs),
+    fadeOut: () => fadeTo(0, exitMs),
+    announce: () =>
+      AccessibilityInfo.announceForAccessibility(
+        announcementOf(text, action ? [action.label] : []),
+      ),
+    focusButton: () => {
+      if (actionButton.current)
+        AccessibilityInfo.sendAccessibilityEvent(actionButton.current, 'focus');
+    },
+    end: () => {
+      isDone.current = true;
+      onDone();
+    },
+  });
 
   return (
     <View
@@ -98,17 +105,31 @@ export function MessageBar({
             {text}
           </Text>
           {action && (
-            <Button
-              mode="text"
-              textColor={colors.inversePrimary}
-              style={styles.action}
-              onPress={() => {
-                action.onPress();
-                onDone();
-              }}
-            >
-              {action.label}
-            </Button>
+            <View style={styles.buttons}>
+              <Button
+                mode="text"
+                textColor={colors.inversePrimary}
+                contentStyle={styles.control}
+                touchableRef={actionButton as RefObject<View>}
+                onPress={() => {
+                  if (isDone.current) return;
+                  action.onPress();
+                  press();
+                }}
+              >
+                {action.label}
+              </Button>
+              {waits && (
+                <Button
+                  mode="text"
+                  textColor={colors.inversePrimary}
+                  contentStyle={styles.control}
+                  onPress={press}
+                >
+                  {closeMessageText}
+                </Button>
+              )}
+            </View>
           )}
         </View>
       </Surface>
@@ -118,8 +139,10 @@ export function MessageBar({
 
 const styles = StyleSheet.create({
   wrapper: { position: 'absolute', bottom: 0, width: '100%' },
-  bar: { margin: 8, borderRadius: 4, minHeight: 48, justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  text: { flex: 1, marginHorizontal: 16, marginVertical: 14 },
-  action: { marginRight: 8 },
+  bar: { margin: 8, borderRadius: 4, minHeight: minTouchSize, justifyContent: 'center' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  text: { flexGrow: 1, flexBasis: 160, marginHorizontal: 16, marginVertical: 14 },
+  buttons: { flexDirection: 'row', marginLeft: 'auto', marginRight: 8 },
+  // Paper's text button is 38 dp tall at the default text size (a 20 dp line, 9 dp above and below).
+  control: { minHeight: minTouchSize, minWidth: minTouchSize },
 });

@@ -44,3 +44,18 @@ export const pageFileTooLargeText = 'Dosya çok büyük olduğu için indirilemi
 
 /** A file from the page could not be received or handed over. */
 export const pageFileFailedText = 'Dosya indirilemedi.';
+
+/** Said after the text of a message that has buttons: where they are, */
+export const messageButtonsWhere = 'Mesajda';
+
+/** after the name of its one button, */
+export const messageButtonText = 'düğmesi var.';
+
+/** or after the names of its buttons, */
+export const messageButtonsText = 'düğmeleri var.';
+
+/** the last of which follows this word. */
+export const andText = 've';
+
+/** The button that dismisses a message which waits for the user while a screen reader is on. */
+export const closeMessageText = 'Kapat';

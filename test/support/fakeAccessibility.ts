@@ -26,6 +26,9 @@
  *   another service the user turned on (Switch Access, a password manager's). The module answers
  *   `isAccessibilityServiceEnabled` from it and sends `accessibilityServiceDidChange` when it
  *   changes.
+ * - Whether TalkBack is on: touch exploration (`AccessibilityManager.isTouchExplorationEnabled()`),
+ *   which React Native reports as the screen reader (`isTouchExplorationEnabled`,
+ *   `touchExplorationDidChange`).
  * - Every other setting is off.
  */
 import { act } from '@testing-library/react-native';
@@ -149,6 +152,20 @@ export const fakeAccessibility = {
     state.reduceMotion = on;
     act(() => {
       DeviceEventEmitter.emit('reduceMotionDidChange', on);
+    });
+  },
+
+  /**
+   * The user turns TalkBack on or off while the app runs: touch exploration changes
+   * (`touchExplorationDidChange`), and so does whether any service is on.
+   */
+  setTalkBack(on: boolean): void {
+    const wasOn = isServiceOn();
+    if (state.settings.talkBack === on) return;
+    state.settings.talkBack = on;
+    act(() => {
+      DeviceEventEmitter.emit('touchExplorationDidChange', on);
+      if (isServiceOn() !== wasOn) DeviceEventEmitter.emit('accessibilityServiceDidChange', on);
     });
   },
 

@@ -7,6 +7,9 @@
  * - `startAnimatingNode`: a finite animation ends after a frame (16 ms, as React Native's own
  *   test mock has it) with `finished: true`; a looping one (`iterations: -1`) runs until it is
  *   stopped.
+ * - On the new architecture an animation that ran to its end can still call back with
+ *   `finished: false` (react-native-paper's issue #4951, where Paper's own Snackbar stays
+ *   mounted): `fakeAnimation.endUnfinished()` makes every later end report so.
  * - `stopAnimation`: the animation ends at once with `finished: false`, and leaves nothing
  *   behind.
  * - Tests read `fakeAnimation.started`: every animation started, with its frame count (a timing
@@ -29,6 +32,7 @@ const running = new Map<
   { end?: EndCallback; timer?: ReturnType<typeof setTimeout>; loops: boolean }
 >();
 let started: StartedAnimation[] = [];
+let endsFinished = true;
 
 function finish(animationId: number, finished: boolean) {
   const animation = running.get(animationId);
@@ -47,7 +51,7 @@ export const fakeNativeAnimatedModule = {
   ): void {
     const loops = config.iterations === -1;
     started.push({ frames: config.frames?.length ?? 0, loops });
-    const timer = loops ? undefined : setTimeout(() => finish(animationId, true), frameMs);
+    const timer = loops ? undefined : setTimeout(() => finish(animationId, endsFinished), frameMs);
     running.set(animationId, { end, timer, loops });
   },
 
@@ -67,6 +71,11 @@ export const fakeAnimation = {
     return [...running.values()].filter((animation) => animation.loops).length;
   },
 
+  /** Animations that run to their end call back with `finished: false`, as on Fabric at times. */
+  endUnfinished(): void {
+    endsFinished = false;
+  },
+
   /** Installs the fake on React Native's mock of the native modules. */
   install(): void {
     Object.assign(NativeModules.NativeAnimatedModule, fakeNativeAnimatedModule);
@@ -77,5 +86,6 @@ export const fakeAnimation = {
     for (const { timer } of running.values()) clearTimeout(timer);
     running.clear();
     started = [];
+    endsFinished = true;
   },
 };

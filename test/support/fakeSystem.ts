@@ -9,9 +9,34 @@
  *   callback, and each change as the `appStateDidChange` device event with `{ app_state }`:
  *   `background` when the activity pauses (another app opens, the home key, the screen turns
  *   off), `active` when it resumes. Only these two states exist on Android.
+ * - The app's JavaScript timers stand still in the background: ReactAndroid's `JavaTimerManager`
+ *   stops its frame callback on `onHostPause`, and on `onHostResume` fires every timer whose
+ *   time has passed, at once. `stayAway(ms)` lets time pass in the background; the timers that
+ *   came due meanwhile fire when the app returns (here just before the `active` event; on a phone
+ *   with the first frame after it). JavaScript itself still runs: device events reach it.
+ * - The user's text size (the configuration's `fontScale`, 1 by default): the main activity
+ *   takes a change in place, and JavaScript hears of it only when the activity resumes, as
+ *   ReactAndroid's `DeviceInfoModule.onHostResume` sends `didUpdateDimensions` with the new
+ *   scale. The user changes it in Settings, so the app is away meanwhile (`changeFontScale`).
  */
 import { act } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Dimensions } from 'react-native';
+
+/** Time spent in the background since the app left, for which no timer has run. */
+let awayMs = 0;
+
+/** The configuration's font scale. */
+let fontScale = 1;
+
+/** `DeviceInfoModule.emitUpdateDimensionsEvent`: the display's metrics with the font scale. */
+function sendDimensions(): void {
+  const { window, screen } = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  if (window.fontScale === fontScale) return;
+  DeviceEventEmitter.emit('didUpdateDimensions', {
+    window: { ...window, fontScale },
+    screen: { ...screen, fontScale },
+  });
+}
 
 export const fakeSystem = {
   /** How often the system's default back handling (leaving the app) was asked for. */
@@ -28,9 +53,26 @@ export const fakeSystem = {
     fakeSystem.setAppState('background');
   },
 
+  /** Time passes while the app is in the background; its timers wait (Jest's fake timers). */
+  stayAway(ms: number): void {
+    if (fakeSystem.appState !== 'background') throw new Error('the app is in the foreground');
+    awayMs += ms;
+  },
+
   /** The activity resumes (`onHostResume`): the user comes back to the app. */
   returnToForeground(): void {
+    const dueMs = awayMs;
+    awayMs = 0;
+    if (dueMs > 0) act(() => jest.advanceTimersByTime(dueMs));
     fakeSystem.setAppState('active');
+    act(sendDimensions);
+  },
+
+  /** The user sets the text size in Settings (the app is away meanwhile), then comes back. */
+  changeFontScale(scale: number): void {
+    fakeSystem.moveToBackground();
+    fontScale = scale;
+    fakeSystem.returnToForeground();
   },
 
   setAppState(state: 'active' | 'background'): void {
@@ -50,6 +92,10 @@ export const fakeSystem = {
     fakeSystem.appExits = 0;
     fakeSystem.colorScheme = 'light';
     // React Native's AppState lives as long as the test file: a new test starts in the foreground.
+    awayMs = 0;
+    fontScale = 1;
+    // React Native's Jest preset starts with a font scale of 2; a phone's default is 1.
+    sendDimensions();
     if (fakeSystem.appState !== 'active') fakeSystem.returnToForeground();
   },
 };

@@ -235,6 +235,16 @@ class FakeNativeWebView extends Component<NativeProps> {
     return this.backForward.canGoBack;
   }
 
+  /**
+   * The page's text size in percent (`WebSettings.getTextZoom()`): the component sets it from the
+   * `textZoom` prop on the same web view each time the prop changes
+   * (`RNCWebViewManagerImpl.setTextZoom`); 100 until then.
+   */
+  get textZoom(): number {
+    const { textZoom } = this.props;
+    return typeof textZoom === 'number' ? textZoom : 100;
+  }
+
   /** Whether an element of the page is full screen, its view shown in place of the web view. */
   get isFullScreen(): boolean {
     return this.fullScreen.isShown;

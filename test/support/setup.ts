@@ -61,6 +61,9 @@ jest.mock(
   'react-native/Libraries/Components/View/ViewNativeComponent',
   () => jest.requireActual('./fakeAccessibility').fakeViewNativeComponentModule,
 );
+// The preset's ScrollView draws its children without React Native's own layer; the real one goes
+// down to the native scroll view (`RCTScrollView`) and its content container.
+jest.unmock('react-native/Libraries/Components/ScrollView/ScrollView');
 jest.unmock('react-native/Libraries/AppState/AppState');
 jest.mock(
   'react-native/src/private/specs_DEPRECATED/modules/NativeAppState',

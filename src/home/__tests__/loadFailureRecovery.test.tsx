@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { fakeNetwork } from '../../../test/support/fakeNetInfo';
 import { fakeSystem } from '../../../test/support/fakeSystem';
@@ -125,6 +126,31 @@ describe('failure view', () => {
 
     expect(failureView()).not.toBeOnTheScreen();
     expect(screen.queryByText(pageLoadFailedText)).not.toBeOnTheScreen();
+  });
+});
+
+describe('failure view that does not fit', () => {
+  it('puts its content in a vertical scroll view, which scrolls where it does not fit', () => {
+    const view = renderHome();
+    view.failPage(-2);
+
+    const content = [
+      screen.getByText(loadFailureTitle),
+      screen.getByText(loadFailureHint),
+      screen.getByRole('button', { name: retryText }),
+    ];
+    const scrollView = screen.UNSAFE_getByType('RCTScrollView' as never);
+    expect(scrollView.props).not.toMatchObject({ horizontal: true });
+    expect(scrollView.props).not.toMatchObject({ scrollEnabled: false });
+    for (const node of content) expect(scrollView).toContainElement(node);
+    // The content container fills the view to centre its content, and grows past it: nothing
+    // holds it to the view's height, which would leave its end out of reach.
+    const container = scrollView.children[0] as typeof scrollView;
+    const style = StyleSheet.flatten(container.props.style);
+    expect(style).toMatchObject({ flexGrow: 1 });
+    for (const holds of ['flex', 'flexShrink', 'height', 'maxHeight'] as const) {
+      expect(style).not.toHaveProperty(holds);
+    }
   });
 });
 

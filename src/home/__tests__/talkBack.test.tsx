@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fakeAccessibility } from '../../../test/support/fakeAccessibility';
 import { fakeAnimation } from '../../../test/support/fakeAnimation';
 import { fakeNetwork } from '../../../test/support/fakeNetInfo';
+import { fakeSystem } from '../../../test/support/fakeSystem';
 import { fakeWebView, type FakeNativeWebView } from '../../../test/support/fakeWebView';
+import { leastHeight } from '../../../test/support/leastSize';
 import { render } from '../../../test/support/render';
 import { ErrorBoundary } from '../../shell/ErrorBoundary';
 import { messageDurationMs } from '../../shell/MessageBar';
@@ -17,6 +18,7 @@ import {
   pageLoadingText,
   retryText,
 } from '../../shell/texts';
+import { announcementDelayMs, focusDelayMs } from '../../shell/useAccessibilityFocus';
 import { HomeWebView } from '../HomeWebView';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
@@ -28,8 +30,9 @@ async function flush() {
   });
 }
 
+/** Lets time pass in steps, so that React draws what each timer changed before the next. */
 function advance(ms: number) {
-  act(() => jest.advanceTimersByTime(ms));
+  for (let left = ms; left > 0; left -= 50) act(() => jest.advanceTimersByTime(Math.min(left, 50)));
 }
 
 async function renderHome() {
@@ -67,8 +70,12 @@ describe('a failed page, with TalkBack', () => {
 
     view.failPage(-2, 'net::ERR_INTERNET_DISCONNECTED');
 
-    expect(fakeAccessibility.announcements).toEqual([pageLoadFailedText]);
+    // The focus first, which TalkBack speaks at once; the message's announcement after it.
+    advance(focusDelayMs);
     expect(focusedItem()).toEqual({ role: 'header', text: loadFailureTitle });
+    expect(fakeAccessibility.announcements).toEqual([]);
+    advance(announcementDelayMs - focusDelayMs);
+    expect(fakeAccessibility.announcements).toEqual([pageLoadFailedText]);
     // A live region would read the view a second time, on top of the message.
     const liveRegions = screen.UNSAFE_root.findAll(
       (node: ReactTestInstance) =>
@@ -117,6 +124,7 @@ describe('a failed page, with TalkBack', () => {
     const view = await renderHome();
     view.failPage(offline ? -2 : -6);
     await flush();
+    advance(announcementDelayMs);
 
     await then(view);
     advance(3 * messageDurationMs);
@@ -124,10 +132,26 @@ describe('a failed page, with TalkBack', () => {
     expect(fakeAccessibility.announcements).toEqual(heard);
   });
 
+  it('is heard when the user comes back, not over another app, and then shows its full time', async () => {
+    const view = await renderHome();
+    fakeSystem.moveToBackground();
+    view.failPage(-2);
+    fakeSystem.stayAway(60_000);
+    expect(fakeAccessibility.announcements).toEqual([]);
+
+    fakeSystem.returnToForeground();
+    advance(announcementDelayMs);
+    expect(fakeAccessibility.announcements).toEqual([pageLoadFailedText]);
+    expect(focusedItem()).toEqual({ role: 'header', text: loadFailureTitle });
+    advance(messageDurationMs - announcementDelayMs - 200);
+    expect(screen.getByText(pageLoadFailedText)).toBeOnTheScreen();
+  });
+
   it('says nothing without TalkBack, and moves no focus', async () => {
     fakeAccessibility.configure({ talkBack: false });
     const view = await renderHome();
     view.failPage(-2);
+    advance(announcementDelayMs);
 
     expect(fakeAccessibility.announcements).toEqual([]);
     expect(focusedItem()).toBeNull();
@@ -139,14 +163,16 @@ describe('the error view', () => {
     throw new Error('render failure');
   }
 
-  it('takes TalkBack’s focus on its text, read as a heading', () => {
+  it('takes TalkBack’s focus on its text, read as a heading', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     render(
       <ErrorBoundary>
         <Broken />
       </ErrorBoundary>,
     );
+    await flush();
 
+    advance(focusDelayMs);
     expect(focusedItem()).toEqual({ role: 'header', text: errorViewText });
     jest.mocked(console.error).mockRestore();
   });
@@ -154,22 +180,23 @@ describe('the error view', () => {
 
 describe('the loading bar', () => {
   it.each([
-    { removeAnimations: false, shows: 'moves on its own, with no value', value: {} },
-    {
-      removeAnimations: true,
-      shows: 'stands at the page’s progress, its value',
-      value: { min: 0, max: 100, now: 40 },
-    },
+    { removeAnimations: false, shows: 'moves on its own', loops: 1 },
+    { removeAnimations: true, shows: 'stands at the page’s progress', loops: 0 },
   ])(
-    'is named in Turkish and, with Remove animations $removeAnimations, $shows',
-    async ({ removeAnimations, value }) => {
+    'is named in Turkish and has the page’s progress as its value when it $shows',
+    async ({ removeAnimations, loops }) => {
       fakeAccessibility.configure({ removeAnimations });
       const view = await renderHome();
 
       view.reportProgress(40);
 
-      const bar = screen.getByRole('progressbar', { name: pageLoadingText });
-      expect(bar.props.accessibilityValue).toEqual(value);
+      expect(fakeAnimation.loopsRunning).toBe(loops);
+      const [bar, ...others] = screen.getAllByRole('progressbar');
+      expect(others).toEqual([]);
+      expect(bar.props).toMatchObject({
+        accessibilityLabel: pageLoadingText,
+        accessibilityValue: { min: 0, max: 100, now: 40 },
+      });
       view.reportProgress(100);
       view.finishLoading();
       expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
@@ -234,40 +261,6 @@ describe('Remove animations', () => {
 });
 
 describe('the retry button', () => {
-  type Style = ViewStyle & TextStyle;
-  const size = (value: unknown) => (typeof value === 'number' ? value : 0);
-  const styleOf = (node: ReactTestInstance): Style => StyleSheet.flatten(node.props.style) ?? {};
-  const marginsOf = (style: Style) =>
-    size(style.marginTop ?? style.marginVertical ?? style.margin) +
-    size(style.marginBottom ?? style.marginVertical ?? style.margin);
-  const paddingsOf = (style: Style) =>
-    size(style.paddingTop ?? style.paddingVertical ?? style.padding) +
-    size(style.paddingBottom ?? style.paddingVertical ?? style.padding);
-
-  /** The nearest host views under a node, through the components that render them. */
-  const hostChildren = (node: ReactTestInstance): ReactTestInstance[] =>
-    node.children.flatMap((child: ReactTestInstance | string) =>
-      typeof child === 'string'
-        ? []
-        : typeof child.type === 'string'
-          ? [child]
-          : hostChildren(child),
-    );
-
-  /** The least height that flexbox gives a host view at the default text size. */
-  function leastHeight(node: ReactTestInstance): number {
-    const heights = hostChildren(node).map(
-      (child) => leastHeight(child) + marginsOf(styleOf(child)),
-    );
-    const style = styleOf(node);
-    const line = node.type === 'Text' ? size(style.lineHeight) : 0;
-    const content =
-      style.flexDirection === 'row' || node.type === 'Text'
-        ? Math.max(line, ...heights)
-        : heights.reduce((sum, height) => sum + height, 0);
-    return Math.max(size(style.height), size(style.minHeight), content + paddingsOf(style));
-  }
-
   it('is at least 48 dp tall, its label included', async () => {
     const view = await renderHome();
     view.failPage(-2);
