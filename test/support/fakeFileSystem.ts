@@ -14,6 +14,11 @@
  * - A folder's `create({ intermediates, idempotent })`: `mkdirs` or `mkdir`, which fails without
  *   the parent; it throws when the folder is there, unless `idempotent`.
  * - `exists`, and a file's `uri` (no trailing slash) and a folder's (with one).
+ * - Java's reading of the address: every operation opens the path as `JavaFile.kt` does, with
+ *   `File(URI.create(uri))`, so it throws for an address Java's `URI` refuses (a raw `[`, `]`,
+ *   `|`, space or `%` not followed by two hex digits in the path) or that `File(URI)` refuses (a
+ *   query or a fragment).
+ * - A name of more than 255 bytes in UTF-8 cannot be made (`ENAMETOOLONG`).
  *
  * Tests read `fakeFileSystem.files` (path → bytes) and `fakeFileSystem.cachePath`.
  */
@@ -26,6 +31,33 @@ const store = {
   folders: new Set<string>(['/data/user/0/tr.com.velmira.app', cachePath]),
   failWrites: false,
 };
+
+/**
+ * What Java's `URI` takes in a path (RFC 2396): letters, digits, `-_.!~*'()`, `,;:$&+=@/`, an
+ * escape `%XX`, and any other character beyond ASCII that is neither a control nor a space.
+ */
+const javaPathCharacter =
+  /[A-Za-z0-9\-_.!~*'(),;:$&+=@/]|%[0-9A-Fa-f]{2}|[^\u0000-\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]/uy;
+
+/** `File(URI.create(uri))` of `JavaFile.kt`: throws as Java does for an address it refuses. */
+function openAsJava(uri: string): void {
+  const path = uri.replace(/^file:\/\//, '');
+  for (let at = 0; at < path.length;) {
+    javaPathCharacter.lastIndex = at;
+    const match = javaPathCharacter.exec(path);
+    if (match === null) {
+      const what =
+        path[at] === '?' || path[at] === '#'
+          ? 'URI has a query or fragment'
+          : 'Illegal character in path';
+      fail(
+        'ERR_UNEXPECTED',
+        `java.lang.IllegalArgumentException: ${what} at index ${at + 7}: ${uri}`,
+      );
+    }
+    at += match[0].length;
+  }
+}
 
 /** The path of a `file://` address, as `Uri.getPath()` gives it (decoded, no trailing slash). */
 function pathOf(uri: string): string {
@@ -54,8 +86,8 @@ function decodeBase64(text: string): Uint8Array {
 class FakeFileSystemFile {
   private readonly path: string;
 
-  constructor(uri: string) {
-    this.path = pathOf(uri);
+  constructor(private readonly address: string) {
+    this.path = pathOf(address);
   }
 
   get uri(): string {
@@ -66,7 +98,9 @@ class FakeFileSystemFile {
     return store.files.has(this.path);
   }
 
-  validatePath(): void {}
+  validatePath(): void {
+    openAsJava(this.address);
+  }
 
   write(content: string | Uint8Array, options: { encoding?: string; append?: boolean } = {}) {
     if (store.folders.has(this.path)) fail('ERR_INVALID_TYPE_FILE', 'a folder is there');
@@ -74,6 +108,10 @@ class FakeFileSystemFile {
       if (!store.folders.has(parentOf(this.path))) {
         fail('ERR_UNEXPECTED', 'java.io.IOException: No such file or directory');
       }
+    }
+    const name = this.path.slice(this.path.lastIndexOf('/') + 1);
+    if (new TextEncoder().encode(name).length > 255) {
+      fail('ERR_UNEXPECTED', 'java.io.IOException: File name too long');
     }
     if (store.failWrites) fail('ERR_UNEXPECTED', 'java.io.IOException: No space left on device');
     const bytes =
@@ -102,8 +140,8 @@ class FakeFileSystemFile {
 class FakeFileSystemDirectory {
   private readonly path: string;
 
-  constructor(uri: string) {
-    this.path = pathOf(uri);
+  constructor(private readonly address: string) {
+    this.path = pathOf(address);
   }
 
   get uri(): string {
@@ -114,7 +152,9 @@ class FakeFileSystemDirectory {
     return store.folders.has(this.path);
   }
 
-  validatePath(): void {}
+  validatePath(): void {
+    openAsJava(this.address);
+  }
 
   create(options: { intermediates?: boolean; idempotent?: boolean } = {}): void {
     if (store.folders.has(this.path)) {

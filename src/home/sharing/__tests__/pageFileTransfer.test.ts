@@ -225,13 +225,18 @@ describe('a file name from the page', () => {
     ['ev\u2066il\u2069.pdf', null, 'ev_il_.pdf'],
     ['///', 'image/png', 'dosya.png'],
     [42, null, 'dosya'],
-    [`${'a'.repeat(300)}.pdf`, 'application/pdf', `${'a'.repeat(96)}.pdf`],
+    ['Ekstre [Ocak 2026].pdf', null, 'Ekstre (Ocak 2026).pdf'],
+    // At most 200 bytes in UTF-8, cut between whole characters, the extension kept.
+    [`${'a'.repeat(300)}.pdf`, 'application/pdf', `${'a'.repeat(196)}.pdf`],
+    [`${'收据'.repeat(100)}.pdf`, null, `${'收据'.repeat(32)}收.pdf`],
+    [`${'ş'.repeat(150)}`, null, 'ş'.repeat(100)],
+    [`${'😀'.repeat(60)}.png`, null, `${'😀'.repeat(49)}.png`],
     ['rapor . .', null, 'rapor'],
     ['rapor.2024 ocak', 'application/pdf', 'rapor.2024 ocak.pdf'],
     // Only an extension of up to eight letters and digits is kept through the shortening.
-    ['a'.repeat(300), null, 'a'.repeat(100)],
-    [`a.${'b'.repeat(300)}`, null, `a.${'b'.repeat(98)}`],
-    [`${'a'.repeat(300)}.markdown`, null, `${'a'.repeat(91)}.markdown`],
+    ['a'.repeat(300), null, 'a'.repeat(200)],
+    [`a.${'b'.repeat(300)}`, null, `a.${'b'.repeat(198)}`],
+    [`${'a'.repeat(300)}.markdown`, null, `${'a'.repeat(191)}.markdown`],
   ])('%j (%s) is saved as %j', (name, type, safe) => {
     expect(safeFileName(name, type)).toBe(safe);
   });

@@ -148,6 +148,12 @@ describe('a file the home page makes', () => {
     ['control characters', 'fa\u0000tu\nra.pdf', 'fa_tu_ra.pdf'],
     ['a direction override', 'fatura\u202Efdp.exe', 'fatura_fdp.exe'],
     ['no name at all', '', 'dosya.pdf'],
+    [
+      'brackets (which Java refuses raw in an address)',
+      'Ekstre [Ocak 2026].pdf',
+      'Ekstre (Ocak 2026).pdf',
+    ],
+    ['a long name in Chinese', `${'电子收据'.repeat(30)}.pdf`, `${'电子收据'.repeat(16)}电.pdf`],
   ])('with %s in its name is saved under a safe one', async (_name, download, safe) => {
     const view = renderLoaded();
     tapBlobLink(view, receipt, 'application/pdf', download);
@@ -155,7 +161,9 @@ describe('a file the home page makes', () => {
 
     expect(screen.getByText(offerText(safe))).toBeOnTheScreen();
     expect(fakeFileSystem.cacheFiles()).toEqual([
-      expect.stringMatching(new RegExp(`^${cacheFolder()}/\\d+/${safe.replace(/\./g, '\\.')}$`)),
+      expect.stringMatching(
+        new RegExp(`^${cacheFolder()}/\\d+/${safe.replace(/[.()]/g, '\\$&')}$`),
+      ),
     ]);
   });
 
