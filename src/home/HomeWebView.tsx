@@ -36,7 +36,7 @@ export function HomeWebView() {
   });
   // Files the page makes and its shares, each on the user's activation, as a link's launch.
   const claimActivation = useMemo(() => activationClaim(activation), [activation]);
-  const pageFiles = usePageFiles(claimActivation);
+  const { part: pageFiles, offerView: pageFileOffer } = usePageFiles(claimActivation);
   const webShare = useWebShare(sendToPage, claimActivation);
   const pageScripts = useMemo(
     () => pageChannelProps(channelKey, [fullScreenPart, activationPart, pageFiles, webShare]),
@@ -71,6 +71,7 @@ export function HomeWebView() {
         {isFailed && <LoadFailureView onRetry={retry} />}
         {(page.isLoading || page.isRetrying) && <LoadingBar progress={page.progress} />}
       </View>
+      {pageFileOffer}
     </SafeAreaView>
   );
 }

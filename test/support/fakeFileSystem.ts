@@ -19,10 +19,16 @@
  *   `|`, space or `%` not followed by two hex digits in the path) or that `File(URI)` refuses (a
  *   query or a fragment).
  * - A name of more than 255 bytes in UTF-8 cannot be made (`ENAMETOOLONG`).
+ * - A file's `contentUri`: the address of expo-file-system's `FileSystemFileProvider` for it
+ *   (`cached_expo_files/…` for the cache), through which another app reads it with a grant.
+ * - Folders and documents of the phone's shared storage (`content://` addresses of its documents
+ *   provider), and the folder picker `pickDirectoryAsync`: fakeDocuments.ts.
  *
  * Tests read `fakeFileSystem.files` (path → bytes) and `fakeFileSystem.cachePath`.
  */
 import { CodedError } from 'expo-modules-core';
+
+import { fakeDocuments, fakeDocumentsProvider, isDocumentUri } from './fakeDocuments';
 
 const cachePath = '/data/user/0/tr.com.velmira.app/cache';
 
@@ -83,26 +89,50 @@ function decodeBase64(text: string): Uint8Array {
   return new Uint8Array(Buffer.from(compact, 'base64'));
 }
 
+/** `FileProvider.getUriForFile` with expo-file-system's paths (`file_system_provider_paths.xml`). */
+function contentUriOf(path: string): string {
+  const packageName = cachePath.split('/')[4];
+  const inCache = path.slice(cachePath.length + 1);
+  if (!path.startsWith(`${cachePath}/`)) {
+    fail('ERR_UNEXPECTED', `java.lang.IllegalArgumentException: Failed to find configured root`);
+  }
+  const encoded = inCache.split('/').map(encodeURIComponent).join('/');
+  return `content://${packageName}.FileSystemFileProvider/cached_expo_files/${encoded}`;
+}
+
 class FakeFileSystemFile {
   private readonly path: string;
+  /** A document of the shared storage (fakeDocuments.ts), not a file of the app's own. */
+  private readonly isDocument: boolean;
 
   constructor(private readonly address: string) {
-    this.path = pathOf(address);
+    this.isDocument = isDocumentUri(address);
+    this.path = this.isDocument ? '' : pathOf(address);
   }
 
   get uri(): string {
-    return `file://${encodeURI(this.path)}`;
+    return this.isDocument ? this.address : `file://${encodeURI(this.path)}`;
+  }
+
+  get contentUri(): string {
+    return this.isDocument ? this.address : contentUriOf(this.path);
   }
 
   get exists(): boolean {
+    if (this.isDocument) return fakeDocumentsProvider.fileExists(this.address);
     return store.files.has(this.path);
   }
 
   validatePath(): void {
-    openAsJava(this.address);
+    if (!this.isDocument) openAsJava(this.address);
   }
 
   write(content: string | Uint8Array, options: { encoding?: string; append?: boolean } = {}) {
+    if (this.isDocument) {
+      const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+      fakeDocumentsProvider.write(this.address, new Uint8Array(bytes));
+      return;
+    }
     if (store.folders.has(this.path)) fail('ERR_INVALID_TYPE_FILE', 'a folder is there');
     if (!store.files.has(this.path)) {
       if (!store.folders.has(parentOf(this.path))) {
@@ -139,21 +169,31 @@ class FakeFileSystemFile {
 
 class FakeFileSystemDirectory {
   private readonly path: string;
+  /** A folder of the shared storage (fakeDocuments.ts), not one of the app's own. */
+  private readonly isDocument: boolean;
 
   constructor(private readonly address: string) {
-    this.path = pathOf(address);
+    this.isDocument = isDocumentUri(address);
+    this.path = this.isDocument ? '' : pathOf(address);
   }
 
   get uri(): string {
-    return `file://${encodeURI(this.path)}/`;
+    return this.isDocument ? this.address : `file://${encodeURI(this.path)}/`;
   }
 
   get exists(): boolean {
+    if (this.isDocument) return fakeDocumentsProvider.folderExists(this.address);
     return store.folders.has(this.path);
   }
 
   validatePath(): void {
-    openAsJava(this.address);
+    if (!this.isDocument) openAsJava(this.address);
+  }
+
+  /** `createFile(mimeType, name)`: modelled for the shared storage's folders only. */
+  createFile(name: string, _mimeType: string | null): FakeFileSystemFile {
+    if (!this.isDocument) fail('ERR_UNEXPECTED', 'createFile is modelled for documents only');
+    return new FakeFileSystemFile(fakeDocumentsProvider.createFile(this.address, name));
   }
 
   create(options: { intermediates?: boolean; idempotent?: boolean } = {}): void {
@@ -187,6 +227,8 @@ export const fakeExpoFileSystemModule = {
   default: {
     FileSystemFile: FakeFileSystemFile,
     FileSystemDirectory: FakeFileSystemDirectory,
+    pickDirectoryAsync: async (initialUri?: string) =>
+      new FakeFileSystemDirectory(await fakeDocumentsProvider.pickDirectory(initialUri)),
     cacheDirectory: `file://${cachePath}/`,
     documentDirectory: 'file:///data/user/0/tr.com.velmira.app/files/',
     bundleDirectory: 'asset:///',
@@ -206,6 +248,17 @@ export const fakeFileSystem = {
     return [...store.files.keys()].filter((path) => path.startsWith(`${cachePath}/`));
   },
 
+  /**
+   * What an app that was given `contentUri` with a read grant reads through expo-file-system's
+   * provider: the file's bytes, or `null` when the file has gone.
+   */
+  readContentUri(contentUri: string): Uint8Array | null {
+    const prefix = /^content:\/\/[^/]+\.FileSystemFileProvider\/cached_expo_files\//;
+    if (!prefix.test(contentUri)) return null;
+    const inCache = contentUri.replace(prefix, '').split('/').map(decodeURIComponent).join('/');
+    return store.files.get(`${cachePath}/${inCache}`) ?? null;
+  },
+
   /** A file left by an earlier run of the app. */
   leaveFile(path: string, bytes: Uint8Array): void {
     for (let folder = parentOf(path); folder !== ''; folder = parentOf(folder)) {
@@ -219,6 +272,7 @@ export const fakeFileSystem = {
   },
 
   reset(): void {
+    fakeDocuments.reset();
     store.files.clear();
     store.folders = new Set(['/data/user/0/tr.com.velmira.app', cachePath]);
     store.failWrites = false;

@@ -102,3 +102,14 @@ function shorten(name: string): string {
   }
   return kept + extension;
 }
+
+/** Android's media type for an app's package, which its installer opens. */
+const packageType = 'application/vnd.android.package-archive';
+
+/**
+ * Whether Android would take the file as an app to install: an APK by its type or its name (the
+ * viewer for a file is chosen by both), or a bundle of APKs that installer apps open.
+ */
+export function isInstallable(name: string, mediaType: string | null): boolean {
+  return mediaType === packageType || /\.(apk|apks|apkm|xapk)$/i.test(name);
+}

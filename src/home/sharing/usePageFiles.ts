@@ -1,67 +1,116 @@
 import { shareAsync } from 'expo-sharing';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createElement } from 'react';
 
-import { useMessageArea, useMessageWithAction } from '../../shell/MessageArea';
+import { useMessageArea } from '../../shell/MessageArea';
 import { pageFileMaxBytes } from '../../shell/settings';
 import {
   pageFileFailedText,
-  pageFileReadyText,
-  pageFileShareText,
+  pageFileNoViewerText,
+  pageFileRefusedText,
+  pageFileSavedText,
   pageFileTooLargeText,
 } from '../../shell/texts';
 import type { ClaimActivation } from './activationClaim';
 import type { ChannelPart } from '../pageChannel';
+import { useForeground } from '../useForeground';
+import { openPageFile, pageFileSaver } from './pageFileHandOver';
 import { pageFileOf, removeAllPageFiles, removePageFile, writePageFile } from './pageFileCache';
 import { pageFilePart } from './pageFiles';
-import { createPageFileSession } from './pageFileSession';
+import { PageFileOffer } from './PageFileOffer';
+import {
+  createPageFileSession,
+  type HandOver,
+  type OfferedFile,
+  type PageFileSession,
+} from './pageFileSession';
+import type { PageFileNotice } from './pageFileTransfer';
+
+type Offer = {
+  readonly file: OfferedFile;
+  readonly handOver: (how: HandOver) => void;
+  readonly onDone: () => void;
+};
+
+const notices: Readonly<Record<PageFileNotice, string>> = {
+  tooLarge: pageFileTooLargeText,
+  failed: pageFileFailedText,
+  refused: pageFileRefusedText,
+};
 
 /**
  * Files that the home page makes (`blob:` and `data:` downloads, pageFiles.ts), handed to the
  * phone: each file that comes whole on the user's activation (pageFileTransfer.ts) is written to
- * the app's cache (pageFileCache.ts) and offered in a message that names it, whose button opens
- * Android's share sheet (expo-sharing), from which the user saves it (Files, Drive), sends it or
- * opens it in another app. The cache file goes once the offer ends: when the user comes back from
- * the sheet, when the message has gone unused, or when a new file is offered; and every cache
- * file goes when the screen starts or ends.
+ * the app's cache (pageFileCache.ts) and offered in a form of its own (PageFileOffer.tsx), from
+ * which the user saves it, opens it or shares it (pageFileHandOver.ts). Offers wait their turn.
  *
- * Returns the channel's part for the web view (pageChannel.ts).
+ * Returns the channel's part for the web view (pageChannel.ts) and the offer to show.
  */
-export function usePageFiles(claimActivation: ClaimActivation): ChannelPart {
+export function usePageFiles(claimActivation: ClaimActivation): {
+  part: ChannelPart;
+  offerView: ReactNode;
+} {
   const showMessage = useMessageArea();
-  const showMessageWithAction = useMessageWithAction();
+  const [offers, setOffers] = useState<readonly Offer[]>([]);
 
-  const session = useMemo(
-    () =>
-      createPageFileSession({
-        maxBytes: pageFileMaxBytes,
-        claimActivation,
-        write: writePageFile,
-        remove: removePageFile,
-        offer: (name, handOver, onDone) =>
-          showMessageWithAction(
-            `${pageFileReadyText} ${name}`,
-            { label: pageFileShareText, onPress: handOver },
-            onDone,
-          ),
-        handOver: async (file, name, mediaType) => {
-          const cacheFile = pageFileOf(file, name);
-          if (!cacheFile.exists) throw new Error('the cache file has gone');
-          await shareAsync(cacheFile.uri, { mimeType: mediaType ?? undefined, dialogTitle: name });
-        },
-        say: (message) =>
-          showMessage(message === 'tooLarge' ? pageFileTooLargeText : pageFileFailedText),
-      }),
-    [claimActivation, showMessage, showMessageWithAction],
-  );
+  const session: PageFileSession = useMemo(() => {
+    const save = pageFileSaver();
+    return createPageFileSession({
+      maxBytes: pageFileMaxBytes,
+      claimActivation,
+      write: writePageFile,
+      remove: removePageFile,
+      offer: (file, handOver, onDone) =>
+        setOffers((waiting) => [...waiting, { file, handOver, onDone }]),
+      handOver: async (file, how) => {
+        const cacheFile = pageFileOf(file.file, file.name);
+        if (!cacheFile.exists) throw new Error('the cache file has gone');
+        switch (how) {
+          case 'save': {
+            const where = await save(cacheFile, file);
+            if (where !== null) showMessage(`${pageFileSavedText} ${where}`);
+            return where !== null;
+          }
+          case 'open': {
+            const opened = await openPageFile(cacheFile, file);
+            if (opened === 'noViewer') showMessage(pageFileNoViewerText);
+            return opened === 'opened';
+          }
+          case 'share':
+            await shareAsync(cacheFile.uri, {
+              mimeType: file.mediaType ?? undefined,
+              dialogTitle: file.name,
+            });
+            return true;
+        }
+      },
+      say: (message) => showMessage(notices[message]),
+    });
+  }, [claimActivation, showMessage]);
+
+  useForeground(session.foregroundChanged);
 
   useEffect(() => {
-    // Files of an earlier run, which ended before their offers did.
+    // Files of an earlier run: offers it left open, and files kept after a hand-over.
     removeAllPageFiles();
-    return () => {
-      session.end();
-      removeAllPageFiles();
-    };
+    return () => session.end();
   }, [session]);
 
-  return useMemo(() => pageFilePart(pageFileMaxBytes, session.receive), [session]);
+  const current = offers[0];
+  const settle = useCallback((then: () => void) => {
+    setOffers((waiting) => waiting.slice(1));
+    then();
+  }, []);
+  const offerView =
+    current === undefined
+      ? null
+      : createElement(PageFileOffer, {
+          key: current.file.file,
+          offer: current.file,
+          onHandOver: (how: HandOver) => settle(() => current.handOver(how)),
+          onClose: () => settle(current.onDone),
+        });
+
+  const part = useMemo(() => pageFilePart(pageFileMaxBytes, session.receive), [session]);
+  return { part, offerView };
 }
