@@ -3,7 +3,7 @@
  * page, which any script in it may set: the name is made safe for a single file name in the
  * app's cache (no folder, no control or direction characters, no name that Android's file
  * system or the receiving apps refuse), and the media type is only checked for its form and
- * passed on to the share sheet.
+ * passed on to the phone (the viewer, the folder, the share sheet).
  */
 
 /** The name for a file that the page gives none (a `download` attribute with no value). */

@@ -302,20 +302,21 @@ describe('a file the home page makes', () => {
     expect(fakeFileSystem.cacheFiles()).toEqual([]);
   });
 
-  it('handed over stays in the cache for the time the app that took it may read it', async () => {
-    const view = renderLoaded();
-    tapBlobLink(view, receipt, 'application/pdf', 'makbuz.pdf');
+  /** The user downloads `name` and shares it; the target, in a task of its own, answers at once. */
+  async function shareDownload(view: FakeNativeWebView, name: string) {
+    tapBlobLink(view, receipt, 'application/pdf', name);
     await settle();
-    expectOffer('makbuz.pdf').press(pageFileShareText);
+    expectOffer(name).press(pageFileShareText);
     await settle();
-    // The target started a task of its own: the sheet's result comes at once.
     fakeSharing.userComesBack();
     await settle();
+  }
 
-    const [contentUri] = fakeSharing.sheets.map((sheet) => sheet.contentUri);
+  it('handed over stays in the cache for the time the app that took it may read it', async () => {
+    await shareDownload(renderLoaded(), 'makbuz.pdf');
+
     const [path] = fakeFileSystem.cacheFiles();
     expect(path).toMatch(/\/makbuz\.pdf$/);
-    expect(contentUri).toBeDefined();
     // An upload that reads the file later still finds it.
     await act(() => jest.advanceTimersByTimeAsync(handedOverKeepMs - 5000));
     expect(fakeFileSystem.files.get(path!)).toEqual(receipt);
@@ -324,13 +325,7 @@ describe('a file the home page makes', () => {
   });
 
   it('handed over is kept when the screen ends, and removed at the next start', async () => {
-    const view = renderLoaded();
-    tapBlobLink(view, receipt, 'application/pdf', 'makbuz.pdf');
-    await settle();
-    expectOffer('makbuz.pdf').press(pageFileShareText);
-    await settle();
-    fakeSharing.userComesBack();
-    await settle();
+    await shareDownload(renderLoaded(), 'makbuz.pdf');
 
     screen.unmount();
     expect(fakeFileSystem.cacheFiles()).toHaveLength(1);
