@@ -64,7 +64,10 @@ export function HomeWebView() {
             onShouldStartLoadWithRequest={links.shouldStartLoad}
             // Decided per build: debuggable in development builds only.
             webviewDebuggingEnabled={__DEV__}
-            importantForAccessibility={isFailed ? 'no-hide-descendants' : 'auto'}
+            // Hidden from TalkBack under the failure view and under a file's offer.
+            importantForAccessibility={
+              isFailed || pageFileOffer !== null ? 'no-hide-descendants' : 'auto'
+            }
             style={styles.fill}
           />
         </View>

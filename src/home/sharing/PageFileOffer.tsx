@@ -30,10 +30,13 @@ const touchTargetDp = 48;
  */
 export function PageFileOffer({
   offer,
+  note,
   onHandOver,
   onClose,
 }: {
   offer: OfferedFile;
+  /** Why the file is offered again (no viewer took it), if it is. */
+  note: string | null;
   onHandOver: (how: HandOver) => void;
   onClose: () => void;
 }) {
@@ -45,6 +48,7 @@ export function PageFileOffer({
   ];
   if (offer.opens && !installable) actions.unshift(...actions.splice(1, 1));
   const spoken = [
+    ...(note === null ? [] : [note]),
     `${pageFileReadyText}: ${offer.name}.`,
     ...(installable ? [pageFileInstallerText] : []),
     `${actions.map(({ label }) => label).join(', ')}.`,
@@ -64,6 +68,11 @@ export function PageFileOffer({
           </Dialog.Content>
         </FocusedHeading>
         <Dialog.Content>
+          {note !== null && (
+            <Text variant="bodyMedium" style={styles.note}>
+              {note}
+            </Text>
+          )}
           {installable && (
             <Text variant="bodyMedium" style={styles.warning}>
               {pageFileInstallerText}
@@ -92,6 +101,7 @@ export function PageFileOffer({
 }
 
 const styles = StyleSheet.create({
+  note: { marginTop: 12 },
   warning: { marginTop: 12 },
   actions: { flexDirection: 'column', alignItems: 'stretch' },
   action: { marginLeft: 0, marginTop: 4 },

@@ -28,6 +28,8 @@ import type { PageFileNotice } from './pageFileTransfer';
 
 type Offer = {
   readonly file: OfferedFile;
+  /** Why it is offered again, if it is. */
+  readonly note: string | null;
   readonly handOver: (how: HandOver) => void;
   readonly onDone: () => void;
 };
@@ -55,13 +57,17 @@ export function usePageFiles(claimActivation: ClaimActivation): {
 
   const session: PageFileSession = useMemo(() => {
     const save = pageFileSaver();
+    const notes = new Map<number, string>();
     return createPageFileSession({
       maxBytes: pageFileMaxBytes,
       claimActivation,
       write: writePageFile,
       remove: removePageFile,
       offer: (file, handOver, onDone) =>
-        setOffers((waiting) => [...waiting, { file, handOver, onDone }]),
+        setOffers((waiting) => [
+          ...waiting,
+          { file, handOver, onDone, note: notes.get(file.file) ?? null },
+        ]),
       handOver: async (file, how) => {
         const cacheFile = pageFileOf(file.file, file.name);
         if (!cacheFile.exists) throw new Error('the cache file has gone');
@@ -73,7 +79,8 @@ export function usePageFiles(claimActivation: ClaimActivation): {
           }
           case 'open': {
             const opened = await openPageFile(cacheFile, file);
-            if (opened === 'noViewer') showMessage(pageFileNoViewerText);
+            // Said in the offer that comes again, which would cover a message.
+            if (opened === 'noViewer') notes.set(file.file, pageFileNoViewerText);
             return opened === 'opened';
           }
           case 'share':
@@ -107,6 +114,7 @@ export function usePageFiles(claimActivation: ClaimActivation): {
       : createElement(PageFileOffer, {
           key: current.file.file,
           offer: current.file,
+          note: current.note,
           onHandOver: (how: HandOver) => settle(() => current.handOver(how)),
           onClose: () => settle(current.onDone),
         });

@@ -593,6 +593,18 @@ describe("the offer's form with TalkBack", () => {
     expect(within(heading).getByText('makbuz.pdf')).toBeOnTheScreen();
   });
 
+  it('keeps the page behind it from TalkBack until it is closed', async () => {
+    const view = renderLoaded();
+    const webView = () => screen.UNSAFE_getByType('RNCWebView' as never);
+    tapBlobLink(view, receipt, 'application/pdf', 'makbuz.pdf');
+    await settle();
+    expect(webView().props.importantForAccessibility).toBe('no-hide-descendants');
+
+    expectOffer('makbuz.pdf').press(pageFileCloseText);
+    await settle();
+    expect(webView().props.importantForAccessibility).toBe('auto');
+  });
+
   it('has controls of at least 48 dp', async () => {
     const view = renderLoaded();
     tapBlobLink(view, receipt, 'application/pdf', 'makbuz.pdf');
