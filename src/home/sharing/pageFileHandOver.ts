@@ -1,16 +1,8 @@
 /**
- * Keeping and opening a file from the page on the phone, from the app's cache (pageFileCache.ts).
- *
- * Saving goes into a folder of the phone's storage that the user picks with Android's own folder
- * picker (expo-file-system's `Directory.pickDirectoryAsync`, `ACTION_OPEN_DOCUMENT_TREE`), which
- * needs no permission. The picker opens in Download; from Android 11 it will not take Download
- * itself, so the user picks or makes a folder in it. The folder is kept for the rest of the run,
- * so later files go there at once; a folder whose grant is gone is asked for again. The app
- * stores nothing, so the next run asks once more.
- *
- * Opening starts the phone's viewer for the file's type with a content address of
- * expo-file-system's provider and a read grant. It is the app's own start of its own file, from
- * its own button, so the intent is not browsable (viewers seldom declare that for `content:`).
+ * Saving and opening a file from the page, from the app's cache (pageFileCache.ts): saving into a
+ * folder the user picks with Android's folder picker, kept for the run; opening in the phone's
+ * viewer for the file's type, with a read grant. Why these roads, and what Android does with
+ * them: "Files the page makes" in docs/web-view.md.
  */
 import { startActivityAsync } from 'expo-intent-launcher';
 import { Directory, type File } from 'expo-file-system';
@@ -35,10 +27,6 @@ function errorText(error: unknown): string {
 const isCancelled = (error: unknown) =>
   /PICKER_CANCELLED|cancelled by the user/i.test(errorText(error));
 
-/** Whether the app has lost its access to the folder (revoked, or the folder is gone). */
-const isAccessLost = (error: unknown) =>
-  /SecurityException|FileNotFound|Permission/i.test(errorText(error));
-
 /** Writes the file into `folder`; resolves with the name it got there (a folder makes names unique). */
 function writeInto(folder: Directory, cacheFile: File, file: OfferedFile): string {
   const saved = folder.createFile(file.name, file.mediaType ?? 'application/octet-stream');
@@ -59,8 +47,9 @@ export function pageFileSaver(): SavePageFile {
     if (savedFolder !== null) {
       try {
         return `${savedFolder.name}/${writeInto(savedFolder, cacheFile, file)}`;
-      } catch (error) {
-        if (!isAccessLost(error)) throw error;
+      } catch {
+        // The grant was taken away, or the folder is gone (Android says either in more than
+        // one way): the user picks a folder again, and a failure there is the file's.
         savedFolder = null;
       }
     }
