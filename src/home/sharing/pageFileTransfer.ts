@@ -1,7 +1,7 @@
 /**
  * A file that the home page hands to the app (pageFiles.ts), from the page's first message to the
  * offer to the user and the removal of its cache file. Pure: an event goes in, the next state and
- * the commands for the screen (usePageFiles.ts) come out.
+ * the commands for the screen (usePageFiles.tsx) come out.
  *
  * The rules:
  * - A file goes on only on the user's activation, one file per activation: its start asks for

@@ -1,6 +1,5 @@
 import { shareAsync } from 'expo-sharing';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { createElement } from 'react';
 
 import { useMessageArea } from '../../shell/MessageArea';
 import { pageFileMaxBytes } from '../../shell/settings';
@@ -109,15 +108,15 @@ export function usePageFiles(claimActivation: ClaimActivation): {
     then();
   }, []);
   const offerView =
-    current === undefined
-      ? null
-      : createElement(PageFileOffer, {
-          key: current.file.file,
-          offer: current.file,
-          note: current.note,
-          onHandOver: (how: HandOver) => settle(() => current.handOver(how)),
-          onClose: () => settle(current.onDone),
-        });
+    current === undefined ? null : (
+      <PageFileOffer
+        key={current.file.file}
+        offer={current.file}
+        note={current.note}
+        onHandOver={(how) => settle(() => current.handOver(how))}
+        onClose={() => settle(current.onDone)}
+      />
+    );
 
   const part = useMemo(() => pageFilePart(pageFileMaxBytes, session.receive), [session]);
   return { part, offerView };
