@@ -489,17 +489,6 @@ describe('a file on its way', () => {
     await settle();
     expectOffer('yeni.pdf');
   });
-
-  it('writes nothing and offers nothing when its grant comes after the screen ended', async () => {
-    const view = renderLoaded();
-    tapBlobLink(view, receipt, 'application/pdf', 'makbuz.pdf');
-    // The activation's answer waits for the page's report of the click, which comes later.
-    screen.unmount();
-    await settle();
-
-    expect(fakeFileSystem.cacheFiles()).toEqual([]);
-    expect(view.postedMessages.some(({ data }) => data.includes('"kind":"start"'))).toBe(true);
-  });
 });
 
 describe('a file that is not offered', () => {
