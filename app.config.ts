@@ -23,7 +23,8 @@ const easProjectId = '';
 
 /** Permissions that the template or a library would add, and the app has no use for. */
 const blockedPermissions = [
-  // Added by the template and by expo-file-system (a part of expo); the app stores no files.
+  // Added by the template and by expo-file-system (a part of expo). The app writes only to its
+  // own cache, and into a folder the user picks with Android's picker, which needs no permission.
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   // Added by the project template: drawing over other apps, vibration.

@@ -7,7 +7,12 @@
  */
 import { pageFileTopic, pieceBytes, readPageFileMessage } from '../src/home/sharing/pageFiles';
 import type { PageFileMessage } from '../src/home/sharing/pageFileTransfer';
-import { readShareRequest, shareAnswer, shareTopic } from '../src/home/sharing/webShare';
+import {
+  maxShareTextLength,
+  readShareRequest,
+  shareAnswer,
+  shareTopic,
+} from '../src/home/sharing/webShare';
 
 import { launchChromium } from './support/chromium';
 import {
@@ -47,7 +52,10 @@ const savePage = `<!doctype html><meta charset="utf-8"><title>Rapor</title>
 <button id="data">Kaydet (data:)</button>
 <button id="prevented">Kaydet (iptal)</button>
 <a id="ready" download="hazir.bin">Hazır dosya</a>
+<a id="view" target="_blank">Bileti göster</a>
+<a id="view-file" target="_blank">Dosyayı göster</a>
 <button id="share">Paylaş</button>
+<button id="share-long">Uzun metni paylaş</button>
 <script>
   function bytes() {
     var out = new Uint8Array(${fileLength});
@@ -79,7 +87,18 @@ const savePage = `<!doctype html><meta charset="utf-8"><title>Rapor</title>
   });
   // A link whose file was made when the page loaded, before the app's script could see it.
   document.getElementById('ready').href = blobUrl();
+  // Links to show a file, not to save it: a Blob, and a File, which has a name of its own.
+  document.getElementById('view').href = blobUrl();
+  document.getElementById('view-file').href = URL.createObjectURL(
+    new File([bytes()], 'bilet-42.bin', { type: 'application/octet-stream' })
+  );
   window.shared = [];
+  document.getElementById('share-long').addEventListener('click', function () {
+    navigator.share({ text: 'a'.repeat(${maxShareTextLength + 1}) }).then(
+      function () { window.shared.push('shared'); },
+      function (error) { window.shared.push(error.name); }
+    );
+  });
   document.getElementById('share').addEventListener('click', function () {
     navigator.share({ title: 'Rapor', text: 'Bu ayın raporu', url: '/rapor' }).then(
       function () { window.shared.push('shared'); },
@@ -180,6 +199,8 @@ describe("the page's own download", () => {
         name,
         type: 'application/octet-stream',
         size: fileLength,
+        activation: true,
+        opens: false,
       });
       expect(file.atOffsets).toEqual([0, pieceBytes, pieceBytes * 2]);
       expect(file.bytes).toEqual(fileBytes);
@@ -205,11 +226,30 @@ describe("the page's own download", () => {
     expect(new Set(fileMessages(page).map(({ id }) => id)).size).toBe(1);
   });
 
-  it("is not sent for a page script's click with no activation", async () => {
+  it("is not sent for a page script's click with no activation: only its start, saying so", async () => {
     // Playwright's `evaluate` runs as a user gesture: the page clicks by itself instead.
     const { page } = await open('/save-by-itself', atStartOnly);
     await page.page.waitForTimeout(600);
-    expect(fileMessages(page).map(({ kind }) => kind)).toEqual([]);
+    expect(fileMessages(page)).toEqual([
+      expect.objectContaining({ kind: 'start', activation: false, size: 0 }),
+    ]);
+  });
+});
+
+describe("the page's link to show a file", () => {
+  // Chromium opens such a link in a tab of its own, where it shows the file.
+  it.each([
+    ['a Blob, which has no name', '#view', ''],
+    ['a File, with its own name', '#view-file', 'bilet-42.bin'],
+  ])('is read as an open, not a download: %s', async (_name, selector, name) => {
+    const { page, downloads } = await open('/save');
+    await tap(page, selector);
+    const file = await receivedFile(page);
+
+    expect(file.start).toEqual(expect.objectContaining({ name, opens: true, size: fileLength }));
+    expect(file.bytes).toEqual(fileBytes);
+    expect(downloads).toEqual([]);
+    expect(page.page.context().pages()).toHaveLength(1);
   });
 });
 
@@ -229,12 +269,23 @@ describe('navigator.share', () => {
     await tap(page, '#share');
     await waitUntil(() => shareRequests(page).length > 0, 'a share request');
     expect(shareRequests(page)).toEqual([
-      { id: 1, title: 'Rapor', text: 'Bu ayın raporu', url: site.url('/rapor') },
+      { id: 1, data: { title: 'Rapor', text: 'Bu ayın raporu', url: site.url('/rapor') } },
     ]);
 
     await page.inject(channel.command(shareTopic, shareAnswer(1, 'shared')));
     await waitUntil(async () => (await sharedOutcomes(page)).length > 0, 'the answer');
     expect(await sharedOutcomes(page)).toEqual(['shared']);
+  });
+
+  it('asks the app for data it cannot share, which answers with the TypeError', async () => {
+    const { page } = await open('/save');
+    await tap(page, '#share-long');
+    await waitUntil(() => shareRequests(page).length > 0, 'a share request');
+    expect(shareRequests(page)).toEqual([{ id: 1, data: null }]);
+
+    await page.inject(channel.command(shareTopic, shareAnswer(1, 'TypeError')));
+    await waitUntil(async () => (await sharedOutcomes(page)).length > 0, 'the answer');
+    expect(await sharedOutcomes(page)).toEqual(['TypeError']);
   });
 
   it('rejects with NotAllowedError without the user, and asks nothing', async () => {

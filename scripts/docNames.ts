@@ -35,6 +35,8 @@ export const outsideNames: ReadonlySet<string> = new Set([
   'ExternalNavigationHandler',
   'FullScreenView',
   'getTextZoom',
+  'ACTION_CREATE_DOCUMENT',
+  'toSafeString',
   'hasContentScheme',
   'hasFidoScheme',
   'hasFileSchemeInIntentURI',

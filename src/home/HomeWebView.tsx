@@ -40,7 +40,7 @@ export function HomeWebView() {
   const { webViewEvents, fullScreenPart, onRetryPressed } = usePageEvents(dispatch);
   // Files the page makes and its shares, each on the user's activation, as a link's launch.
   const claimActivation = useMemo(() => activationClaim(activation), [activation]);
-  const filesPart = usePageFiles(claimActivation);
+  const { part: filesPart, offerView: pageFileOffer } = usePageFiles(claimActivation);
   const sharePart = useWebShare(sendToPage, claimActivation);
   const pageScripts = useMemo(
     () => pageChannelProps(channelKey, [fullScreenPart, activationPart, filesPart, sharePart]),
@@ -70,13 +70,17 @@ export function HomeWebView() {
             // Decided per build: debuggable in development builds only.
             webviewDebuggingEnabled={__DEV__}
             textZoom={textZoomFor(fontScale)}
-            importantForAccessibility={isFailed ? 'no-hide-descendants' : 'auto'}
+            // Hidden from TalkBack under the failure view and under a file's offer.
+            importantForAccessibility={
+              isFailed || pageFileOffer !== null ? 'no-hide-descendants' : 'auto'
+            }
             style={styles.fill}
           />
         </View>
         {isFailed && <LoadFailureView onRetry={onRetryPressed} />}
         {(page.isLoading || page.isRetrying) && <LoadingBar progress={page.progress} />}
       </View>
+      {pageFileOffer}
     </SafeAreaView>
   );
 }

@@ -27,6 +27,6 @@ export const inAppHosts: readonly string[] = [];
 /**
  * The largest file a home page may hand to the app from a `blob:` or `data:` download, in bytes.
  * The file crosses the page channel as text, piece by piece, and waits in the app's cache until
- * the user shares it.
+ * the user saves, opens or shares it.
  */
 export const pageFileMaxBytes = 20 * 1024 * 1024;

@@ -33,11 +33,33 @@ export const pageLoadingText = 'Sayfa yükleniyor';
 /** Said to TalkBack users when the failure view has gone because the page loads again. */
 export const pageBackText = 'Sayfa yeniden yüklendi.';
 
-/** A file that the page made is ready to be handed to the phone: the message, with its name after, */
-export const pageFileReadyText = 'Dosya hazır:';
+/** A file that the page made is ready to be handed to the phone: the form's title, */
+export const pageFileReadyText = 'Dosya hazır';
 
-/** and its button opens the share sheet (save to Files or Drive, send, print). */
+/** its button that saves it where the user chooses (Android's save dialog), */
+export const pageFileSaveText = 'Kaydet';
+
+/** the one that opens it in the phone's viewer for its type, */
+export const pageFileOpenText = 'Aç';
+
+/** the one that opens the share sheet (send, print, another app), */
 export const pageFileShareText = 'Paylaş';
+
+/** and the one that lets it go. */
+export const pageFileCloseText = 'Kapat';
+
+/** Said in the form of a file that Android would install as an app, which is not offered to open. */
+export const pageFileInstallerText =
+  'Bu dosya bir uygulama yükleme paketidir (APK). Güvenmediğiniz uygulamaları yüklemeyin.';
+
+/** A file was saved: the message, with its name after. */
+export const pageFileSavedText = 'Kaydedildi:';
+
+/** No app on the phone can open a file of this type. */
+export const pageFileNoViewerText = 'Bu dosyayı açabilecek bir uygulama yok.';
+
+/** A file came without the user's tap, or as a second file of one tap, and was not taken. */
+export const pageFileRefusedText = 'Dosya indirilmedi. İndirmek için bağlantıya yeniden dokunun.';
 
 /** A file from the page is larger than the app takes. */
 export const pageFileTooLargeText = 'Dosya çok büyük olduğu için indirilemiyor.';

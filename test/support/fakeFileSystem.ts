@@ -14,12 +14,22 @@
  * - A folder's `create({ intermediates, idempotent })`: `mkdirs` or `mkdir`, which fails without
  *   the parent; it throws when the folder is there, unless `idempotent`.
  * - `exists`, and a file's `uri` (no trailing slash) and a folder's (with one).
+ * - Java's reading of the address: every operation opens the path as `JavaFile.kt` does, with
+ *   `File(URI.create(uri))`, so it throws for an address Java's `URI` refuses (a raw `[`, `]`,
+ *   `|`, space or `%` not followed by two hex digits in the path) or that `File(URI)` refuses (a
+ *   query or a fragment).
+ * - A name of more than 255 bytes in UTF-8 cannot be made (`ENAMETOOLONG`).
+ * - A file's `contentUri`: the address of expo-file-system's `FileSystemFileProvider` for it
+ *   (`cached_expo_files/…` for the cache), through which another app reads it with a grant.
+ * - Folders and documents of the phone's shared storage (`content://` addresses of its documents
+ *   provider), and the folder picker `pickDirectoryAsync`: fakeDocuments.ts.
  *
  * Tests read `fakeFileSystem.files` (path → bytes) and `fakeFileSystem.cachePath`.
  */
 import { CodedError } from 'expo-modules-core';
 
 import { appPackage } from './appPackage';
+import { fakeDocuments, fakeDocumentsProvider, isDocumentUri } from './fakeDocuments';
 
 const dataPath = `/data/user/0/${appPackage}`;
 const cachePath = `${dataPath}/cache`;
@@ -29,6 +39,33 @@ const store = {
   folders: new Set<string>([dataPath, cachePath]),
   failWrites: false,
 };
+
+/**
+ * What Java's `URI` takes in a path (RFC 2396): letters, digits, `-_.!~*'()`, `,;:$&+=@/`, an
+ * escape `%XX`, and any other character beyond ASCII that is neither a control nor a space.
+ */
+const javaPathCharacter =
+  /[A-Za-z0-9\-_.!~*'(),;:$&+=@/]|%[0-9A-Fa-f]{2}|[^\u0000-\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]/uy;
+
+/** `File(URI.create(uri))` of `JavaFile.kt`: throws as Java does for an address it refuses. */
+function openAsJava(uri: string): void {
+  const path = uri.replace(/^file:\/\//, '');
+  for (let at = 0; at < path.length;) {
+    javaPathCharacter.lastIndex = at;
+    const match = javaPathCharacter.exec(path);
+    if (match === null) {
+      const what =
+        path[at] === '?' || path[at] === '#'
+          ? 'URI has a query or fragment'
+          : 'Illegal character in path';
+      fail(
+        'ERR_UNEXPECTED',
+        `java.lang.IllegalArgumentException: ${what} at index ${at + 7}: ${uri}`,
+      );
+    }
+    at += match[0].length;
+  }
+}
 
 /** The path of a `file://` address, as `Uri.getPath()` gives it (decoded, no trailing slash). */
 function pathOf(uri: string): string {
@@ -54,29 +91,59 @@ function decodeBase64(text: string): Uint8Array {
   return new Uint8Array(Buffer.from(compact, 'base64'));
 }
 
+/** `FileProvider.getUriForFile` with expo-file-system's paths (`file_system_provider_paths.xml`). */
+function contentUriOf(path: string): string {
+  const packageName = cachePath.split('/')[4];
+  const inCache = path.slice(cachePath.length + 1);
+  if (!path.startsWith(`${cachePath}/`)) {
+    fail('ERR_UNEXPECTED', `java.lang.IllegalArgumentException: Failed to find configured root`);
+  }
+  const encoded = inCache.split('/').map(encodeURIComponent).join('/');
+  return `content://${packageName}.FileSystemFileProvider/cached_expo_files/${encoded}`;
+}
+
 class FakeFileSystemFile {
   private readonly path: string;
+  /** A document of the shared storage (fakeDocuments.ts), not a file of the app's own. */
+  private readonly isDocument: boolean;
 
-  constructor(uri: string) {
-    this.path = pathOf(uri);
+  constructor(private readonly address: string) {
+    this.isDocument = isDocumentUri(address);
+    this.path = this.isDocument ? '' : pathOf(address);
   }
 
   get uri(): string {
-    return `file://${encodeURI(this.path)}`;
+    return this.isDocument ? this.address : `file://${encodeURI(this.path)}`;
+  }
+
+  get contentUri(): string {
+    return this.isDocument ? this.address : contentUriOf(this.path);
   }
 
   get exists(): boolean {
+    if (this.isDocument) return fakeDocumentsProvider.fileExists(this.address);
     return store.files.has(this.path);
   }
 
-  validatePath(): void {}
+  validatePath(): void {
+    if (!this.isDocument) openAsJava(this.address);
+  }
 
   write(content: string | Uint8Array, options: { encoding?: string; append?: boolean } = {}) {
+    if (this.isDocument) {
+      const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+      fakeDocumentsProvider.write(this.address, new Uint8Array(bytes));
+      return;
+    }
     if (store.folders.has(this.path)) fail('ERR_INVALID_TYPE_FILE', 'a folder is there');
     if (!store.files.has(this.path)) {
       if (!store.folders.has(parentOf(this.path))) {
         fail('ERR_UNEXPECTED', 'java.io.IOException: No such file or directory');
       }
+    }
+    const name = this.path.slice(this.path.lastIndexOf('/') + 1);
+    if (new TextEncoder().encode(name).length > 255) {
+      fail('ERR_UNEXPECTED', 'java.io.IOException: File name too long');
     }
     if (store.failWrites) fail('ERR_UNEXPECTED', 'java.io.IOException: No space left on device');
     const bytes =
@@ -104,20 +171,32 @@ class FakeFileSystemFile {
 
 class FakeFileSystemDirectory {
   private readonly path: string;
+  /** A folder of the shared storage (fakeDocuments.ts), not one of the app's own. */
+  private readonly isDocument: boolean;
 
-  constructor(uri: string) {
-    this.path = pathOf(uri);
+  constructor(private readonly address: string) {
+    this.isDocument = isDocumentUri(address);
+    this.path = this.isDocument ? '' : pathOf(address);
   }
 
   get uri(): string {
-    return `file://${encodeURI(this.path)}/`;
+    return this.isDocument ? this.address : `file://${encodeURI(this.path)}/`;
   }
 
   get exists(): boolean {
+    if (this.isDocument) return fakeDocumentsProvider.folderExists(this.address);
     return store.folders.has(this.path);
   }
 
-  validatePath(): void {}
+  validatePath(): void {
+    if (!this.isDocument) openAsJava(this.address);
+  }
+
+  /** `createFile(mimeType, name)`: modelled for the shared storage's folders only. */
+  createFile(name: string, _mimeType: string | null): FakeFileSystemFile {
+    if (!this.isDocument) fail('ERR_UNEXPECTED', 'createFile is modelled for documents only');
+    return new FakeFileSystemFile(fakeDocumentsProvider.createFile(this.address, name));
+  }
 
   create(options: { intermediates?: boolean; idempotent?: boolean } = {}): void {
     if (store.folders.has(this.path)) {
@@ -150,6 +229,8 @@ export const fakeExpoFileSystemModule = {
   default: {
     FileSystemFile: FakeFileSystemFile,
     FileSystemDirectory: FakeFileSystemDirectory,
+    pickDirectoryAsync: async (initialUri?: string) =>
+      new FakeFileSystemDirectory(await fakeDocumentsProvider.pickDirectory(initialUri)),
     cacheDirectory: `file://${cachePath}/`,
     documentDirectory: `file://${dataPath}/files/`,
     bundleDirectory: 'asset:///',
@@ -169,6 +250,17 @@ export const fakeFileSystem = {
     return [...store.files.keys()].filter((path) => path.startsWith(`${cachePath}/`));
   },
 
+  /**
+   * What an app that was given `contentUri` with a read grant reads through expo-file-system's
+   * provider: the file's bytes, or `null` when the file has gone.
+   */
+  readContentUri(contentUri: string): Uint8Array | null {
+    const prefix = /^content:\/\/[^/]+\.FileSystemFileProvider\/cached_expo_files\//;
+    if (!prefix.test(contentUri)) return null;
+    const inCache = contentUri.replace(prefix, '').split('/').map(decodeURIComponent).join('/');
+    return store.files.get(`${cachePath}/${inCache}`) ?? null;
+  },
+
   /** A file left by an earlier run of the app. */
   leaveFile(path: string, bytes: Uint8Array): void {
     for (let folder = parentOf(path); folder !== ''; folder = parentOf(folder)) {
@@ -182,6 +274,7 @@ export const fakeFileSystem = {
   },
 
   reset(): void {
+    fakeDocuments.reset();
     store.files.clear();
     store.folders = new Set([dataPath, cachePath]);
     store.failWrites = false;

@@ -24,18 +24,42 @@
  *   (the start runs on the modules' thread, the result on the main thread), so that promise never
  *   settles and the module refuses every later start.
  *
+ * - A VIEW of a `content:` address with a media type (`setDataAndType`): Android finds a viewer
+ *   for the type among `fakeIntentLauncher.viewers` (by default a PDF and image viewer), whatever
+ *   the category. The viewer reads the file when it starts, if the intent grants it the read
+ *   (`FLAG_GRANT_READ_URI_PERMISSION`): `fakeIntentLauncher.viewed`.
+ *
  * Tests read `fakeIntentLauncher.starts`: every call, in order, as the module was given it.
  */
 import { CodedError } from 'expo-modules-core';
 
 import { startActivityFor } from './fakeDevice';
+import { fakeFileSystem } from './fakeFileSystem';
 import { noteCall } from './fakeNavigationQuestion';
 
 const newTaskFlag = 0x10000000;
 const browsableCategory = 'android.intent.category.BROWSABLE';
 const canceled = 0;
 
-type StartParams = { data?: string; category?: string; flags?: number };
+const grantReadFlag = 0x1;
+
+type StartParams = { data?: string; type?: string; category?: string; flags?: number };
+/** A viewer app: the media types its VIEW filter takes (`image/*` for every image). */
+type Viewer = { readonly packageName: string; readonly types: readonly string[] };
+/** What a viewer was started for, and the bytes it read (`null` when it could not). */
+type Viewed = { packageName: string; contentUri: string; type: string; bytes: Uint8Array | null };
+
+const defaultViewers: readonly Viewer[] = [
+  { packageName: 'com.google.android.apps.docs', types: ['application/pdf', 'image/*'] },
+];
+
+function viewerFor(type: string): Viewer | undefined {
+  return state.viewers.find(({ types }) =>
+    types.some(
+      (taken) => taken === type || (taken.endsWith('/*') && type.startsWith(taken.slice(0, -1))),
+    ),
+  );
+}
 type StartResult = { resultCode: number };
 export type StartCall = { action: string } & StartParams;
 
@@ -47,6 +71,8 @@ const state = {
   activityGone: false,
   denyNext: false,
   starts: [] as StartCall[],
+  viewers: defaultViewers,
+  viewed: [] as Viewed[],
 };
 
 function describeIntent(action: string, { data, category, flags }: StartParams): string {
@@ -93,11 +119,27 @@ const fakeModule = {
           );
           return;
         }
-        const { data, category } = params;
+        const { data, category, type } = params;
+        const isView = action === 'android.intent.action.VIEW';
+        const viewer =
+          isView && data?.startsWith('content:') && type !== undefined
+            ? viewerFor(type)
+            : undefined;
+        if (viewer !== undefined && data !== undefined && type !== undefined) {
+          const granted = ((params.flags ?? 0) & grantReadFlag) !== 0;
+          state.viewed.push({
+            packageName: viewer.packageName,
+            contentUri: data,
+            type,
+            bytes: granted ? fakeFileSystem.readContentUri(data) : null,
+          });
+        }
         const found =
-          action === 'android.intent.action.VIEW' &&
-          data !== undefined &&
-          startActivityFor(data, { browsableOnly: category === browsableCategory });
+          viewer !== undefined ||
+          (isView &&
+            data !== undefined &&
+            !data.startsWith('content:') &&
+            startActivityFor(data, { browsableOnly: category === browsableCategory }));
         if (!found) {
           reject(
             new CodedError(
@@ -146,6 +188,14 @@ export const fakeIntentLauncher = {
   get starts(): readonly StartCall[] {
     return [...state.starts];
   },
+  /** The viewers installed on the phone. */
+  set viewers(viewers: readonly Viewer[]) {
+    state.viewers = viewers;
+  },
+  /** Every viewer started, in order. */
+  get viewed(): readonly Viewed[] {
+    return [...state.viewed];
+  },
   reset(): void {
     state.pending = false;
     state.resolvePending = undefined;
@@ -153,6 +203,8 @@ export const fakeIntentLauncher = {
     state.activityGone = false;
     state.denyNext = false;
     state.starts = [];
+    state.viewers = defaultViewers;
+    state.viewed = [];
   },
 };
 

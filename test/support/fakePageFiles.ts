@@ -6,7 +6,9 @@
  *   `blob:<origin>/<uuid>` address of one, `URL.revokeObjectURL` ends it, and `fetch` of a live
  *   address gives its Blob (of a revoked or unknown one: a `TypeError`, as Chromium's
  *   "Failed to fetch"); `URL` also reads addresses as the engine does.
- * - `FileReader.readAsDataURL`, which gives a `data:` address of the bytes on a later turn.
+ * - `FileReader.readAsDataURL`, which gives a `data:` address of the bytes on a later turn, or
+ *   after `readMs` (a slow phone), or never (`readMs: null`: the page was left mid-read).
+ * - A `File` (a Blob with a `name`): `file(bytes, type, name)` gives an address of one.
  * - `atob`, `DOMException`, `document.baseURI` (the page's address).
  * - No `navigator.share`, as Android's web view (the window's `navigator`, with its
  *   `userActivation`, is fakePageDocument.ts's).
@@ -52,18 +54,36 @@ class FakeBlob {
   }
 }
 
-class FakeFileReader {
-  result: string | null = null;
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-
-  readAsDataURL(blob: FakeBlob): void {
-    void Promise.resolve().then(() => {
-      const type = blob.type || 'application/octet-stream';
-      this.result = `data:${type};base64,${Buffer.from(blob.bytes).toString('base64')}`;
-      this.onload?.();
-    });
+class FakeFile extends FakeBlob {
+  constructor(
+    parts: readonly (Uint8Array | string | FakeBlob)[],
+    readonly name: string,
+    options: { type?: string } = {},
+  ) {
+    super(parts, options);
   }
+}
+
+/** How long a read takes on the page: `0` for the next turn, `null` for never. */
+type ReadTime = { readMs: number | null };
+
+function fileReaderFor(time: ReadTime) {
+  return class FakeFileReader {
+    result: string | null = null;
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+
+    readAsDataURL(blob: FakeBlob): void {
+      const done = () => {
+        const type = blob.type || 'application/octet-stream';
+        this.result = `data:${type};base64,${Buffer.from(blob.bytes).toString('base64')}`;
+        this.onload?.();
+      };
+      if (time.readMs === null) return;
+      if (time.readMs === 0) void Promise.resolve().then(done);
+      else setTimeout(done, time.readMs);
+    }
+  };
 }
 
 type Listener = (event: PageEvent) => void;
@@ -95,6 +115,10 @@ export type PageFiles = {
   readonly followed: string[];
   /** A Blob of `bytes`, and a `blob:` address for it, as a page script makes them. */
   objectUrl(bytes: Uint8Array, type: string): string;
+  /** A `File` called `name`, and a `blob:` address for it. */
+  fileUrl(bytes: Uint8Array, type: string, name: string): string;
+  /** How long each read of a file takes from now: `null` for never (the page was left). */
+  readMs: number | null;
   /** A link of the page; `inDocument: false` for one that a script made and never added. */
   link(options: { href: string; download?: string; inDocument?: boolean }): FakeLink;
   /** A button whose click runs `onClick`, as the page's own handler. */
@@ -130,6 +154,7 @@ export function installPageFileApis(window: FakePageWindow, document: object, ur
   let objectCount = 0;
   const followed: string[] = [];
   const target = window as unknown as Record<string, unknown>;
+  const readTime: ReadTime = { readMs: 0 };
 
   // The page's `URL`: the engine's reading of addresses, and the page's object addresses.
   const PageUrl = Object.assign(
@@ -211,7 +236,7 @@ export function installPageFileApis(window: FakePageWindow, document: object, ur
   Object.assign(target, {
     URL: PageUrl,
     Blob: FakeBlob,
-    FileReader: FakeFileReader,
+    FileReader: fileReaderFor(readTime),
     fetch: (address: string) => {
       const blob = objects.get(String(address));
       if (blob === undefined) return Promise.reject(new TypeError('Failed to fetch'));
@@ -228,6 +253,13 @@ export function installPageFileApis(window: FakePageWindow, document: object, ur
   pages.set(window, {
     followed,
     objectUrl: (bytes, type) => PageUrl.createObjectURL(new FakeBlob([bytes], { type })),
+    fileUrl: (bytes, type, name) => PageUrl.createObjectURL(new FakeFile([bytes], name, { type })),
+    get readMs() {
+      return readTime.readMs;
+    },
+    set readMs(value) {
+      readTime.readMs = value;
+    },
     link: makeLink,
     button: (onClick) => ({ tap: () => void window.fire('click', true, onClick, {}) }),
     pointAt: (element) => {

@@ -1,6 +1,6 @@
 /**
  * The user's activation for what the page's main frame asks of the app other than a link: a file
- * to hand to the phone (usePageFiles.ts) or a share (useWebShare.ts). Each takes the activation
+ * to hand to the phone (usePageFiles.tsx) or a share (useWebShare.ts). Each takes the activation
  * from the same rule as a link's launch (userActivation.ts), so one tap lets one link out, or one
  * file through, or one share sheet open.
  */

@@ -1,8 +1,9 @@
 /**
- * The app's cache files for the page's files (usePageFiles.ts): one folder per file, named by
- * the app's own number, with the file under its safe name (fileName.ts), which the share sheet
- * shows: `<cache>/page-files/<number>/<name>`. A file lives there only while it is offered; the
- * whole folder goes when the screen starts, so nothing stays after the app was closed.
+ * The app's cache files for the page's files (usePageFiles.tsx): one folder per file, named by
+ * the app's own number, with the file under its safe name (fileName.ts), which the phone shows:
+ * `<cache>/page-files/<number>/<name>`. A file lives there while it is offered, and a while
+ * after it was handed over (pageFileSession.ts); the whole folder goes when the screen starts, so
+ * nothing stays past the next start.
  */
 import { Directory, File, Paths } from 'expo-file-system';
 

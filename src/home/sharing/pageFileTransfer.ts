@@ -1,20 +1,27 @@
 /**
  * A file that the home page hands to the app (pageFiles.ts), from the page's first message to the
  * offer to the user and the removal of its cache file. Pure: an event goes in, the next state and
- * the commands for the screen (usePageFiles.ts) come out.
+ * the commands for the screen (usePageFiles.tsx) come out.
  *
  * The rules:
  * - A file goes on only on the user's activation, one file per activation: its start asks for
- *   one (`claim`) and the file is dropped, unwritten, when there is none. Until the answer comes,
- *   its pieces wait in memory, within the size limit.
+ *   one (`claim`) and the file is dropped, unwritten, when there is none, and a message says so.
+ *   Until the answer comes, its pieces wait in memory, within the size limit. A start that says
+ *   the page had no activation (its script then sends no pieces) is refused at once, without
+ *   asking: a page's word may keep a file out, never let one in.
  * - A file larger than the limit is never written: by the size the page announced, or, when the
  *   page sends more than it announced, by what it sent. With the activation, a message says so.
  * - Pieces come in order, each where the last ended, and add up to the announced size; anything
  *   else, the page's failure to read the file, or a transfer that stalls, drops the file: its
  *   cache file is removed and a message says the file could not be downloaded.
- * - One file comes at a time: a start while another file is on its way is dropped.
- * - One file is offered at a time: a new offer ends the one before, whose cache file is removed,
- *   as it is when the offer ends by itself (the user shared it, or let it go).
+ * - One file comes at a time: a start while another file is on its way is refused (a second file
+ *   of one tap, or a tap on a second download before the first has come).
+ * - A file the page fails to send before the activation's answer waits for it: with the
+ *   activation the user hears that it failed, without it that it was refused.
+ * - Each offer keeps its own file until that offer ends: unused, its cache file is removed; handed
+ *   to the phone, it is kept (`handedOver`) until `keepEnded`, since the app that took it may read
+ *   it later. When the screen ends (`screenEnded`), the files of open offers go; kept ones stay
+ *   for the next start to remove.
  *
  * The page's names for a transfer (`id`) only tell its messages apart; the cache file is named
  * by the app's own number (`file`) and the safe name (fileName.ts).
@@ -29,6 +36,10 @@ export type PageFileMessage =
       readonly name: string;
       readonly type: string;
       readonly size: number;
+      /** Whether the page had the user's activation: without it the script sends no pieces. */
+      readonly activation: boolean;
+      /** A link with no `download` attribute: the page would have shown the file, not saved it. */
+      readonly opens: boolean;
     }
   /** `bytes` bytes of the file, from byte `at`, as base64 (`data`). */
   | {
@@ -49,8 +60,14 @@ export type TransferEvent =
   | { readonly kind: 'stalled'; readonly id: string }
   /** Writing a piece to the cache file failed. */
   | { readonly kind: 'writeFailed'; readonly file: number }
-  /** The offer of a file ended: shared, or no longer shown. */
-  | { readonly kind: 'offerEnded'; readonly file: number };
+  /** The offer of a file ended unused. */
+  | { readonly kind: 'offerEnded'; readonly file: number }
+  /** The user took the file of an offer to the phone (save, open, share): it is kept a while. */
+  | { readonly kind: 'handedOver'; readonly file: number }
+  /** A file handed over has been kept long enough. */
+  | { readonly kind: 'keepEnded'; readonly file: number }
+  /** The screen has gone. */
+  | { readonly kind: 'screenEnded' };
 
 export type TransferCommand =
   /** Ask for the user's activation for the transfer `id`. */
@@ -64,20 +81,25 @@ export type TransferCommand =
       readonly first: boolean;
     }
   | { readonly kind: 'remove'; readonly file: number }
-  /** Offer the written cache file to the user. */
+  /** Offer the written cache file to the user; `opens` for a file the page would have shown. */
   | {
       readonly kind: 'offer';
       readonly file: number;
       readonly name: string;
       readonly mediaType: string | null;
+      readonly opens: boolean;
     }
-  | { readonly kind: 'say'; readonly message: 'tooLarge' | 'failed' };
+  | { readonly kind: 'say'; readonly message: PageFileNotice };
+
+/** What the user is told of a file that is not offered. */
+export type PageFileNotice = 'tooLarge' | 'failed' | 'refused';
 
 type Receiving = {
   readonly id: string;
   readonly file: number;
   readonly name: string;
   readonly mediaType: string | null;
+  readonly opens: boolean;
   readonly size: number;
   /** The bytes that came, written or held. */
   readonly received: number;
@@ -86,6 +108,8 @@ type Receiving = {
   readonly held: readonly string[];
   /** The page's end came before the activation's answer. */
   readonly ended: boolean;
+  /** The page failed to send it, or it stalled, before the activation's answer. */
+  readonly failed: boolean;
   /** Whether the cache file has been written to. */
   readonly written: boolean;
 };
@@ -96,31 +120,37 @@ export type TransferState = {
   /** The number of the next cache file. */
   readonly nextFile: number;
   readonly receiving: Receiving | null;
-  readonly offered: number | null;
+  /** The cache files of the offers not ended yet. */
+  readonly offered: readonly number[];
+  /** The cache files handed to the phone, kept for the app that took them. */
+  readonly kept: readonly number[];
 };
 
 export type TransferStep = { state: TransferState; commands: TransferCommand[] };
 
 export function initialTransferState(maxBytes: number): TransferState {
-  return { maxBytes, nextFile: 1, receiving: null, offered: null };
+  return { maxBytes, nextFile: 1, receiving: null, offered: [], kept: [] };
 }
 
 export function transferStep(state: TransferState, event: TransferEvent): TransferStep {
   const current = state.receiving;
   switch (event.kind) {
     case 'start': {
-      if (current !== null) return same(state);
+      if (current !== null) return { state, commands: [{ kind: 'say', message: 'refused' }] };
+      if (!event.activation) return { state, commands: [{ kind: 'say', message: 'refused' }] };
       const mediaType = mediaTypeOf(event.type);
       const receiving: Receiving = {
         id: event.id,
         file: state.nextFile,
         name: safeFileName(event.name, mediaType),
         mediaType,
+        opens: event.opens,
         size: event.size,
         received: 0,
         granted: false,
         held: [],
         ended: false,
+        failed: false,
         written: false,
       };
       return {
@@ -130,6 +160,7 @@ export function transferStep(state: TransferState, event: TransferEvent): Transf
     }
     case 'granted': {
       if (current?.id !== event.id || current.granted) return same(state);
+      if (current.failed) return drop(state, current, 'failed');
       if (current.size > state.maxBytes) return drop(state, current, 'tooLarge');
       const commands = current.held.map((data, index) => write(current, data, index === 0));
       const granted = { ...current, granted: true, held: [], written: current.held.length > 0 };
@@ -137,11 +168,11 @@ export function transferStep(state: TransferState, event: TransferEvent): Transf
       return finish(state, granted, commands);
     }
     case 'refused':
-      return current?.id === event.id
-        ? { state: { ...state, receiving: null }, commands: [] }
+      return current?.id === event.id && !current.granted
+        ? { state: { ...state, receiving: null }, commands: [{ kind: 'say', message: 'refused' }] }
         : same(state);
     case 'piece': {
-      if (current?.id !== event.id || current.ended) return same(state);
+      if (current?.id !== event.id || current.ended || current.failed) return same(state);
       const received = current.received + event.bytes;
       if (received > state.maxBytes)
         return drop(state, current, current.granted ? 'tooLarge' : null);
@@ -159,23 +190,54 @@ export function transferStep(state: TransferState, event: TransferEvent): Transf
       };
     }
     case 'end': {
-      if (current?.id !== event.id || current.ended) return same(state);
+      if (current?.id !== event.id || current.ended || current.failed) return same(state);
       if (!current.granted)
         return { state: { ...state, receiving: { ...current, ended: true } }, commands: [] };
       return finish(state, current, []);
     }
     case 'failed':
     case 'stalled':
-      return current?.id === event.id
-        ? drop(state, current, current.granted ? 'failed' : null)
-        : same(state);
+      if (current?.id !== event.id) return same(state);
+      if (current.granted) return drop(state, current, 'failed');
+      return {
+        state: { ...state, receiving: { ...current, failed: true, held: [] } },
+        commands: [],
+      };
     case 'writeFailed':
       return current?.file === event.file ? drop(state, current, 'failed') : same(state);
-    case 'offerEnded':
-      if (state.offered !== event.file) return same(state);
+    case 'handedOver':
+      if (!state.offered.includes(event.file)) return same(state);
       return {
-        state: { ...state, offered: null },
+        state: {
+          ...state,
+          offered: state.offered.filter((file) => file !== event.file),
+          kept: [...state.kept, event.file],
+        },
+        commands: [],
+      };
+    case 'offerEnded':
+    case 'keepEnded': {
+      const isKept = state.kept.includes(event.file);
+      // An offer that ends after a hand-over that did not go (it is offered again) ends its file.
+      if (!(event.kind === 'offerEnded' ? state.offered.includes(event.file) || isKept : isKept)) {
+        return same(state);
+      }
+      return {
+        state: {
+          ...state,
+          offered: state.offered.filter((file) => file !== event.file),
+          kept: state.kept.filter((file) => file !== event.file),
+        },
         commands: [{ kind: 'remove', file: event.file }],
+      };
+    }
+    case 'screenEnded':
+      return {
+        state: { ...state, receiving: null, offered: [] },
+        commands: [
+          ...(current?.written === true ? [{ kind: 'remove' as const, file: current.file }] : []),
+          ...state.offered.map((file) => ({ kind: 'remove' as const, file })),
+        ],
       };
   }
 }
@@ -200,15 +262,14 @@ function finish(
       commands: [...commands, ...dropCommands(receiving, 'failed')],
     };
   }
-  const { file, name, mediaType } = receiving;
+  const { file, name, mediaType, opens } = receiving;
   return {
-    state: { ...state, receiving: null, offered: file },
+    state: { ...state, receiving: null, offered: [...state.offered, file] },
     commands: [
       ...commands,
       // An empty file gets no piece: it is made here.
       ...(receiving.written ? [] : [write(receiving, '', true)]),
-      ...(state.offered === null ? [] : [{ kind: 'remove' as const, file: state.offered }]),
-      { kind: 'offer', file, name, mediaType },
+      { kind: 'offer', file, name, mediaType, opens },
     ],
   };
 }
@@ -217,15 +278,12 @@ function finish(
 function drop(
   state: TransferState,
   receiving: Receiving,
-  message: 'tooLarge' | 'failed' | null,
+  message: PageFileNotice | null,
 ): TransferStep {
   return { state: { ...state, receiving: null }, commands: dropCommands(receiving, message) };
 }
 
-function dropCommands(
-  receiving: Receiving,
-  message: 'tooLarge' | 'failed' | null,
-): TransferCommand[] {
+function dropCommands(receiving: Receiving, message: PageFileNotice | null): TransferCommand[] {
   return [
     ...(receiving.written ? [{ kind: 'remove' as const, file: receiving.file }] : []),
     ...(message === null ? [] : [{ kind: 'say' as const, message }]),

@@ -11,12 +11,15 @@
  *   page made its address of (kept from `URL.createObjectURL`, so a page that revokes the
  *   address right after the click still gives its file), or `fetch` of the address for one made
  *   before the script ran; a `data:` address is read from its own text. With the file it sends
- *   its name (the `download` attribute, as the page wrote it) and its media type.
+ *   its name (the `download` attribute as the page wrote it, else the name of a `File`), its
+ *   media type, and whether the link was one to show the file (no `download` attribute: a view
+ *   link, which Chromium opens).
  * - It cancels the click it takes, so that the web view neither downloads nor shows the address.
  * - It sends the file over the channel in pieces of `pieceBytes`, as base64, one after the other;
  *   a file over the limit gets its start only, so that the app can say so.
  * - Only while the page has the user's activation (`navigator.userActivation`, where the engine
- *   has it). The page can forge this, and the app decides on its own (pageFileTransfer.ts).
+ *   has it): without one it sends the start alone, saying so, for the app to tell the user. The
+ *   page can forge this, and the app decides on its own (pageFileTransfer.ts).
  *
  * Frames get no script of the app's: a frame's download goes to the web view, which drops it.
  */
@@ -96,11 +99,16 @@ export function pageFileScript(maxBytes: number): string {
     }
   }
 
-  function send(name, file) {
+  function send(click) {
     var id = Math.floor(Math.random() * 2147483647).toString(36) + '-' + ++count;
-    file.then(function (blob) {
+    var start = { kind: 'start', id: id, name: click.name, type: '', size: 0, activation: click.activation, opens: click.opens };
+    if (!click.activation) return post(start);
+    click.file.then(function (blob) {
       if (!blob) return;
-      post({ kind: 'start', id: id, name: name, type: String(blob.type || ''), size: blob.size });
+      if (!start.name && typeof blob.name === 'string') start.name = blob.name;
+      start.type = String(blob.type || '');
+      start.size = blob.size;
+      post(start);
       if (blob.size > maxBytes) return;
       var at = 0;
       (function next() {
@@ -118,7 +126,7 @@ export function pageFileScript(maxBytes: number): string {
         reader.readAsDataURL(blob.slice(at, at + pieceBytes));
       })();
     }, function () {
-      post({ kind: 'start', id: id, name: name, type: '', size: 0 });
+      post(start);
       post({ kind: 'failed', id: id });
     });
   }
@@ -141,9 +149,15 @@ export function pageFileScript(maxBytes: number): string {
     var href = String(link.href);
     if (!/^(blob|data):/i.test(href)) return;
     var activation = window.navigator.userActivation;
-    if (activation && !activation.isActive) return;
-    var name = link.getAttribute('download') || '';
-    var click = { event: event, name: name, file: fileOf(href), done: false };
+    var download = link.getAttribute('download');
+    var click = {
+      event: event,
+      name: download || '',
+      opens: download === null,
+      activation: !activation || activation.isActive,
+      file: fileOf(href),
+      done: false
+    };
     click.file.catch(function () {});
     pending = click;
     setTimeout_.call(window, function () {
@@ -157,7 +171,7 @@ export function pageFileScript(maxBytes: number): string {
     if (pending === click) pending = null;
     if (click.event.defaultPrevented) return;
     if (cancel) click.event.preventDefault();
-    send(click.name, click.file);
+    send(click);
   }
   function clickBubbles(event) {
     if (pending && pending.event === event) clickEnds(pending, true);
@@ -209,12 +223,21 @@ function isCount(value: unknown): value is number {
 export function readPageFileMessage(body: string): PageFileMessage | null {
   const message = readJsonBody(body);
   if (message === null) return null;
-  const { kind, id, name, type, size, at, data: piece } = message;
+  const { kind, id, name, type, size, activation, opens, at, data: piece } = message;
   if (typeof id !== 'string' || !idForm.test(id)) return null;
   switch (kind) {
     case 'start':
       if (typeof name !== 'string' || typeof type !== 'string' || !isCount(size)) return null;
-      return { kind, id, name: name.slice(0, 1000), type: type.slice(0, 200), size };
+      if (typeof activation !== 'boolean' || typeof opens !== 'boolean') return null;
+      return {
+        kind,
+        id,
+        name: name.slice(0, 1000),
+        type: type.slice(0, 200),
+        size,
+        activation,
+        opens,
+      };
     case 'piece': {
       if (!isCount(at) || typeof piece !== 'string') return null;
       if (piece.length > maxPieceChars || piece.length % 4 !== 0 || !base64Form.test(piece)) {

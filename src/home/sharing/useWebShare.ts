@@ -27,11 +27,17 @@ export function useWebShare(sendToPage: SendToPage, claimActivation: ClaimActiva
     const answer = (id: number, outcome: ShareAnswer) => {
       if (isMounted()) sendToPage(shareTopic, shareAnswer(id, outcome));
     };
-    const share = async ({ id, title, text, url }: ShareRequest) => {
+    const share = async ({ id, data }: ShareRequest) => {
+      // The API's order: the activation is used up before the data is looked at.
       if (!(await claimActivation())) {
         answer(id, 'NotAllowedError');
         return;
       }
+      if (data === null) {
+        answer(id, 'TypeError');
+        return;
+      }
+      const { title, text, url } = data;
       const message = [text, url].filter((part) => part !== undefined && part !== '').join(' ');
       try {
         await Share.share({ title, message: message === '' ? (title ?? '') : message });

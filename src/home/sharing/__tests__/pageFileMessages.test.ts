@@ -17,12 +17,14 @@ function readPageFileMessage(event: { data: string; url: string }): PageFileMess
   return heard[0] ?? null;
 }
 
+const startFlags = { activation: true, opens: false };
+
 describe("the page's file messages", () => {
   it.each([
     [
       'a start',
-      { kind: 'start', id: 'a1-2', name: 'f.pdf', type: 'application/pdf', size: 3 },
-      { kind: 'start', id: 'a1-2', name: 'f.pdf', type: 'application/pdf', size: 3 },
+      { kind: 'start', id: 'a1-2', name: 'f.pdf', type: 'application/pdf', size: 3, ...startFlags },
+      { kind: 'start', id: 'a1-2', name: 'f.pdf', type: 'application/pdf', size: 3, ...startFlags },
     ],
     [
       'a piece, with its length in bytes',
@@ -42,7 +44,14 @@ describe("the page's file messages", () => {
     ['text that is no JSON', post('{"kind":')],
     ['an id that could name a path', post({ kind: 'end', id: '../a' })],
     ['a size that is no count', post({ kind: 'start', id: 'a', name: '', type: '', size: -1 })],
-    ['a name that is no text', post({ kind: 'start', id: 'a', name: 7, type: '', size: 1 })],
+    [
+      'a name that is no text',
+      post({ kind: 'start', id: 'a', name: 7, type: '', size: 1, ...startFlags }),
+    ],
+    [
+      'a start that does not say whether the page had an activation',
+      post({ kind: 'start', id: 'a', name: '', type: '', size: 1, opens: false }),
+    ],
     ['a piece that is no base64', post({ kind: 'piece', id: 'a', at: 0, data: 'AA$=' })],
     ['a piece cut short', post({ kind: 'piece', id: 'a', at: 0, data: 'AAE' })],
     [

@@ -13,6 +13,8 @@ const start = (size: number, id = 'a'): TransferEvent => ({
   name: 'f.txt',
   type: 'text/plain',
   size,
+  activation: true,
+  opens: false,
 });
 const piece = (at: number, bytes: number, id = 'a'): TransferEvent => ({
   kind: 'piece',
@@ -48,7 +50,7 @@ function short(command: TransferCommand): string {
     case 'remove':
       return `remove ${command.file}`;
     case 'offer':
-      return `offer ${command.file}`;
+      return `offer ${command.file}${command.opens ? ' opens' : ''}`;
     case 'say':
       return `say ${command.message}`;
   }
@@ -69,7 +71,17 @@ describe('a transfer of a file from the page', () => {
     [
       'refused: nothing written, nothing said',
       [start(6), piece(0, 3), { kind: 'refused', id: 'a' }, piece(3, 3), end()],
-      ['claim a'],
+      ['claim a', 'say refused'],
+    ],
+    [
+      'refused at once, without asking, when the page says it had no activation',
+      [{ ...start(3), activation: false } as TransferEvent, piece(0, 3), end(), ...nextFile],
+      ['say refused', 'claim b', 'write 1 p0 new', 'offer 1'],
+    ],
+    [
+      'a view link is offered to open',
+      [{ ...start(3), opens: true } as TransferEvent, granted(), piece(0, 3), end()],
+      ['claim a', 'write 1 p0 new', 'offer 1 opens'],
     ],
     [
       'an empty file is made',
@@ -113,12 +125,12 @@ describe('a transfer of a file from the page', () => {
       ['claim a', 'write 1 p0 new', 'remove 1', 'say failed'],
     ],
     [
-      'another start while one is on its way is dropped',
+      'another start while one is on its way is refused',
       [start(3), start(3, 'b'), granted('b'), granted(), piece(0, 3, 'b'), piece(0, 3), end()],
-      ['claim a', 'write 1 p0 new', 'offer 1'],
+      ['claim a', 'say refused', 'write 1 p0 new', 'offer 1'],
     ],
     [
-      'a new offer ends the one before',
+      'each offer keeps its own file',
       [
         start(3),
         granted(),
@@ -129,7 +141,36 @@ describe('a transfer of a file from the page', () => {
         piece(0, 3, 'b'),
         end('b'),
       ],
-      ['claim a', 'write 1 p0 new', 'offer 1', 'claim b', 'write 2 p0 new', 'remove 1', 'offer 2'],
+      ['claim a', 'write 1 p0 new', 'offer 1', 'claim b', 'write 2 p0 new', 'offer 2'],
+    ],
+    [
+      'a file handed over is kept until its time ends, past the end of its offer',
+      [
+        ...[start(3), granted(), piece(0, 3), end()],
+        { kind: 'handedOver', file: 1 },
+        { kind: 'screenEnded' },
+        { kind: 'keepEnded', file: 1 },
+        { kind: 'keepEnded', file: 1 },
+      ],
+      ['claim a', 'write 1 p0 new', 'offer 1', 'remove 1'],
+    ],
+    [
+      'a hand-over that did not go, offered again and let go, removes its file',
+      [
+        ...[start(3), granted(), piece(0, 3), end()],
+        { kind: 'handedOver', file: 1 },
+        { kind: 'offerEnded', file: 1 },
+      ],
+      ['claim a', 'write 1 p0 new', 'offer 1', 'remove 1'],
+    ],
+    [
+      "the screen's end removes the files of open offers and of the file on its way",
+      [
+        ...[start(3), granted(), piece(0, 3), end()],
+        ...[start(6, 'b'), granted('b'), piece(0, 3, 'b')],
+        { kind: 'screenEnded' },
+      ],
+      ['claim a', 'write 1 p0 new', 'offer 1', 'claim b', 'write 2 p0 new', 'remove 2', 'remove 1'],
     ],
     [
       'an ended offer removes its file, once',
@@ -149,14 +190,27 @@ describe('a transfer of a file from the page', () => {
       ['claim a', 'write 1 p0 new', 'write 1 p4', 'offer 1'],
     ],
     [
-      'failed before the answer: dropped without a word, and a late grant changes nothing',
-      [start(6), piece(0, 3), { kind: 'failed', id: 'a' }, granted(), piece(3, 3), end()],
-      ['claim a'],
+      'failed before the answer: said once the activation lets it, and nothing written',
+      [
+        start(6),
+        piece(0, 3),
+        { kind: 'failed', id: 'a' },
+        granted(),
+        piece(3, 3),
+        end(),
+        ...nextFile,
+      ],
+      ['claim a', 'say failed', ...nextFileGoesThrough],
+    ],
+    [
+      'failed before a refusal: the refusal is said',
+      [start(6), { kind: 'failed', id: 'a' }, { kind: 'refused', id: 'a' }],
+      ['claim a', 'say refused'],
     ],
     [
       'the next file goes through after a refusal',
       [start(3), { kind: 'refused', id: 'a' }, ...nextFile],
-      ['claim a', ...nextFileGoesThrough],
+      ['claim a', 'say refused', ...nextFileGoesThrough],
     ],
     [
       'the next file goes through after one with fewer bytes than announced',
@@ -182,7 +236,7 @@ describe('a transfer of a file from the page', () => {
     [
       'the next file goes through after a refusal of one that came whole before the answer',
       [start(3), piece(0, 3), end(), { kind: 'refused', id: 'a' }, ...nextFile],
-      ['claim a', ...nextFileGoesThrough],
+      ['claim a', 'say refused', ...nextFileGoesThrough],
     ],
     [
       'the next file goes through after one dropped on its way',
@@ -225,13 +279,18 @@ describe('a file name from the page', () => {
     ['ev\u2066il\u2069.pdf', null, 'ev_il_.pdf'],
     ['///', 'image/png', 'dosya.png'],
     [42, null, 'dosya'],
-    [`${'a'.repeat(300)}.pdf`, 'application/pdf', `${'a'.repeat(96)}.pdf`],
+    ['Ekstre [Ocak 2026].pdf', null, 'Ekstre (Ocak 2026).pdf'],
+    // At most 200 bytes in UTF-8, cut between whole characters, the extension kept.
+    [`${'a'.repeat(300)}.pdf`, 'application/pdf', `${'a'.repeat(196)}.pdf`],
+    [`${'收据'.repeat(100)}.pdf`, null, `${'收据'.repeat(32)}收.pdf`],
+    [`${'ş'.repeat(150)}`, null, 'ş'.repeat(100)],
+    [`${'😀'.repeat(60)}.png`, null, `${'😀'.repeat(49)}.png`],
     ['rapor . .', null, 'rapor'],
     ['rapor.2024 ocak', 'application/pdf', 'rapor.2024 ocak.pdf'],
     // Only an extension of up to eight letters and digits is kept through the shortening.
-    ['a'.repeat(300), null, 'a'.repeat(100)],
-    [`a.${'b'.repeat(300)}`, null, `a.${'b'.repeat(98)}`],
-    [`${'a'.repeat(300)}.markdown`, null, `${'a'.repeat(91)}.markdown`],
+    ['a'.repeat(300), null, 'a'.repeat(200)],
+    [`a.${'b'.repeat(300)}`, null, `a.${'b'.repeat(198)}`],
+    [`${'a'.repeat(300)}.markdown`, null, `${'a'.repeat(191)}.markdown`],
   ])('%j (%s) is saved as %j', (name, type, safe) => {
     expect(safeFileName(name, type)).toBe(safe);
   });

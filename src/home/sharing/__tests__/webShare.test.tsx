@@ -6,6 +6,7 @@ import { fakeWebView, type FakeNativeWebView } from '../../../../test/support/fa
 import { render } from '../../../../test/support/render';
 import { homeUrl } from '../../../shell/settings';
 import { HomeWebView } from '../../HomeWebView';
+import { maxShareTextLength } from '../webShare';
 
 type ShareData = { title?: string; text?: string; url?: string; files?: unknown[] };
 type PageNavigator = {
@@ -90,10 +91,33 @@ describe("the home page's navigator.share", () => {
   });
 
   it.each([
+    [{ url: '/urun/42' }, { subject: undefined, text: `${homeUrl}/urun/42` }],
+    [{ text: 'Şuna bak' }, { subject: undefined, text: 'Şuna bak' }],
+    [
+      { title: 'Mavi kazak', text: 'Şuna bak' },
+      { subject: 'Mavi kazak', text: 'Şuna bak' },
+    ],
+    [{ title: 'Mavi kazak' }, { subject: 'Mavi kazak', text: 'Mavi kazak' }],
+  ])('with %j opens the share sheet', async (data, sheet) => {
+    const view = renderLoaded();
+    const [outcome] = tapShareButton(view, data);
+    await settle();
+
+    expect(fakeShare.sheets).toEqual([sheet]);
+    expect(outcome!.value).toBe('shared');
+  });
+
+  it.each([
     ['a second share while the first is open', [product, product], ['shared', 'InvalidStateError']],
+    [
+      'a second share while the first is open, before its data',
+      [product, {}],
+      ['shared', 'InvalidStateError'],
+    ],
     ['nothing to share', [{}], ['TypeError']],
     ['files, which the app does not share', [{ files: [{}] }], ['TypeError']],
     ['a link that is not a web address', [{ url: 'javascript:alert(1)' }], ['TypeError']],
+    ['a text too long to share', [{ text: 'a'.repeat(maxShareTextLength + 1) }], ['TypeError']],
   ])('rejects %s', async (_name, data, outcomes) => {
     const view = renderLoaded();
     const settled = tapShareButton(view, ...data);
@@ -101,6 +125,39 @@ describe("the home page's navigator.share", () => {
 
     expect(settled.map(({ value }) => value)).toEqual(outcomes);
     expect(fakeShare.sheets).toHaveLength(outcomes.filter((value) => value === 'shared').length);
+  });
+
+  it('without the user rejects with NotAllowedError before it looks at the data', async () => {
+    const view = renderLoaded();
+    const outcome = watch(navigatorOf(view).share!({}));
+    await settle();
+
+    expect(outcome.value).toBe('NotAllowedError');
+  });
+
+  it('uses the activation up on data it cannot share, and is not left open by it', async () => {
+    const view = renderLoaded();
+    const outcomes: { value: string }[] = [];
+    const files = pageFilesOf(view.pageWindow);
+    const share = (data: ShareData) => navigatorOf(view).share!(data);
+    files.pointAt(
+      files.button(() => {
+        const tooLong = share({ text: 'a'.repeat(maxShareTextLength + 1) });
+        outcomes.push(watch(tooLong));
+        // The page tries again within the same tap: the tap has been used.
+        tooLong.catch(() => outcomes.push(watch(share(product))));
+      }),
+    );
+    view.touch();
+    await settle();
+
+    expect(outcomes.map(({ value }) => value)).toEqual(['TypeError', 'NotAllowedError']);
+    expect(fakeShare.sheets).toEqual([]);
+
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    const [next] = tapShareButton(view, product);
+    await settle();
+    expect(next!.value).toBe('shared');
   });
 
   it('rejects with AbortError when the sheet cannot be opened', async () => {

@@ -1,0 +1,123 @@
+import { shareAsync } from 'expo-sharing';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+
+import { useMessageArea } from '../../shell/MessageArea';
+import { pageFileMaxBytes } from '../../shell/settings';
+import {
+  pageFileFailedText,
+  pageFileNoViewerText,
+  pageFileRefusedText,
+  pageFileSavedText,
+  pageFileTooLargeText,
+} from '../../shell/texts';
+import type { ClaimActivation } from './activationClaim';
+import type { ChannelPart } from '../pageChannel';
+import { useForeground } from '../useForeground';
+import { openPageFile, pageFileSaver } from './pageFileHandOver';
+import { pageFileOf, removeAllPageFiles, removePageFile, writePageFile } from './pageFileCache';
+import { pageFilePart } from './pageFiles';
+import { PageFileOffer } from './PageFileOffer';
+import {
+  createPageFileSession,
+  type HandOver,
+  type OfferedFile,
+  type PageFileSession,
+} from './pageFileSession';
+import type { PageFileNotice } from './pageFileTransfer';
+
+type Offer = {
+  readonly file: OfferedFile;
+  /** Why it is offered again, if it is. */
+  readonly note: string | null;
+  readonly handOver: (how: HandOver) => void;
+  readonly onDone: () => void;
+};
+
+const notices: Readonly<Record<PageFileNotice, string>> = {
+  tooLarge: pageFileTooLargeText,
+  failed: pageFileFailedText,
+  refused: pageFileRefusedText,
+};
+
+/**
+ * Files that the home page makes (`blob:` and `data:` downloads, pageFiles.ts), handed to the
+ * phone: each file that comes whole on the user's activation (pageFileTransfer.ts) is written to
+ * the app's cache (pageFileCache.ts) and offered in a form of its own (PageFileOffer.tsx), from
+ * which the user saves it, opens it or shares it (pageFileHandOver.ts). Offers wait their turn.
+ *
+ * Returns the channel's part for the web view (pageChannel.ts) and the offer to show.
+ */
+export function usePageFiles(claimActivation: ClaimActivation): {
+  part: ChannelPart;
+  offerView: ReactNode;
+} {
+  const showMessage = useMessageArea();
+  const [offers, setOffers] = useState<readonly Offer[]>([]);
+
+  const session: PageFileSession = useMemo(() => {
+    const save = pageFileSaver();
+    const notes = new Map<number, string>();
+    return createPageFileSession({
+      maxBytes: pageFileMaxBytes,
+      claimActivation,
+      write: writePageFile,
+      remove: removePageFile,
+      offer: (file, handOver, onDone) =>
+        setOffers((waiting) => [
+          ...waiting,
+          { file, handOver, onDone, note: notes.get(file.file) ?? null },
+        ]),
+      handOver: async (file, how) => {
+        const cacheFile = pageFileOf(file.file, file.name);
+        if (!cacheFile.exists) throw new Error('the cache file has gone');
+        switch (how) {
+          case 'save': {
+            const where = await save(cacheFile, file);
+            if (where !== null) showMessage(`${pageFileSavedText} ${where}`);
+            return where !== null;
+          }
+          case 'open': {
+            const opened = await openPageFile(cacheFile, file);
+            // Said in the offer that comes again, which would cover a message.
+            if (opened === 'noViewer') notes.set(file.file, pageFileNoViewerText);
+            return opened === 'opened';
+          }
+          case 'share':
+            await shareAsync(cacheFile.uri, {
+              mimeType: file.mediaType ?? undefined,
+              dialogTitle: file.name,
+            });
+            return true;
+        }
+      },
+      say: (message) => showMessage(notices[message]),
+    });
+  }, [claimActivation, showMessage]);
+
+  useForeground(session.foregroundChanged);
+
+  useEffect(() => {
+    // Files of an earlier run: offers it left open, and files kept after a hand-over.
+    removeAllPageFiles();
+    return () => session.end();
+  }, [session]);
+
+  const current = offers[0];
+  const settle = useCallback((then: () => void) => {
+    setOffers((waiting) => waiting.slice(1));
+    then();
+  }, []);
+  const offerView =
+    current === undefined ? null : (
+      <PageFileOffer
+        key={current.file.file}
+        offer={current.file}
+        note={current.note}
+        onHandOver={(how) => settle(() => current.handOver(how))}
+        onClose={() => settle(current.onDone)}
+      />
+    );
+
+  const part = useMemo(() => pageFilePart(pageFileMaxBytes, session.receive), [session]);
+  return { part, offerView };
+}
