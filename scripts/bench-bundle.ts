@@ -15,7 +15,14 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import { homeUrl } from '../src/shell/settings';
-import { budgetExcess, bytesBySource, groupSizes, packageOf, type SourceMap } from './bundleStats';
+import {
+  budgetExcess,
+  bytesBySource,
+  groupSizes,
+  packageOf,
+  sourcesOf,
+  type SourceMap,
+} from './bundleStats';
 
 /**
  * How much larger than the minimal app's bundle the app's may be: room for the app's own code and
@@ -69,7 +76,7 @@ function exportBundle(outDir: string, name: string, entryFile?: string): Bundle 
   const sourceMap = JSON.parse(readFileSync(map, 'utf8')) as SourceMap;
   return {
     bytes: statSync(bundle).size,
-    modules: sourceMap.sources.length,
+    modules: sourcesOf(sourceMap).size,
     sizes: bytesBySource(readFileSync(bundle, 'utf8'), sourceMap),
   };
 }

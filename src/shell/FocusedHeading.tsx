@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
 import { AccessibilityInfo, View, type StyleProp, type ViewStyle } from 'react-native';
 
 type Props = { children: ReactNode; style?: StyleProp<ViewStyle> };
@@ -9,7 +9,7 @@ type Props = { children: ReactNode; style?: StyleProp<ViewStyle> };
  * as one item; it draws nothing of its own.
  */
 export function FocusedHeading({ children, style }: Props) {
-  const heading = useRef<View>(null);
+  const heading = useRef<ComponentRef<typeof View>>(null);
 
   useEffect(() => {
     // The view is on screen by now: React Native sends the event after the views it mounts.

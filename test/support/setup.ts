@@ -74,7 +74,7 @@ jest.mock(
   () => jest.requireActual('./fakeIntentLauncher').fakeExpoIntentLauncherModule,
 );
 jest.mock(
-  '../../node_modules/expo-file-system/src/ExpoFileSystem',
+  '../../node_modules/expo-file-system/build/ExpoFileSystem',
   () => jest.requireActual('./fakeFileSystem').fakeExpoFileSystemModule,
 );
 jest.mock(

@@ -24,7 +24,7 @@ export function writePageFile(file: number, name: string, data: string, first: b
     if (folder.exists) folder.delete();
     folder.create({ intermediates: true });
   }
-  pageFileOf(file, name).write(data, { encoding: 'base64', append: !first });
+  pageFileOf(file, name).writeSync(data, { encoding: 'base64', append: !first });
 }
 
 /** Removes the cache file `file`, if it is there. */
