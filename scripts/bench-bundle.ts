@@ -28,7 +28,7 @@ import {
  * How much larger than the minimal app's bundle the app's may be: room for the app's own code and
  * for expo-file-system and expo-sharing, which hand the page's own files to the phone.
  */
-const budget = 1.3;
+const budget = 1.25;
 
 const projectRoot = join(__dirname, '..');
 const minimalEntry = join(projectRoot, '.expo', 'bench', 'minimal.js');

@@ -9,12 +9,20 @@
  * itself safe for the web starts, never one of an app's inner screens (an OAuth callback, say)
  * that merely views the scheme.
  */
-import { startActivityAsync } from 'expo-intent-launcher';
+import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
+// The library's native module alone: the library's index also holds its tables of Android's
+// settings actions and result codes, which the bundle would carry whole, unused. Its
+// `startActivityAsync` only checks the action and calls `startActivity`.
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 
 import { whatsAppShortHost } from '../shell/settings';
 import { readIntentLink } from './intentLink';
 import { decideLink, homeSitePageAddress, leavesApp, type LeaveDecision } from './linkPolicy';
 import { parseUri } from './uri';
+
+const intentLauncher: {
+  startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult>;
+} = ExpoIntentLauncher;
 
 /** What one start on the device came to: started, no browsable activity takes it, or failed. */
 export type StartOutcome = 'started' | 'noApp' | 'failed';
@@ -77,7 +85,7 @@ function afterSettled(before: Promise<unknown>, ms: number, signal?: AbortSignal
 }
 
 /**
- * The device's launcher, over expo-intent-launcher's `startActivityAsync`, which starts the
+ * The device's launcher, over expo-intent-launcher's `startActivity`, which starts the
  * intent with `startActivityForResult`:
  * - No browsable activity: it rejects at once (`ActivityNotFoundException`): no app.
  * - Started: the new task makes Android answer at once with a cancel result, which says nothing
@@ -93,7 +101,7 @@ export function createDeviceLauncher(): LinkLauncher {
     await afterSettled(before, startQueueWaitMs, signal);
     if (signal?.aborted === true) return 'failed';
     try {
-      await startActivityAsync(viewAction, {
+      await intentLauncher.startActivity(viewAction, {
         data: url,
         category: browsableCategory,
         flags: newTaskFlag,

@@ -24,6 +24,7 @@ export function writePageFile(file: number, name: string, data: string, first: b
     if (folder.exists) folder.delete();
     folder.create({ intermediates: true });
   }
+  // At once, so that a failure throws here (`write` answers later, on the file system's threads).
   pageFileOf(file, name).writeSync(data, { encoding: 'base64', append: !first });
 }
 
