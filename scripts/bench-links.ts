@@ -67,15 +67,16 @@ function hermesPlatform(): string {
 }
 
 /**
- * Bundles the harness. React Native and expo-intent-launcher are replaced by stubs written to
- * `dir`: the launcher reaches the device through them only in `deviceLinkLauncher`, which the
- * bench leaves unused for a device of its own, and their sources are not made for a bare VM.
+ * Bundles the harness. React Native and expo-intent-launcher's native module are replaced by
+ * stubs written to `dir`: the launcher reaches the device through them only in
+ * `deviceLinkLauncher`, which the bench leaves unused for a device of its own, and their sources
+ * are not made for a bare VM.
  */
 function bundle(dir: string): string {
   const reactNativeStub = join(dir, 'react-native.js');
   writeFileSync(reactNativeStub, 'export const Linking = {};\n');
   const intentLauncherStub = join(dir, 'expo-intent-launcher.js');
-  writeFileSync(intentLauncherStub, 'export function startActivityAsync() {}\n');
+  writeFileSync(intentLauncherStub, 'export default { startActivity() {} };\n');
   const { outputFiles } = buildSync({
     entryPoints: [join(__dirname, 'linkBenchHarness.ts')],
     bundle: true,
@@ -83,7 +84,10 @@ function bundle(dir: string): string {
     format: 'iife',
     platform: 'neutral',
     target: 'es2017',
-    alias: { 'react-native': reactNativeStub, 'expo-intent-launcher': intentLauncherStub },
+    alias: {
+      'react-native': reactNativeStub,
+      'expo-intent-launcher/build/ExpoIntentLauncher': intentLauncherStub,
+    },
   });
   const code = outputFiles[0]?.text ?? '';
   const lowered = transformSync(code, {
