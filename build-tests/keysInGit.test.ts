@@ -27,6 +27,10 @@ const secretFiles = [
   'google-service-account.json',
   'keys/play-service-account-key.json',
   'api-1234567890-12345-abc123def456.json',
+  'keys/api-1234567890-12345-abc123def456.json',
+  'android-keys/api-1234567890-12345-abc123def456.json',
+  'velmira-play-4f1a2b3c9d0e.json',
+  'keys/velmira-play-4f1a2b3c9d0e.json',
   // Environment files with values for Expo CLI and EAS.
   '.env',
   '.env.local',

@@ -15,13 +15,20 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import { homeUrl } from '../src/shell/settings';
-import { budgetExcess, bytesBySource, groupSizes, packageOf, type SourceMap } from './bundleStats';
+import {
+  budgetExcess,
+  bytesBySource,
+  groupSizes,
+  packageOf,
+  sourcesOf,
+  type SourceMap,
+} from './bundleStats';
 
 /**
  * How much larger than the minimal app's bundle the app's may be: room for the app's own code and
  * for expo-file-system and expo-sharing, which hand the page's own files to the phone.
  */
-const budget = 1.3;
+const budget = 1.25;
 
 const projectRoot = join(__dirname, '..');
 const minimalEntry = join(projectRoot, '.expo', 'bench', 'minimal.js');
@@ -69,7 +76,7 @@ function exportBundle(outDir: string, name: string, entryFile?: string): Bundle 
   const sourceMap = JSON.parse(readFileSync(map, 'utf8')) as SourceMap;
   return {
     bytes: statSync(bundle).size,
-    modules: sourceMap.sources.length,
+    modules: sourcesOf(sourceMap).size,
     sizes: bytesBySource(readFileSync(bundle, 'utf8'), sourceMap),
   };
 }

@@ -2,7 +2,15 @@
  * Reads a JavaScript bundle's source map: how many modules went in, and how many bytes of the
  * bundle each of them became.
  */
-export type SourceMap = { sources: string[]; mappings: string };
+type BasicSourceMap = { sources: string[]; mappings: string };
+
+/**
+ * A source map as Metro writes it: one map for the whole bundle, or an index of maps, each for
+ * the part of the bundle from its offset to the next one's (one a module).
+ */
+export type SourceMap =
+  | BasicSourceMap
+  | { sections: { offset: { line: number; column: number }; map: BasicSourceMap }[] };
 
 const base64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -32,6 +40,33 @@ function decodeSegment(segment: string): number[] {
  * of the mapping before it. Code without a mapping counts for no source.
  */
 export function bytesBySource(bundle: string, map: SourceMap): Map<string, number> {
+  if (!('sections' in map)) return bytesByBasicSource(bundle, map);
+  const lineStarts = [0];
+  for (let at = bundle.indexOf('\n'); at >= 0; at = bundle.indexOf('\n', at + 1)) {
+    lineStarts.push(at + 1);
+  }
+  const positionOf = ({ line, column }: { line: number; column: number }) =>
+    (lineStarts[line] ?? bundle.length) + column;
+  const sizes = new Map<string, number>();
+  map.sections.forEach((section, index) => {
+    const next = map.sections[index + 1];
+    const part = bundle.slice(
+      positionOf(section.offset),
+      next ? positionOf(next.offset) : bundle.length,
+    );
+    for (const [source, size] of bytesByBasicSource(part, section.map)) {
+      sizes.set(source, (sizes.get(source) ?? 0) + size);
+    }
+  });
+  return sizes;
+}
+
+/** The source files a source map names: the modules that went into the bundle. */
+export function sourcesOf(map: SourceMap): Set<string> {
+  return new Set('sections' in map ? map.sections.flatMap((s) => s.map.sources) : map.sources);
+}
+
+function bytesByBasicSource(bundle: string, map: BasicSourceMap): Map<string, number> {
   const lines = bundle.split('\n');
   const sizes = new Map<string, number>();
   let source = 0;

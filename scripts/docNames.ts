@@ -57,12 +57,18 @@ export const outsideNames: ReadonlySet<string> = new Set([
   'edgeToEdgeEnabled',
   'ANDROID_HOME',
   'serviceAccountKeyPath',
+  'VELMIRA_UPLOAD_KEY_PASSWORD',
+  'VELMIRA_UPLOAD_STORE_PASSWORD',
   // What the tools make outside the tree: the Android project, EAS's and Stryker's files.
   'debugOptimized/',
   'credentials/',
   'credentials.json',
   'assetlinks.json',
   'reports/',
+  'metro-cache/',
+  // The SDK's list of versions, in the installed expo package.
+  'expo/bundledNativeModules.json',
+  'node_modules/expo/bundledNativeModules.json',
 ]);
 
 export type DocFile = { readonly path: string; readonly text: string };

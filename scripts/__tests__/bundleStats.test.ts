@@ -1,4 +1,4 @@
-import { budgetExcess, bytesBySource, groupSizes, packageOf } from '../bundleStats';
+import { budgetExcess, bytesBySource, groupSizes, packageOf, sourcesOf } from '../bundleStats';
 
 describe('bytesBySource', () => {
   it('counts each generated stretch for the source mapped at its start', () => {
@@ -9,6 +9,26 @@ describe('bytesBySource', () => {
     const sizes = bytesBySource(bundle, { sources: ['a.js', 'b.js'], mappings });
 
     expect(Object.fromEntries(sizes)).toEqual({ 'a.js': 4, 'b.js': 4 });
+  });
+
+  it('reads an index of maps, each for the part of the bundle up to the next one', () => {
+    // Line 1: "ab" from the prelude, then the module a.js from column 2: "cd". Line 2: b.js,
+    // "efg". Each map's columns count from its own offset.
+    const bundle = 'abcd\nefg';
+    const map = {
+      sections: [
+        { offset: { line: 0, column: 0 }, map: { sources: ['prelude'], mappings: 'AAAA' } },
+        { offset: { line: 0, column: 2 }, map: { sources: ['a.js'], mappings: 'AAAA' } },
+        { offset: { line: 1, column: 0 }, map: { sources: ['b.js', 'a.js'], mappings: 'AAAA' } },
+      ],
+    };
+
+    expect(Object.fromEntries(bytesBySource(bundle, map))).toEqual({
+      prelude: 2,
+      'a.js': 2,
+      'b.js': 3,
+    });
+    expect([...sourcesOf(map)]).toEqual(['prelude', 'a.js', 'b.js']);
   });
 
   it('rejects a mapping that is not base64 VLQ', () => {

@@ -57,7 +57,9 @@ export function HomeWebView() {
       <View style={[styles.fill, { paddingBottom: keyboardHeight }]}>
         {/* The user's touches on the page, which let its links leave the app. */}
         <View style={styles.fill} {...touchProps}>
-          <WebView
+          {/* `<object>`: the component's typings default its extra props to `undefined`, which
+              makes every prop `never`. */}
+          <WebView<object>
             {...webViewSettings}
             {...pageScripts}
             {...webViewEvents}

@@ -5,7 +5,7 @@
  * screens (an OAuth callback, say) that merely views the scheme. The launch steps (launcher.ts)
  * reach the device only through `LinkLauncher`.
  */
-import { startActivityAsync } from 'expo-intent-launcher';
+import { intentLauncher } from './intentLauncher';
 
 /** What one start on the device came to: started, no browsable activity takes it, or failed. */
 export type StartOutcome = 'started' | 'noApp' | 'failed';
@@ -62,8 +62,8 @@ function afterSettled(before: Promise<unknown>, ms: number, signal?: AbortSignal
 }
 
 /**
- * The device's launcher, over expo-intent-launcher's `startActivityAsync`, which starts the
- * intent with `startActivityForResult`:
+ * The device's launcher, over expo-intent-launcher's native module (intentLauncher.ts), which starts
+ * the intent with `startActivityForResult`:
  * - No browsable activity: it rejects at once (`ActivityNotFoundException`): no app.
  * - Started: the new task makes Android answer at once with a cancel result, which says nothing
  *   of the app: started.
@@ -78,7 +78,7 @@ function createDeviceLauncher(): LinkLauncher {
     await afterSettled(before, startQueueWaitMs, signal);
     if (signal?.aborted === true) return 'failed';
     try {
-      await startActivityAsync(viewAction, {
+      await intentLauncher.startActivity(viewAction, {
         data: url,
         category: browsableCategory,
         flags: newTaskFlag,

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type ComponentRef, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useAccessibilityFocus } from './useAccessibilityFocus';
@@ -11,7 +11,7 @@ type Props = { children: ReactNode; style?: StyleProp<ViewStyle> };
  * as one item; it draws nothing of its own.
  */
 export function FocusedHeading({ children, style }: Props) {
-  const heading = useRef<View>(null);
+  const heading = useRef<ComponentRef<typeof View>>(null);
   useAccessibilityFocus(heading, true);
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import { AccessibilityInfo, Animated, StyleSheet, View } from 'react-native';
 import { Button, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -49,7 +49,7 @@ export function MessageBar({ text, action, onDone, isAway, screenReaderOn }: Pro
   const { bottom, left, right } = useSafeAreaInsets();
   const [opacity] = useState(() => new Animated.Value(animation.scale > 0 ? 0 : 1));
   const fading = useRef<Animated.CompositeAnimation | null>(null);
-  const actionButton = useRef<View>(null);
+  const actionButton = useRef<ComponentRef<typeof View>>(null);
   const isDone = useRef(false);
 
   /** Fades to `toValue`, or jumps there with animations off; it only draws. */
@@ -110,7 +110,8 @@ export function MessageBar({ text, action, onDone, isAway, screenReaderOn }: Pro
                 mode="text"
                 textColor={colors.inversePrimary}
                 contentStyle={styles.control}
-                touchableRef={actionButton as RefObject<View>}
+                // Paper types this ref by the View component, as before React Native's strict types.
+                touchableRef={actionButton as unknown as RefObject<View>}
                 onPress={() => {
                   if (isDone.current) return;
                   action.onPress();

@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, type ComponentRef, type RefObject } from 'react';
 import { AccessibilityInfo, type View } from 'react-native';
 
 /**
@@ -19,7 +19,10 @@ export const announcementDelayMs = focusDelayMs + 250;
  * Sends TalkBack's focus to the view of `ref` a moment after `when` becomes true (at once on
  * mount when it is true then); the view must be `accessible` for TalkBack to take it.
  */
-export function useAccessibilityFocus(ref: RefObject<View | null>, when: boolean): void {
+export function useAccessibilityFocus(
+  ref: RefObject<ComponentRef<typeof View> | null>,
+  when: boolean,
+): void {
   useEffect(() => {
     if (!when) return;
     const timer = setTimeout(() => {

@@ -6,12 +6,13 @@
  *
  * What it models:
  * - React Native's host view (`RCTView`, ViewNativeComponent) is a native view with a tag, as
- *   React Native's own mock of native components has it (`_nativeTag`), so that a ref on a
- *   `View` reaches the native side the way it does on a phone.
- * - `sendAccessibilityEvent(ref, 'focus')`: the view sends `TYPE_VIEW_FOCUSED`. The test
- *   renderer is not Fabric, so React Native takes its legacy path here, the UI manager's
- *   `sendAccessibilityEvent(tag, typeViewFocused)`; on a phone Fabric's path ends in the same
- *   call on the view. TalkBack moves its focus there when the view is one
+ *   React Native's own mock of native components has it (`_nativeTag`), and with the handle of
+ *   Fabric's shadow node that React Native reads from a ref (`__internalInstanceHandle`), so
+ *   that a ref on a `View` reaches the native side the way it does on a phone.
+ * - `sendAccessibilityEvent(ref, 'focus')`: the view sends `TYPE_VIEW_FOCUSED`. React Native
+ *   hands the ref's shadow node and the event's name to Fabric's UI manager
+ *   (`nativeFabricUIManager.sendAccessibilityEvent`, on Android `sendAccessibilityEventFromJS`
+ *   with the view's tag). TalkBack moves its focus there when the view is one
  *   that it can focus: `accessible`, and not hidden by an ancestor (`no-hide-descendants`). A
  *   view that is gone by then is not found: the event is dropped.
  * - `announceForAccessibility(text)`: a `TYPE_ANNOUNCEMENT` event, which the module sends only
@@ -33,14 +34,7 @@
  */
 import { act } from '@testing-library/react-native';
 import { Component, createElement, type ReactNode } from 'react';
-import { DeviceEventEmitter, UIManager } from 'react-native';
-
-/** `AccessibilityEvent` types, as ReactAndroid's `UIManagerModuleConstants` hands them to JS. */
-const accessibilityEventTypes = {
-  typeWindowStateChanged: 32,
-  typeViewFocused: 8,
-  typeViewClicked: 1,
-};
+import { DeviceEventEmitter } from 'react-native';
 
 type ViewProps = Record<string, unknown> & { children?: ReactNode };
 
@@ -50,6 +44,8 @@ let nextTag = 1;
 /** React Native's host view with a native tag. */
 class FakeNativeView extends Component<ViewProps> {
   _nativeTag = nextTag++;
+  /** Fabric's handle of the view: its fiber, whose state node holds the shadow node. */
+  __internalInstanceHandle = { stateNode: { node: { reactTag: this._nativeTag } } };
 
   componentDidMount() {
     views.set(this._nativeTag, this);
@@ -117,12 +113,11 @@ function isServiceOn(): boolean {
   return state.settings.talkBack || state.settings.otherService;
 }
 
-const fakeUIManager = {
-  getConstants: () => ({ AccessibilityEventTypes: accessibilityEventTypes }),
-  sendAccessibilityEvent(tag: number, eventType: number): void {
-    const view = views.get(tag);
+const fakeFabricUIManager = {
+  sendAccessibilityEvent(node: { reactTag: number }, eventType: string): void {
+    const view = views.get(node.reactTag);
     // SurfaceMountingManager: a view that is gone is not found, and the event is dropped.
-    if (!view || eventType !== accessibilityEventTypes.typeViewFocused) return;
+    if (!view || eventType !== 'focus') return;
     if (state.settings.talkBack && canTakeFocus(view)) state.focused = view;
   },
 };
@@ -179,9 +174,10 @@ export const fakeAccessibility = {
     });
   },
 
-  /** Installs the UI manager's accessibility calls on React Native's mock of it. */
+  /** Installs Fabric's accessibility call on the UI manager that React Native's preset sets up. */
   install(): void {
-    Object.assign(UIManager, fakeUIManager);
+    const global = globalThis as { nativeFabricUIManager?: object };
+    global.nativeFabricUIManager = { ...global.nativeFabricUIManager, ...fakeFabricUIManager };
   },
 
   reset(): void {

@@ -1,15 +1,16 @@
 /**
  * A fake of expo-file-system's native module `FileSystem` on an Android phone, after its
  * `FileSystemModule.kt`, `FileSystemFile.kt`, `FileSystemDirectory.kt` and `FileSystemPath.kt`.
- * It replaces `expo-file-system/src/ExpoFileSystem`, the file that holds the native module (see
+ * It replaces `expo-file-system/build/ExpoFileSystem`, the file that holds the native module (see
  * setup.ts), so the library's `File`, `Directory` and `Paths` stay real.
  *
  * What it models, on the app's own storage (`file://` addresses only):
  * - `cacheDirectory`: the app's cache folder, as a `file://` address with a trailing slash.
- * - A file's `write(content, { encoding, append })`: text as UTF-8, or base64 decoded as
+ * - A file's `writeSync(content, { encoding, append })`: text as UTF-8, or base64 decoded as
  *   Android's `Base64.decode(…, DEFAULT)` does (a bad one throws); it creates the file first when
  *   there is none (`createNewFile`, which fails when its folder is missing) and appends or
- *   replaces. `failWrites`: every write fails, as on a full disk.
+ *   replaces. `failWrites`: every write fails, as on a full disk. (`write`, the same on Android's
+ *   I/O threads with a promise for its end, is not modelled.)
  * - `delete()` of a file, or of a folder with all it holds; either throws when nothing is there.
  * - A folder's `create({ intermediates, idempotent })`: `mkdirs` or `mkdir`, which fails without
  *   the parent; it throws when the folder is there, unless `idempotent`.
@@ -129,7 +130,7 @@ class FakeFileSystemFile {
     if (!this.isDocument) openAsJava(this.address);
   }
 
-  write(content: string | Uint8Array, options: { encoding?: string; append?: boolean } = {}) {
+  writeSync(content: string | Uint8Array, options: { encoding?: string; append?: boolean } = {}) {
     if (this.isDocument) {
       const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
       fakeDocumentsProvider.write(this.address, new Uint8Array(bytes));
@@ -223,7 +224,7 @@ class FakeFileSystemDirectory {
   }
 }
 
-/** Replaces `expo-file-system/src/ExpoFileSystem`. */
+/** Replaces `expo-file-system/build/ExpoFileSystem`. */
 export const fakeExpoFileSystemModule = {
   __esModule: true,
   default: {

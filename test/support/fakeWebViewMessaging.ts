@@ -83,7 +83,6 @@ export function sendMessage(
 export const fakeNativeModule = {
   __esModule: true,
   default: {
-    isFileUploadSupported: () => Promise.resolve(true),
     shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number) {
       decisions.set(lockIdentifier, shouldStart);
       navigationQuestion.close();

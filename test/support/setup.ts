@@ -83,7 +83,7 @@ jest.mock(
   () => jest.requireActual('./fakeCrypto').fakeExpoCryptoModule,
 );
 jest.mock(
-  '../../node_modules/expo-file-system/src/ExpoFileSystem',
+  '../../node_modules/expo-file-system/build/ExpoFileSystem',
   () => jest.requireActual('./fakeFileSystem').fakeExpoFileSystemModule,
 );
 jest.mock(

@@ -25,7 +25,8 @@ export function writePageFile(file: number, name: string, data: string, first: b
     if (folder.exists) folder.delete();
     folder.create({ intermediates: true });
   }
-  pageFileOf(file, name).write(data, { encoding: 'base64', append: !first });
+  // At once, so that a failure throws here (`write` answers later, on the file system's threads).
+  pageFileOf(file, name).writeSync(data, { encoding: 'base64', append: !first });
 }
 
 /** Removes the cache file `file`, if it is there. */

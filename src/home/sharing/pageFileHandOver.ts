@@ -4,7 +4,7 @@
  * viewer for the file's type, with a read grant. Why these roads, and what Android does with
  * them: "Files the page makes" in docs/web-view.md.
  */
-import { startActivityAsync } from 'expo-intent-launcher';
+import { intentLauncher } from '../../links/intentLauncher';
 import { Directory, type File } from 'expo-file-system';
 
 import { isInstallable } from './fileName';
@@ -30,7 +30,7 @@ const isCancelled = (error: unknown) =>
 /** Writes the file into `folder`; resolves with the name it got there (a folder makes names unique). */
 function writeInto(folder: Directory, cacheFile: File, file: OfferedFile): string {
   const saved = folder.createFile(file.name, file.mediaType ?? 'application/octet-stream');
-  saved.write(cacheFile.bytesSync());
+  saved.writeSync(cacheFile.bytesSync());
   return saved.name;
 }
 
@@ -76,7 +76,7 @@ export async function openPageFile(
   // The form offers no "Aç" for these; a start here would hand the file to the installer.
   if (isInstallable(file.name, file.mediaType)) return 'noViewer';
   try {
-    await startActivityAsync(viewAction, {
+    await intentLauncher.startActivity(viewAction, {
       data: cacheFile.contentUri,
       type: file.mediaType ?? 'application/octet-stream',
       flags: grantReadFlag,
