@@ -13,6 +13,7 @@ import { useLinkRouting } from './useLinkRouting';
 import { usePageChannel } from './usePageChannel';
 import { usePageFiles } from './sharing/usePageFiles';
 import { usePageModel } from './usePageModel';
+import { usePagePrint } from './printing/usePagePrint';
 import { useUserActivation } from './useUserActivation';
 import { useWebShare } from './sharing/useWebShare';
 import { useWebViewLoader } from './useWebViewLoader';
@@ -38,9 +39,17 @@ export function HomeWebView() {
   const claimActivation = useMemo(() => activationClaim(activation), [activation]);
   const pageFiles = usePageFiles(claimActivation);
   const webShare = useWebShare(sendToPage, claimActivation);
+  const pagePrint = usePagePrint(sendToPage, claimActivation);
   const pageScripts = useMemo(
-    () => pageChannelProps(channelKey, [fullScreenPart, activationPart, pageFiles, webShare]),
-    [channelKey, fullScreenPart, activationPart, pageFiles, webShare],
+    () =>
+      pageChannelProps(channelKey, [
+        fullScreenPart,
+        activationPart,
+        pageFiles,
+        webShare,
+        pagePrint,
+      ]),
+    [channelKey, fullScreenPart, activationPart, pageFiles, webShare, pagePrint],
   );
   const isFailed = page.failedUrl !== null;
 

@@ -44,3 +44,9 @@ export const pageFileTooLargeText = 'Dosya çok büyük olduğu için indirilemi
 
 /** A file from the page could not be received or handed over. */
 export const pageFileFailedText = 'Dosya indirilemedi.';
+
+/** The page's print button: the print dialog could not be opened, or printing failed. */
+export const pagePrintFailedText = 'Sayfa yazdırılamadı.';
+
+/** The page is larger than the app prints. */
+export const pagePrintTooLargeText = 'Sayfa çok büyük olduğu için yazdırılamıyor.';
