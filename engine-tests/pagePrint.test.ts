@@ -64,6 +64,10 @@ const receiptPage = `<!doctype html><html lang="tr"><head><meta charset="utf-8">
 </script>
 </body></html>`;
 
+/** A print page that prints while it is being read, before the rest of it has come. */
+const printAsItLoads = `<!doctype html><meta charset="utf-8"><title>Yazdır</title>
+<p>Önce gelen</p><script>window.print();</script><p>Sonra gelen</p>`;
+
 /** The receipt, its style sheet, and a logo that needs the session's cookie. */
 async function serveReceipt(): Promise<{
   url: string;
@@ -81,6 +85,9 @@ async function serveReceipt(): Promise<{
         'set-cookie': 'oturum=1; Path=/',
       });
       response.end(receiptPage);
+    } else if (path === '/hesap/yazdir') {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      response.end(printAsItLoads);
     } else if (path === '/hesap/bos') {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       response.end('<!doctype html>');
@@ -135,13 +142,13 @@ afterAll(async () => {
   await chromium.close();
 });
 
-/** The receipt in a page with the app's scripts, as the phone's web view shows it. */
-async function openReceipt(userAgent: string): Promise<InjectedPage> {
+/** The receipt (or another page) with the app's scripts, as the phone's web view shows it. */
+async function openReceipt(userAgent: string, url = server.url): Promise<InjectedPage> {
   // Only when the page starts: the harness runs after-load scripts as a user gesture.
   const page = await openInjectedPage(chromium.context, { atStart: [channel.installer] });
   const cdp = await chromium.context.newCDPSession(page.page);
   await cdp.send('Emulation.setUserAgentOverride', { userAgent });
-  await page.goto(server.url);
+  await page.goto(url);
   return page;
 }
 
@@ -191,6 +198,14 @@ describe("the page's print button in Chromium", () => {
     expect(
       await page.page.evaluate(() => (window as unknown as { heard: string[] }).heard),
     ).toEqual(['beforeprint', 'afterprint']);
+    await page.page.close();
+  });
+
+  it('prints a page that calls print() while it loads once it has loaded, as Chromium does', async () => {
+    const page = await openReceipt(androidWebViewAgent, server.url.replace(/makbuz$/, 'yazdir'));
+    const { html } = await snapshotOf(page);
+
+    expect(html).toMatch(/Önce gelen[\s\S]*Sonra gelen/);
     await page.page.close();
   });
 

@@ -10,7 +10,8 @@
  *   calls `print()` in a loop makes no snapshots. The page can forge this; the app decides.
  *   A page that has had no input yet (one that prints as it loads, after a tap on the page
  *   before) goes to the app, whose activation rule decides.
- * - It fires `beforeprint` at the window, takes the snapshot at once, and fires `afterprint`
+ * - It fires `beforeprint` at the window, takes the snapshot at once (once the page has loaded,
+ *   for a call while it loads, as Chromium prints it then), and fires `afterprint`
  *   once the app says that the print has ended (`printDone`): the dialog closed, or nothing was
  *   printed.
  * - The snapshot is the document as the user sees it: a copy of its markup with the current
@@ -277,6 +278,19 @@ export function pagePrintScript(maxChars: number): string {
     if (activation && activation.hasBeenActive && !activation.isActive) return;
     var id = Math.floor(Math.random() * 2147483647).toString(36) + '-' + ++count;
     printing = id;
+    // As Chromium does, a call while the page still loads prints it once it has loaded.
+    if (document_.readyState === 'loading' || document_.readyState === 'interactive') {
+      channel.on(window, 'load', function () {
+        setTimeout_.call(window, function () {
+          printNow(id);
+        }, 0);
+      }, false);
+      return;
+    }
+    printNow(id);
+  }
+
+  function printNow(id) {
     fire('beforeprint');
     var page = null;
     try {
