@@ -50,6 +50,7 @@ const receiptPage = `<!doctype html><html lang="tr"><head><meta charset="utf-8">
 <img src="logo.png" alt="">
 <div id="ayrinti" hidden>Ayrıntılar: 3 ürün</div>
 <button id="yazdir" onclick="window.print()">Yazdır</button>
+<button id="yazdir-ve-git" onclick="window.print(); location.href = 'bos'">Yazdır ve bitir</button>
 <noscript>Betikler kapalı</noscript>
 <script>
   var chart = document.getElementById('grafik').getContext('2d');
@@ -198,6 +199,18 @@ describe("the page's print button in Chromium", () => {
     expect(
       await page.page.evaluate(() => (window as unknown as { heard: string[] }).heard),
     ).toEqual(['beforeprint', 'afterprint']);
+    await page.page.close();
+  });
+
+  it('sends the whole snapshot when the page goes on to another page right after print()', async () => {
+    const page = await openReceipt(androidWebViewAgent);
+    const screen = await touchScreen(page.page);
+    await screen.tap(await middleOf(page.page, '#yazdir-ve-git'));
+    await page.page.waitForURL(/\/bos$/);
+    const { html } = await snapshotOf(page);
+
+    expect(html).toContain('Makbuz No 1042');
+    expect(html).toMatch(/<\/html>$/);
     await page.page.close();
   });
 

@@ -17,13 +17,14 @@
  * - The snapshot is the document as the user sees it: a copy of its markup with the current
  *   values of its form fields, its chosen options and checked boxes, each canvas as an image,
  *   its styles as the page holds them now (also the rules a script added), a `<base>` of the
- *   page's address, and the images it has loaded from its own origin, embedded. Left out: every
+ *   page's address, and the images it has loaded where its origin may read them (drawn on a
+ *   canvas), embedded. Left out: every
  *   script, every handler in an attribute and `javascript:` address, what shows only without
  *   scripts (`noscript`), frames and plugins, `meta` orders (`refresh`, security policies),
  *   and links other than style sheets. Its `@media print` rules stay, and apply when it prints.
- * - It goes to the app in pieces of `pieceChars`; a snapshot over the limit gets its start and
- *   `tooLarge` only, so that the app can say so. An image that would take the snapshot over the
- *   limit keeps its address.
+ * - It goes to the app at once, within `print()`, in pieces of `pieceChars`; a snapshot over the
+ *   limit gets its start and `tooLarge` only, so that the app can say so. An image that would
+ *   take the snapshot over the limit keeps its address.
  */
 import { type ChannelPart, readJsonBody } from '../pageChannel';
 
@@ -31,11 +32,11 @@ import { type ChannelPart, readJsonBody } from '../pageChannel';
 export const pieceChars = 256 * 1024;
 
 /**
- * How long the snapshot waits for the page's images to be read from the engine's cache; an image
- * not read by then keeps its address. A guess for a slow phone: reading from the cache takes
- * milliseconds, so this only ends a read that went to the network.
+ * The largest image the snapshot embeds, in pixels: a larger one keeps its address. Encoding a
+ * PNG of 4 million pixels takes a slow phone's page a few hundred milliseconds (a guess), and
+ * such a picture would take much of the size limit.
  */
-export const imageReadMs = 3000;
+export const maxImagePixels = 4_000_000;
 
 /** The topic of the print messages, and of the app's answer. */
 export const pagePrintTopic = 'print';
@@ -47,14 +48,11 @@ export function pagePrintScript(maxChars: number): string {
   if (!navigator || !/; wv\\)/.test(String(navigator.userAgent))) return;
   var maxChars = ${maxChars};
   var pieceChars = ${pieceChars};
-  var imageReadMs = ${imageReadMs};
+  var maxImagePixels = ${maxImagePixels};
   var document_ = window.document;
   var Event_ = window.Event;
-  var URL_ = window.URL;
-  var FileReader_ = window.FileReader;
   var dispatch = window.dispatchEvent;
   var setTimeout_ = window.setTimeout;
-  var fetch_ = window.fetch;
   var stringify = JSON.stringify;
   var left = { script: 1, noscript: 1, template: 1, iframe: 1, frame: 1, frameset: 1,
     object: 1, embed: 1, portal: 1, fencedframe: 1, base: 1 };
@@ -188,82 +186,59 @@ export function pagePrintScript(maxChars: number): string {
     };
   }
 
-  // An image the page loaded from its own origin (or made itself), read from the engine's cache.
-  function readImage(original, done) {
-    var src = String(original.currentSrc || original.src || '');
-    if (!original.complete || !(original.naturalWidth > 0)) return done(null);
+  // An image as the page has it, drawn and read back as a PNG: only where the page's origin may
+  // read it (its own, or another that allows it), else the canvas throws.
+  function readImage(original) {
+    var width = original.naturalWidth;
+    var height = original.naturalHeight;
+    if (!original.complete || !(width > 0) || !(height > 0) || width * height > maxImagePixels) {
+      return null;
+    }
     try {
-      var url = new URL_(src, document_.baseURI);
-      if (url.protocol !== 'blob:' && url.origin !== window.location.origin) return done(null);
-      fetch_.call(window, url.href, { credentials: 'same-origin', cache: 'force-cache' }).then(
-        function (response) {
-          if (!response.ok) return done(null);
-          return response.blob().then(function (blob) {
-            var reader = new FileReader_();
-            reader.onload = function () {
-              done(String(reader.result));
-            };
-            reader.onerror = function () {
-              done(null);
-            };
-            reader.readAsDataURL(blob);
-          });
-        }
-      ).catch(function () {
-        done(null);
-      });
+      var canvas = document_.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      canvas.getContext('2d').drawImage(original, 0, 0);
+      return canvas.toDataURL();
     } catch (e) {
-      done(null);
+      return null;
     }
   }
 
-  function embedImages(page, whenDone) {
-    var images = page.images;
-    var waiting = images.length;
-    var isDone = false;
+  function embedImages(page) {
     var size = page.markup().length;
-    function finish() {
-      if (isDone) return;
-      isDone = true;
-      whenDone();
-    }
-    if (waiting === 0) return finish();
-    setTimeout_.call(window, finish, imageReadMs);
-    images.forEach(function (pair) {
-      readImage(pair.original, function (url) {
-        if (!isDone && url !== null && size + url.length <= maxChars) {
-          size += url.length;
-          var copy = pair.copy;
-          copy.setAttribute('src', url);
-          copy.removeAttribute('srcset');
-          copy.removeAttribute('sizes');
-          var parent = copy.parentNode;
-          if (parent && parent.localName === 'picture') {
-            var sources = parent.children;
-            for (var i = sources.length - 1; i >= 0; i--) {
-              if (sources[i].localName === 'source') sources[i].remove();
-            }
-          }
+    page.images.forEach(function (pair) {
+      var url = readImage(pair.original);
+      if (url === null || size + url.length > maxChars) return;
+      size += url.length;
+      var copy = pair.copy;
+      copy.setAttribute('src', url);
+      copy.removeAttribute('srcset');
+      copy.removeAttribute('sizes');
+      var parent = copy.parentNode;
+      if (parent && parent.localName === 'picture') {
+        var sources = parent.children;
+        for (var i = sources.length - 1; i >= 0; i--) {
+          if (sources[i].localName === 'source') sources[i].remove();
         }
-        waiting -= 1;
-        if (waiting === 0) finish();
-      });
+      }
     });
   }
 
+  // All at once, while the document is still there: a page that goes on to another page right
+  // after print() (which in a browser returns only once the dialog has closed) still prints.
   function send(id, markup) {
     if (markup.length > maxChars) return post({ kind: 'tooLarge', id: id });
     var at = 0;
-    (function next() {
-      if (at >= markup.length) return post({ kind: 'end', id: id, size: markup.length });
+    while (at < markup.length) {
       var end = Math.min(at + pieceChars, markup.length);
       // The two halves of a character beyond the first plane stay in one piece.
       var last = markup.charCodeAt(end - 1);
       if (end < markup.length && last >= 0xd800 && last <= 0xdbff) end -= 1;
       post({ kind: 'piece', id: id, at: at, data: markup.slice(at, end) });
       at = end;
-      setTimeout_.call(window, next, 0);
-    })();
+    }
+    post({ kind: 'end', id: id, size: markup.length });
   }
 
   channel.onCommand(function (id) {
@@ -305,14 +280,13 @@ export function pagePrintScript(maxChars: number): string {
       post({ kind: 'failed', id: id });
       return;
     }
-    embedImages(page, function () {
-      var markup = null;
-      try {
-        markup = page.markup();
-      } catch (e) {}
-      if (markup === null) post({ kind: 'failed', id: id });
-      else send(id, markup);
-    });
+    var markup = null;
+    try {
+      embedImages(page);
+      markup = page.markup();
+    } catch (e) {}
+    if (markup === null) post({ kind: 'failed', id: id });
+    else send(id, markup);
   }
   Object.defineProperty(window, 'print', { value: print, configurable: true, writable: true });
 }`;
