@@ -10,10 +10,13 @@
  *   `ERR_UNEXPECTED_PRINT`.
  * - Once that page has finished (`renderMs` later; never, after `hangNextRender()`: an image that
  *   never loads), the module hands the view's print adapter to Android's `PrintManager` and
- *   resolves at once: it learns nothing of the dialog after that.
+ *   resolves at once: it learns nothing of the dialog after that. `dialogs` holds the HTML of
+ *   each print whose dialog opened.
  * - The print spooler's dialog then opens over the app, as an activity of its own, so the app's
  *   activity pauses (`AppState` goes to `background`, `dialogOpensMs` after the answer). The user
- *   prints, saves as PDF or cancels (`userClosesDialog()`), and the app's activity resumes.
+ *   prints, saves as PDF or cancels (`userClosesDialog()`), and the app's activity resumes. When
+ *   the print spooler cannot start (`noDialogNext()`), no dialog opens, and nothing tells the
+ *   module.
  */
 import { CodedError } from 'expo-modules-core';
 
@@ -25,10 +28,10 @@ const renderMs = 100;
 const dialogOpensMs = 300;
 
 const state = {
-  /** The HTML of every print that reached Android's print dialog, oldest first. */
+  /** The HTML of every print whose dialog opened, oldest first. */
   dialogs: [] as string[],
   isDialogOpen: false,
-  next: 'renders' as 'renders' | 'fails' | 'hangs',
+  next: 'renders' as 'renders' | 'fails' | 'hangs' | 'noDialog',
 };
 
 const fakeModule = {
@@ -50,8 +53,9 @@ const fakeModule = {
         }
         if (next === 'hangs') return;
         setTimeout(() => {
-          state.dialogs.push(options.html ?? '');
           resolve();
+          if (next === 'noDialog') return;
+          state.dialogs.push(options.html ?? '');
           setTimeout(() => {
             state.isDialogOpen = true;
             fakeSystem.moveToBackground();
@@ -69,7 +73,7 @@ const fakeModule = {
 export const fakeExpoPrintModule = { __esModule: true, default: fakeModule };
 
 export const fakePrint = {
-  /** The HTML of every print whose dialog was asked for, oldest first. */
+  /** The HTML of every print whose dialog opened, oldest first. */
   get dialogs(): readonly string[] {
     return state.dialogs;
   },
@@ -88,6 +92,11 @@ export const fakePrint = {
   /** The next print's web view cannot be made. */
   failNextRender(): void {
     state.next = 'fails';
+  },
+
+  /** The next print's dialog never opens: the print spooler cannot start. */
+  noDialogNext(): void {
+    state.next = 'noDialog';
   },
 
   /** The next print's web view never finishes its page. */

@@ -17,9 +17,9 @@
  * - expo-print resolves once it has asked Android for the dialog (`printed`), and says nothing
  *   of the dialog after: Android's print activity opens over the app, which leaves the
  *   foreground, and the print ends when the app comes back. The app may leave before the
- *   answer arrives. When the app does not leave (`noDialog`: no dialog came), the print ends
- *   then. A print that fails (`printFailed`) ends with the failure message; one the user
- *   cancels in the dialog ends like one printed.
+ *   answer arrives. When the app does not leave (`noDialog`: no dialog came, as when the print
+ *   service cannot start), or the print fails (`printFailed`), it ends with the failure
+ *   message; one the user cancels in the dialog ends like one printed.
  * - Every print the page started ends with `done`, which tells the page (its `afterprint`).
  */
 import type { PagePrintMessage } from './pagePrint';
@@ -179,6 +179,6 @@ export function printStep(state: PrintState, event: PrintEvent): PrintStep {
         return step(state, { ...job, hasReturned: true });
       return step(state, job);
     case 'noDialog':
-      return job.stage === 'asked' ? end(state, job, null) : step(state, job);
+      return job.stage === 'asked' ? end(state, job, 'failed') : step(state, job);
   }
 }

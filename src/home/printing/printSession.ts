@@ -24,8 +24,12 @@ export const printStallMs = 10_000;
  */
 export const printRenderMs = 60_000;
 
-/** How long after expo-print's answer Android's print activity may take to cover the app. */
-export const printDialogOpensMs = 5000;
+/**
+ * How long after expo-print's answer Android's print activity may take to cover the app; after
+ * that, no dialog came. The print spooler may have to start its process first, seconds on a slow
+ * phone.
+ */
+export const printDialogOpensMs = 10_000;
 
 const watchedMs: Partial<Record<PrintStage, number>> = {
   receiving: printStallMs,

@@ -9,7 +9,7 @@ import { render } from '../../../../test/support/render';
 import { homeUrl, pagePrintMaxChars } from '../../../shell/settings';
 import { pagePrintFailedText, pagePrintTooLargeText } from '../../../shell/texts';
 import { HomeWebView } from '../../HomeWebView';
-import { printRenderMs } from '../printSession';
+import { printDialogOpensMs, printRenderMs } from '../printSession';
 
 type PrintingWindow = { print(): void };
 
@@ -164,8 +164,18 @@ describe("the home page's print button", () => {
     expect(page.heard).toEqual(['beforeprint', 'afterprint']);
   });
 
+  it('leaves the engine its own print() where it prints', () => {
+    fakeWebView.pageScript = "Object.assign(window.navigator, { userAgent: 'Chrome/131' });";
+    const view = renderLoaded();
+    printOf(view)();
+
+    expect(pagePrintOf(view.pageWindow).enginePrints).toBe(1);
+  });
+
   it.each([
     ['its web view cannot be made', () => fakePrint.failNextRender(), 0],
+    ['no dialog opens', () => fakePrint.noDialogNext(), printDialogOpensMs],
+    // Last: expo-print's JavaScript refuses every later print while this one has not settled.
     ['its web view never finishes', () => fakePrint.hangNextRender(), printRenderMs],
   ])('says so when printing fails: %s', async (_name, fail, waitMs) => {
     const view = renderLoaded();
@@ -178,13 +188,5 @@ describe("the home page's print button", () => {
     expect(screen.getByText(pagePrintFailedText)).toBeOnTheScreen();
     expect(fakePrint.dialogs).toEqual([]);
     expect(page.heard).toEqual(['beforeprint', 'afterprint']);
-  });
-
-  it('leaves the engine its own print() where it prints', () => {
-    fakeWebView.pageScript = "Object.assign(window.navigator, { userAgent: 'Chrome/131' });";
-    const view = renderLoaded();
-    printOf(view)();
-
-    expect(pagePrintOf(view.pageWindow).enginePrints).toBe(1);
   });
 });

@@ -92,7 +92,11 @@ describe('a print the page asks for', () => {
     ['while it is open', [printed, left], []],
     ['ends when the app left before the answer came', [left, printed, returned], [done]],
     ['ends when the app was back before the answer came', [left, returned, printed], [done]],
-    ['ends when no dialog took the app away', [printed, { kind: 'noDialog' }], [done]],
+    [
+      'says so when no dialog took the app away',
+      [printed, { kind: 'noDialog' }],
+      [say('failed'), done],
+    ],
     ['says so when printing fails', [{ kind: 'printFailed' }], [say('failed'), done]],
     [
       'ignores a late failure once the dialog was asked for',
