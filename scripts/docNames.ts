@@ -37,6 +37,10 @@ export const outsideNames: ReadonlySet<string> = new Set([
   'getTextZoom',
   'ACTION_CREATE_DOCUMENT',
   'toSafeString',
+  'ScriptingThrottler',
+  // The web platform's names, for what a page sees.
+  'SameSite',
+  'matchMedia',
   'hasContentScheme',
   'hasFidoScheme',
   'hasFileSchemeInIntentURI',

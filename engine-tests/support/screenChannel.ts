@@ -8,9 +8,10 @@ import {
   readChannelMessage,
   type ChannelPart,
 } from '../../src/home/pageChannel';
+import { pagePrintScript, pagePrintTopic } from '../../src/home/printing/pagePrint';
 import { pageFileScript, pageFileTopic } from '../../src/home/sharing/pageFiles';
 import { shareTopic, webShareScript } from '../../src/home/sharing/webShare';
-import { homeUrl, pageFileMaxBytes } from '../../src/shell/settings';
+import { homeUrl, pageFileMaxBytes, pagePrintMaxChars } from '../../src/shell/settings';
 
 import type { InjectedPage, InjectedScripts } from './injectedPage';
 
@@ -51,4 +52,5 @@ export const allScreenParts: readonly Pick<ChannelPart, 'topic' | 'script'>[] = 
   { topic: activationTopic, script: activationScript },
   { topic: pageFileTopic, script: pageFileScript(pageFileMaxBytes) },
   { topic: shareTopic, script: webShareScript },
+  { topic: pagePrintTopic, script: pagePrintScript(pagePrintMaxChars) },
 ];

@@ -15,6 +15,7 @@ import { usePageFiles } from './sharing/usePageFiles';
 import { usePageBackAnnouncement } from './usePageBackAnnouncement';
 import { usePageEvents } from './usePageEvents';
 import { usePageModel } from './usePageModel';
+import { usePagePrint } from './printing/usePagePrint';
 import { useUserActivation } from './useUserActivation';
 import { useWebShare } from './sharing/useWebShare';
 import { useWebViewLoader } from './useWebViewLoader';
@@ -42,9 +43,17 @@ export function HomeWebView() {
   const claimActivation = useMemo(() => activationClaim(activation), [activation]);
   const { part: filesPart, offerView: pageFileOffer } = usePageFiles(claimActivation);
   const sharePart = useWebShare(sendToPage, claimActivation);
+  const printPart = usePagePrint(sendToPage, claimActivation);
   const pageScripts = useMemo(
-    () => pageChannelProps(channelKey, [fullScreenPart, activationPart, filesPart, sharePart]),
-    [channelKey, fullScreenPart, activationPart, filesPart, sharePart],
+    () =>
+      pageChannelProps(channelKey, [
+        fullScreenPart,
+        activationPart,
+        filesPart,
+        sharePart,
+        printPart,
+      ]),
+    [channelKey, fullScreenPart, activationPart, filesPart, sharePart, printPart],
   );
   const isFailed = page.failedUrl !== null;
   usePageBackAnnouncement(isFailed);

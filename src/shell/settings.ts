@@ -30,3 +30,10 @@ export const inAppHosts: readonly string[] = [];
  * the user saves, opens or shares it.
  */
 export const pageFileMaxBytes = 20 * 1024 * 1024;
+
+/**
+ * The largest snapshot of a home page that the app prints, in characters of its markup, the
+ * page's images and canvases embedded. It crosses the page channel piece by piece and is then
+ * handed whole to a print web view (see docs/web-view.md, "The print button").
+ */
+export const pagePrintMaxChars = 10 * 1024 * 1024;

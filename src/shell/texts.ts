@@ -81,3 +81,9 @@ export const andText = 've';
 
 /** The button that dismisses a message which waits for the user while a screen reader is on. */
 export const closeMessageText = 'Kapat';
+
+/** The page's print button: the print dialog could not be opened, or printing failed. */
+export const pagePrintFailedText = 'Sayfa yazdırılamadı.';
+
+/** The page is larger than the app prints. */
+export const pagePrintTooLargeText = 'Sayfa çok büyük olduğu için yazdırılamıyor.';

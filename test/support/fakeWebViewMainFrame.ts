@@ -1,8 +1,9 @@
 /**
  * The fake web view's main frame (fakeWebView.tsx): its document, and the scripts that run in it.
  * - Each load opens a new main document (fakePageDocument.ts) with the page's files and links
- *   (fakePageFiles.ts), the page's `history.pushState`, and the component's `ReactNativeWebView`
- *   bridge when the app listens for messages.
+ *   (fakePageFiles.ts), its document tree for printing (fakePagePrint.ts), the page's
+ *   `history.pushState`, and the component's `ReactNativeWebView` bridge when the app listens
+ *   for messages.
  * - A script of the page's own (`fakeWebView.pageScript`) runs first in every new document: the
  *   worst case, since the component runs the app's first script only when the engine starts the
  *   page. The app's scripts run in the main frame only (`injectedJavaScriptBeforeContentLoaded`
@@ -13,6 +14,7 @@
  */
 import { FakePageDocument } from './fakePageDocument';
 import { installPageFileApis } from './fakePageFiles';
+import { installPagePrintApis } from './fakePagePrint';
 
 /** What the engine of the phone's web view has, and what a page runs of its own. */
 export type EngineOptions = {
@@ -51,6 +53,7 @@ export class FakeMainFrame {
     );
     page.window.ReactNativeWebView = setup.bridge;
     installPageFileApis(page.window, page, setup.url);
+    installPagePrintApis(page.window, page, setup.url);
     page.window.history = {
       pushState: (_state, _title, url) => {
         setup.onPushState(typeof url === 'string' ? url : undefined);

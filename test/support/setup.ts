@@ -13,6 +13,7 @@ import { fakeFileSystem } from './fakeFileSystem';
 import { fakeDevice } from './fakeDevice';
 import { navigationQuestion } from './fakeNavigationQuestion';
 import { fakeNetInfoModule, fakeNetwork } from './fakeNetInfo';
+import { fakePrint } from './fakePrint';
 import { fakeShare } from './fakeShare';
 import { fakeSharing } from './fakeSharing';
 import { fakeSystem } from './fakeSystem';
@@ -91,6 +92,10 @@ jest.mock(
   () => jest.requireActual('./fakeSharing').fakeSharingNativeModule,
 );
 jest.mock(
+  '../../node_modules/expo-print/build/ExponentPrint',
+  () => jest.requireActual('./fakePrint').fakeExpoPrintModule,
+);
+jest.mock(
   'react-native/src/private/specs_DEPRECATED/modules/NativeShareModule',
   () => jest.requireActual('./fakeShare').fakeShareModule,
 );
@@ -128,6 +133,7 @@ beforeEach(() => {
   fakeFileSystem.reset();
   fakeSharing.reset();
   fakeShare.reset();
+  fakePrint.reset();
 });
 
 // The web view waits for the answer to a navigation only briefly: nothing may ask the device
