@@ -5,7 +5,7 @@ import { launchMessage } from './launchMessage';
 import { deviceLinkLauncher, launchLink } from '../links/launcher';
 import {
   createNavigationHandler,
-  laterTasks,
+  laterTaskScheduler,
   type NavigationHandler,
   type NavigationHandlerDeps,
 } from '../links/navigationHandler';
@@ -61,7 +61,7 @@ export function useLinkRouting(
         });
       },
       activation,
-      schedule: laterTasks(signal),
+      schedule: laterTaskScheduler(signal),
     });
   }, [showMessage, loadInView, activation, screen]);
 }

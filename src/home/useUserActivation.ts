@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { AccessibilityInfo, type GestureResponderEvent } from 'react-native';
 
 import { decideLink } from '../links/linkPolicy';
-import { createUserActivation, type TouchPoint } from '../links/userActivation';
+import { createActivationRule, type TouchPoint } from '../links/userActivation';
 import { activationPart } from './pageActivation';
 import { useForeground } from './useForeground';
 
@@ -44,7 +44,7 @@ function points(list: readonly TouchPoint[] | undefined): readonly TouchPoint[] 
  * - whether the app is in the foreground (`AppState`).
  */
 export function useUserActivation() {
-  const [activation] = useState(() => createUserActivation());
+  const [activation] = useState(() => createActivationRule());
   useForeground(activation.foregroundChanged);
   useEffect(() => {
     let isCurrent = true;
@@ -87,6 +87,8 @@ export function useUserActivation() {
     };
     const pagePart = activationPart((report) => {
       switch (report.kind) {
+        case 'press':
+          return activation.pagePressed();
         case 'input':
           return activation.pageInput(report.stamp);
         case 'submit':
@@ -98,6 +100,7 @@ export function useUserActivation() {
             report.url,
             report.byUser,
             decideLink(report.url).kind === 'stay',
+            report.sameDocument,
           );
       }
     });

@@ -273,9 +273,15 @@ class FakeNativeWebView extends Component<NativeProps> {
   /** The fingers are on a frame of another site: its click goes to the frame's document. */
   tapsInFrame = false;
 
-  /** A finger goes down on the page (identifier `id`, at `x`, `y` in dp). */
+  /**
+   * A finger goes down on the page (identifier `id`, at `x`, `y` in dp). Blink fires a trusted
+   * `pointerdown` in the document under it: the main one's, unless the finger is on a frame.
+   */
   fingerDown(x = 10, y = 10, id = 0): void {
     this.sendTouch('touchStart', [this.fingers.press(x, y, id)]);
+    if (!this.tapsInFrame && !this.fullScreen.showsFrameOf(this.page)) {
+      this.page?.window.fire('pointerdown', true);
+    }
   }
 
   /** Finger `id` moves to `x`, `y`. */

@@ -252,11 +252,16 @@ describe("the page's own trusted input lets a link leave", () => {
     expect(fakeSystem.appExits).toBe(0);
   });
 
-  it('reports nothing from a scroll: the page sees no click', () => {
+  it('reports only the presses of a scroll and a pinch: the page sees no click', () => {
     const view = renderLoaded();
     view.scroll();
     view.pinch();
-    expect(view.postedMessages.filter(({ data }) => !isInstallReport(data))).toEqual([]);
+    const reports = view.postedMessages.filter(({ data }) => !isInstallReport(data));
+    expect(reports.map(({ data }) => String(data).replace(/^.*:activation:/, ''))).toEqual([
+      'press',
+      'press',
+      'press',
+    ]);
   });
 });
 
@@ -483,7 +488,7 @@ describe('which link a tap lets out', () => {
       advance(activationWindowMs + 1);
 
       view.postMessageFromPage(report.replace(/:input:.*$/, ':input:777'));
-      view.postMessageFromPage(report.replace(/:input:.*$/, `:navigate:1:${ad}`));
+      view.postMessageFromPage(report.replace(/:input:.*$/, `:navigate:10:${ad}`));
       view.tapLink(ad);
       view.tapLink(ad);
       await settle();
