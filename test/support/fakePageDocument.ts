@@ -242,6 +242,16 @@ export class FakeNavigateEvent extends FakeEvent {
   }
 }
 
+/** `performance`: `timeOrigin`, the moment the document was made, is a getter of its prototype. */
+export class FakePerformance {
+  private static made = 0;
+  private readonly origin = 1_700_000_000_000 + (FakePerformance.made += 1) * 1234.5;
+
+  get timeOrigin(): number {
+    return this.origin;
+  }
+}
+
 /** `navigator.userActivation`: `isActive` is a getter of `UserActivation`'s prototype. */
 export class FakeUserActivation {
   constructor(private readonly active: () => boolean) {}
@@ -306,6 +316,9 @@ export class FakePageWindow extends FakeEventTarget {
   NavigateEvent = FakeNavigateEvent;
   NavigationDestination = FakeNavigationDestination;
   UserActivation = FakeUserActivation;
+  Performance = FakePerformance;
+  /** A document's own: each new document is made at a moment of its own. */
+  performance = new FakePerformance();
   /** The page's timers: the test's (Jest's fake timers, where a test uses them). */
   setTimeout = (task: () => void, delayMs?: number) => setTimeout(task, delayMs);
   private clock = 1000;
