@@ -19,35 +19,30 @@
  */
 import {
   type Activation,
-  activationWindowMs,
   type AskedLaunch,
   createClaim,
   type LaunchAnswer,
   type MainFrameRequest,
-  reportWaitMs,
 } from './userActivationClaim';
 import { createPressTracker, type TouchPoint } from './userActivationPress';
 import {
-  addNavigation,
-  createStampMemory,
+  activationWindowMs,
+  createReportPairing,
   noReports,
-  reportPairMs,
   type Reports,
 } from './userActivationReports';
 
 export {
-  activationWindowMs,
   frameReportWaitMs,
   liftWaitMs,
   navigationReportWaitMs,
   recheckMs,
   redirectChainMs,
-  reportWaitMs,
   type AskedLaunch,
   type LaunchAnswer,
   type MainFrameRequest,
 } from './userActivationClaim';
-export { reportPairMs } from './userActivationReports';
+export { activationWindowMs, reportPairMs, reportWaitMs } from './userActivationReports';
 export { touchSlopDp, type TouchPoint } from './userActivationPress';
 
 export interface UserActivation {
@@ -111,8 +106,6 @@ type PressState = {
   tapLaunch: number | null;
   /** A navigation loaded in the view while the finger was down: how many launches came before. */
   loadedInViewAfter: number | null;
-  /** A page committed while the finger was down. */
-  pageStarted: boolean;
 };
 
 /**
@@ -129,13 +122,7 @@ export function createActivationRule(now: () => number = () => performance.now()
   let pressState: PressState | null = null;
   /** The number of the launch asked last. */
   let launchesAsked = 0;
-  /** When the main frame last reported a navigation within its document, not yet matched. */
-  let sameDocumentAt: number | null = null;
-  /** The last new page that ended a chain: a same-document report just after it takes it back. */
-  let chainEnd: { at: number; activation: Activation | null; press: PressState | null } | null =
-    null;
   const press = createPressTracker();
-  const stamps = createStampMemory();
   const claim = createClaim({
     now,
     reportsNavigations: () => reportsNavigations,
@@ -148,21 +135,28 @@ export function createActivationRule(now: () => number = () => performance.now()
     activation = { ...next, at: now(), isUsed: false };
     rule.wantsNavigationsInView = true;
   };
-  /**
-   * Where the page's reports of the user's input go now: to the press, or to its activation when
-   * they come within `pairMs` of it.
-   */
-  const reportsFor = (pairMs: number): Reports | null => {
-    let reports: Reports | null = null;
-    if (press.isTapDown && pressState !== null) reports = pressState.reports;
-    else if (activation !== null && within(activation.at, pairMs)) reports = activation.reports;
-    if (reports !== null) reports.lastAt = now();
-    return reports;
-  };
-  /** A reported navigation that stays in the view, or a post: its server may redirect out. */
-  const chainReported = (reports: Reports) => {
-    if (activation?.reports === reports) activation.chainAt ??= now();
-  };
+  const pairing = createReportPairing({
+    now,
+    pressReports: () => (press.isTapDown && pressState !== null ? pressState.reports : null),
+    activation: () => activation,
+    launchesAsked: () => launchesAsked,
+    // A script of the page can forge a report: only a service's input grants an activation.
+    inputWithNoTap: (reports) => {
+      if (!hasService) return;
+      activate({
+        byTap: false,
+        launchesBefore: launchesAsked,
+        reservedFor: null,
+        reports,
+        chainAt: null,
+        chainAfter: null,
+      });
+    },
+    // An activation's chain starts at the report; a press's starts with its lift.
+    chainReported: (reports) => {
+      if (activation?.reports === reports) activation.chainAt ??= now();
+    },
+  });
   const afterClaim = (answer: LaunchAnswer) => {
     if (answer === 'launch') rule.wantsNavigationsInView = pressState !== null;
     return answer;
@@ -177,7 +171,6 @@ export function createActivationRule(now: () => number = () => performance.now()
         launchesBefore: launchesAsked,
         tapLaunch: null,
         loadedInViewAfter: null,
-        pageStarted: false,
       };
       rule.wantsNavigationsInView = true;
     },
@@ -199,7 +192,6 @@ export function createActivationRule(now: () => number = () => performance.now()
         reports,
         chainAt: chains ? now() : null,
         chainAfter: loadedInViewAfter,
-        chainEnded: lifted.pageStarted,
       });
     },
     touchCancelled() {
@@ -209,59 +201,13 @@ export function createActivationRule(now: () => number = () => performance.now()
     accessibilityServiceChanged(isEnabled) {
       hasService = isEnabled;
     },
-    pagePressed() {
-      const reports = reportsFor(activation?.byTap === true ? reportPairMs : reportWaitMs);
-      if (reports !== null) reports.pressed = true;
-    },
-    pageInput(stamp) {
-      if (!stamps.isNew(stamp)) return;
-      // The report of a tap's click, or another report of the same input: one activation.
-      const reports = reportsFor(activation?.byTap === true ? reportPairMs : reportWaitMs);
-      if (reports !== null) {
-        reports.clicked = true;
-        return;
-      }
-      // A script of the page can forge a report: only a service's input grants an activation.
-      if (!hasService) return;
-      const fresh = noReports();
-      fresh.clicked = true;
-      activate({
-        byTap: false,
-        launchesBefore: launchesAsked,
-        reservedFor: null,
-        reports: fresh,
-        chainAt: null,
-        chainAfter: null,
-        chainEnded: false,
-      });
-    },
+    pagePressed: pairing.pagePressed,
+    pageInput: pairing.pageInput,
     pageReportsNavigations() {
       reportsNavigations = true;
     },
-    pageNavigates(url, byUser, staysInView, sameDocument) {
-      if (sameDocument) {
-        // The history update's own page start: no new page, so no chain ends with it.
-        if (chainEnd !== null && within(chainEnd.at, reportPairMs)) {
-          if (chainEnd.activation !== null) chainEnd.activation.chainEnded = false;
-          if (chainEnd.press !== null) chainEnd.press.pageStarted = false;
-          chainEnd = null;
-        } else {
-          sameDocumentAt = now();
-        }
-        return;
-      }
-      if (!byUser) return;
-      const reports = reportsFor(activationWindowMs);
-      if (reports === null) return;
-      addNavigation(reports, url, staysInView, launchesAsked);
-      if (staysInView) chainReported(reports);
-    },
-    pageSubmits() {
-      const reports = reportsFor(activationWindowMs);
-      if (reports === null) return;
-      reports.chainAfter ??= launchesAsked;
-      chainReported(reports);
-    },
+    pageNavigates: pairing.pageNavigates,
+    pageSubmits: pairing.pageSubmits,
     foregroundChanged(active) {
       isForeground = active;
       if (active) return;
@@ -275,7 +221,7 @@ export function createActivationRule(now: () => number = () => performance.now()
       const a = activation;
       // The live activation's chain has started: later navigations cost the handler no clock.
       if (a !== null && a.chainAt !== null && !a.isUsed) return;
-      if (a !== null && !a.isUsed && !a.chainEnded && within(a.at, activationWindowMs)) {
+      if (a !== null && !a.isUsed && !a.reports.chainEnded && within(a.at, activationWindowMs)) {
         a.chainAt = now();
         a.chainAfter = launchesAsked;
       } else if (press.isTapDown && pressState !== null) {
@@ -285,16 +231,7 @@ export function createActivationRule(now: () => number = () => performance.now()
         rule.wantsNavigationsInView = false;
       }
     },
-    pageStarted() {
-      if (sameDocumentAt !== null && within(sameDocumentAt, reportPairMs)) {
-        sameDocumentAt = null;
-        return;
-      }
-      if (activation !== null) activation.chainEnded = true;
-      if (pressState !== null) pressState.pageStarted = true;
-      chainEnd = { at: now(), activation, press: pressState };
-      stamps.clear();
-    },
+    pageStarted: pairing.pageStarted,
     launchAsked() {
       launchesAsked += 1;
       if (press.isTapDown && pressState !== null) pressState.tapLaunch = launchesAsked;

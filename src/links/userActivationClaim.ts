@@ -3,10 +3,12 @@
  * share may take the user's activation, and when. docs/web-view.md ("What lets a link leave the
  * app") gives the rules with the flows they serve.
  */
-import { type Reports, hasReports } from './userActivationReports';
-
-/** How long an activation lets a launch go, from the finger's lift or the page's report. */
-export const activationWindowMs = 5000;
+import {
+  activationWindowMs,
+  hasReports,
+  type Reports,
+  reportWaitMs,
+} from './userActivationReports';
 
 /** How long a navigation that loads in the view keeps its activation for a server redirect. */
 export const redirectChainMs = 15_000;
@@ -17,12 +19,6 @@ export const redirectChainMs = 15_000;
  * navigation question the tap's click caused.
  */
 export const liftWaitMs = 1000;
-
-/**
- * How long a launch waits for the page's report that may let it go (the click or key press that
- * caused it): the reports come through the event batch too, after the navigation question.
- */
-export const reportWaitMs = 100;
 
 /**
  * How long a launch waits for the main frame's report of the navigation to its address, once the
@@ -78,10 +74,11 @@ export type Activation = {
   readonly reports: Reports;
   /** When a redirect chain started with it; null while none has. */
   chainAt: number | null;
-  /** How many launches had been asked when the chain started: the next one may take it. */
+  /**
+   * For a chain the main frame did not report (a navigation the handler kept in the view): how
+   * many launches had been asked when it started. The next one may take it.
+   */
   chainAfter: number | null;
-  /** A page committed since the input: no chain starts or goes on. */
-  chainEnded: boolean;
   isUsed: boolean;
 };
 
@@ -106,7 +103,7 @@ export function createClaim({ now, reportsNavigations, isTapDown }: ClaimContext
   };
   const within = (since: number | null, ms: number) => since !== null && now() - since <= ms;
   const isChainLive = (activation: Activation) =>
-    !activation.chainEnded && within(activation.chainAt, redirectChainMs);
+    !activation.reports.chainEnded && within(activation.chainAt, redirectChainMs);
   const isLive = (activation: Activation) =>
     !activation.isUsed && (within(activation.at, activationWindowMs) || isChainLive(activation));
   /** Whether the main frame reported on the input: then the pairing rules tell where it goes. */
