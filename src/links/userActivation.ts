@@ -33,6 +33,7 @@ import {
 } from './userActivationReports';
 
 export {
+  chainQuietMs,
   frameReportWaitMs,
   liftWaitMs,
   navigationReportWaitMs,
@@ -102,6 +103,8 @@ type PressState = {
   readonly reports: Reports;
   /** How many launches were asked before the finger went down: those never take the tap. */
   readonly launchesBefore: number;
+  /** When the finger went down. */
+  readonly startedAt: number;
   /** The number of the launch asked last while the finger was down: the tap's own. */
   tapLaunch: number | null;
   /** A navigation loaded in the view while the finger was down: how many launches came before. */
@@ -146,6 +149,7 @@ export function createActivationRule(now: () => number = () => performance.now()
       activate({
         byTap: false,
         launchesBefore: launchesAsked,
+        startedAt: now(),
         reservedFor: null,
         reports,
         chainAt: null,
@@ -169,6 +173,7 @@ export function createActivationRule(now: () => number = () => performance.now()
       pressState = {
         reports: noReports(),
         launchesBefore: launchesAsked,
+        startedAt: now(),
         tapLaunch: null,
         loadedInViewAfter: null,
       };
@@ -183,11 +188,12 @@ export function createActivationRule(now: () => number = () => performance.now()
       if (change === 'none') return;
       pressState = null;
       if (change !== 'tapLifted' || lifted === null) return;
-      const { reports, launchesBefore, tapLaunch, loadedInViewAfter } = lifted;
+      const { reports, launchesBefore, startedAt, tapLaunch, loadedInViewAfter } = lifted;
       const chains = loadedInViewAfter !== null || reports.chainAfter !== null;
       activate({
         byTap: true,
         launchesBefore,
+        startedAt,
         reservedFor: tapLaunch,
         reports,
         chainAt: chains ? now() : null,

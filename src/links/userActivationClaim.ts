@@ -36,6 +36,12 @@ export const navigationReportWaitMs = 1000;
  */
 export const frameReportWaitMs = 250;
 
+/**
+ * How long before an input no launch may have been asked for a redirect chain to start with it:
+ * a frame that asks on a timer asks around the press too. An ordinary page asks for none.
+ */
+export const chainQuietMs = 1000;
+
 /** How often a waiting launch asks again. */
 export const recheckMs = 16;
 
@@ -65,6 +71,8 @@ export type Activation = {
   readonly byTap: boolean;
   /** How many launches had been asked before its finger went down, or before its report. */
   readonly launchesBefore: number;
+  /** When its finger went down, or when its report came. */
+  readonly startedAt: number;
   /**
    * For web views that report no navigations, and taps inside a frame: the launch the tap is kept
    * for, the one asked last while its finger was down, most likely the tap's own, whose question
@@ -94,6 +102,8 @@ export type ClaimContext = {
 export function createClaim({ now, reportsNavigations, isTapDown }: ClaimContext) {
   /** When each launch or request first asked. */
   const askedAt = new WeakMap<object, number>();
+  /** When the latest launches first asked, by number. */
+  const launchAskedAt = new Map<number, number>();
   const firstAsked = (asking: object) => {
     const at = askedAt.get(asking);
     if (at !== undefined) return at;
@@ -118,10 +128,16 @@ export function createClaim({ now, reportsNavigations, isTapDown }: ClaimContext
     const chainAfter = isPaired(activation)
       ? activation.reports.chainAfter
       : (activation.reports.chainAfter ?? activation.chainAfter);
+    // The launches first ask in the order of their numbers, each in the later task after its
+    // question: the one asked last before the input has asked by now.
+    const lastBefore = launchAskedAt.get(activation.launchesBefore);
+    const quietBefore =
+      lastBefore === undefined || activation.startedAt - lastBefore > chainQuietMs;
     return (
       isChainLive(activation) &&
       chainAfter === activation.launchesBefore &&
-      launch.launchNumber === chainAfter + 1
+      launch.launchNumber === chainAfter + 1 &&
+      quietBefore
     );
   };
 
@@ -168,6 +184,12 @@ export function createClaim({ now, reportsNavigations, isTapDown }: ClaimContext
     /** Whether the asked launch may go now, with `activation` the last input; going uses it up. */
     claimLaunch(activation: Activation | null, launch: AskedLaunch): LaunchAnswer {
       const asked = firstAsked(launch);
+      if (!launchAskedAt.has(launch.launchNumber)) {
+        launchAskedAt.set(launch.launchNumber, asked);
+        // Only the latest count: a chain looks at the one asked last before its input.
+        const [oldest] = launchAskedAt.keys();
+        if (launchAskedAt.size > 16 && oldest !== undefined) launchAskedAt.delete(oldest);
+      }
       if (activation !== null) {
         const may = mayTake(activation, launch, asked);
         if (may === true) {

@@ -1,5 +1,6 @@
 import {
   activationWindowMs,
+  chainQuietMs,
   createActivationRule,
   frameReportWaitMs,
   liftWaitMs,
@@ -652,7 +653,7 @@ describe('which launch a tap goes to, on web views that report the main frame’
       ['launch'],
     ],
     [
-      "a frame's launch that takes a tap while the next press is down, whose page redirects after 8 s",
+      "a frame's launch that takes a tap just before the next press, whose page redirects after 8 s: a chain needs a second with no launch before its press",
       [
         api,
         ...tap,
@@ -664,7 +665,7 @@ describe('which launch a tap goes to, on web views that report the main frame’
         ['tick', 8000],
         ['ask'],
       ],
-      ['launch', 'launch'],
+      ['launch', 'drop'],
     ],
     [
       'a form that posts, whose server redirects after 6 s',
@@ -920,6 +921,20 @@ describe('what a frame or a page script cannot make the app open', () => {
       ],
     ]),
     [
+      'an ad asking every 700 ms, not during the press, while a product link waits for its server',
+      [
+        api,
+        ...adEvery(700, 1),
+        ['down', 100, 200],
+        ['tick', 80],
+        ['up'],
+        ['tick', 30],
+        ['report', 1000],
+        ['navigates', product, 'byUser', 'staysInView'],
+        ...adEvery(700, 20, 100),
+      ],
+    ],
+    [
       'a tap that stops a fling or a long press: no click at all',
       [api, ['down', 100, 200], ['pressReport'], ['tick', 600], ['up'], ...adEvery(500, 8)],
     ],
@@ -1043,6 +1058,23 @@ describe('ordinary flows open what the browser opens', () => {
     ],
   ])('%s', (_, steps, answers) => {
     expect(run(steps)).toEqual(answers);
+  });
+
+  it('a server redirect after a link, two seconds after a launch of an earlier tap, opens', () => {
+    const tel = 'tel:+902125551212';
+    expect(
+      run([
+        api,
+        ...clickedTap,
+        ['ask', 1, tel],
+        ['navigates', tel],
+        ['tick', 1000 + chainQuietMs],
+        ...clickedTap,
+        ['navigates', checkout, 'byUser', 'staysInView'],
+        ['tick', 3000],
+        ['ask', 1, bank],
+      ]),
+    ).toEqual(['launch', 'launch']);
   });
 
   // A longer wait is a ceiling, never a delay: the launch goes within one re-check of its report.
