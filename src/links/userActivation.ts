@@ -11,8 +11,8 @@
  *
  * The rule is three parts, wired here:
  * - following the press (userActivationPress.ts): which touches make a tap;
- * - pairing the page's reports (userActivationReports.ts, and `reportsFor` below): what the main
- *   frame reported of the tap or of the input;
+ * - pairing the page's reports (userActivationReports.ts): what the main frame reported of the
+ *   tap or of the input;
  * - the claim (userActivationClaim.ts): which launch, file or share takes the activation.
  *
  * Pure: the clock is given, milliseconds that never go back.
