@@ -119,8 +119,8 @@ export function createActivationRule(now: () => number = () => performance.now()
   let isForeground = true;
   let hasService = false;
   let reportsNavigations = false;
-  /** The last activation, used or not. */
-  let activation: Activation | null = null;
+  /** The user's latest activation, used or not. */
+  let latest: Activation | null = null;
   /** The press, while a finger is down. */
   let pressState: PressState | null = null;
   /** The number of the launch asked last. */
@@ -135,13 +135,13 @@ export function createActivationRule(now: () => number = () => performance.now()
 
   const activate = (next: Omit<Activation, 'at' | 'isUsed'>) => {
     if (!isForeground) return;
-    activation = { ...next, at: now(), isUsed: false };
+    latest = { ...next, at: now(), isUsed: false };
     rule.wantsNavigationsInView = true;
   };
   const pairing = createReportPairing({
     now,
     pressReports: () => (press.isTapDown && pressState !== null ? pressState.reports : null),
-    activation: () => activation,
+    activation: () => latest,
     launchesAsked: () => launchesAsked,
     // A script of the page can forge a report: only a service's input grants an activation.
     inputWithNoTap: (reports) => {
@@ -158,7 +158,7 @@ export function createActivationRule(now: () => number = () => performance.now()
     },
     // An activation's chain starts at the report; a press's starts with its lift.
     chainReported: (reports) => {
-      if (activation?.reports === reports) activation.chainAt ??= now();
+      if (latest?.reports === reports) latest.chainAt ??= now();
     },
   });
   const afterClaim = (answer: LaunchAnswer) => {
@@ -218,18 +218,23 @@ export function createActivationRule(now: () => number = () => performance.now()
       isForeground = active;
       if (active) return;
       // Nothing from before the app left the foreground counts after it comes back.
-      activation = null;
+      latest = null;
       pressState = null;
       press.forget();
       rule.wantsNavigationsInView = false;
     },
     navigationLoadsInView() {
-      const a = activation;
+      const last = latest;
       // The live activation's chain has started: later navigations cost the handler no clock.
-      if (a !== null && a.chainAt !== null && !a.isUsed) return;
-      if (a !== null && !a.isUsed && !a.reports.chainEnded && within(a.at, activationWindowMs)) {
-        a.chainAt = now();
-        a.chainAfter = launchesAsked;
+      if (last !== null && last.chainAt !== null && !last.isUsed) return;
+      if (
+        last !== null &&
+        !last.isUsed &&
+        !last.reports.chainEnded &&
+        within(last.at, activationWindowMs)
+      ) {
+        last.chainAt = now();
+        last.chainAfter = launchesAsked;
       } else if (press.isTapDown && pressState !== null) {
         pressState.loadedInViewAfter ??= launchesAsked;
       } else {
@@ -244,7 +249,7 @@ export function createActivationRule(now: () => number = () => performance.now()
       return launchesAsked;
     },
     claimLaunch(launch) {
-      const answer = claim.claimLaunch(activation, launch);
+      const answer = claim.claimLaunch(latest, launch);
       // A launch that has ended keeps no press from the others.
       if (answer === 'drop' && pressState?.tapLaunch === launch.launchNumber) {
         pressState.tapLaunch = null;
@@ -252,7 +257,7 @@ export function createActivationRule(now: () => number = () => performance.now()
       return afterClaim(answer);
     },
     claimForMainFrame(request) {
-      return afterClaim(claim.claimForMainFrame(activation, request));
+      return afterClaim(claim.claimForMainFrame(latest, request));
     },
   };
   return rule;

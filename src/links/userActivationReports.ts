@@ -50,8 +50,9 @@ export type Reports = {
   lastAt: number;
 };
 
-/** How many navigations of one input are remembered. */
+/** How many navigations of one input, and how many input reports' stamps, are remembered. */
 const destinationsKept = 8;
+const stampsKept = 8;
 
 export const noReports = (): Reports => ({
   pressed: false,
@@ -118,7 +119,7 @@ export function createReportPairing(context: PairingContext) {
     /** The page reported a trusted click or key press; `stamp` tells one event's reports apart. */
     pageInput(stamp: number) {
       if (stamps.includes(stamp)) return;
-      stamps = [stamp, ...stamps].slice(0, 8);
+      stamps = [stamp, ...stamps].slice(0, stampsKept);
       // The report of a tap's click, or another report of the same input: one activation.
       const reports = reportsFor(inputPairMs());
       if (reports !== null) {
