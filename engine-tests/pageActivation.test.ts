@@ -113,6 +113,11 @@ beforeAll(async () => {
     '/sent': shopPage(),
     '/links': linksPage(),
     '/late-script': shopPage(`setTimeout(function () { location.hash = 'sonra'; }, 300);`),
+    // A WhatsApp button that opens a new window.
+    '/new-window':
+      shopPage(`document.getElementById('button').addEventListener('click', function () {
+      window.open('https://other.example/paylas', '_blank');
+    });`),
     // A router that pushes its own address on a click, then updates it as the page unloads.
     '/router': shopPage(`document.getElementById('button').addEventListener('click', function () {
       history.pushState(null, '', '/router/sepet');
@@ -606,6 +611,17 @@ describe('a navigation within the document is reported as such', () => {
       expect.objectContaining({ url: site.url('/router/sepet'), sameDocument: true }),
     ]);
   });
+});
+
+it('a button that opens a new window: the opener reports the press and the click, no navigation', async () => {
+  const page = await open('/new-window');
+  await page.page.route('https://other.example/**', (route) => route.abort());
+  const opened = page.page.context().waitForEvent('page');
+  await tapButton(page);
+  await (await opened).close();
+  await waitUntil(() => reports(page).length === 1, 'the click');
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(allReports(page).map(({ kind }) => kind)).toEqual(['navigationApi', 'press', 'input']);
 });
 
 describe('what the script reads is taken at install: a later page script changes no report', () => {
