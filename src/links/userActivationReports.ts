@@ -133,8 +133,15 @@ export function createReportPairing(context: PairingContext) {
     /** The main frame reported a navigation of its own. */
     pageNavigates(url: string, byUser: boolean, staysInView: boolean, sameDocument: boolean) {
       if (sameDocument) {
-        // The history update's own page start: no new page, so no chain ends with it.
-        if (chainEnd !== null && within(chainEnd.at, reportPairMs)) {
+        // The history update's own page start: no new page, so no chain ends with it. It may
+        // have come just before the report, and ended the chain of the input's reports.
+        const current = context.pressReports() ?? context.activation()?.reports;
+        if (
+          chainEnd !== null &&
+          within(chainEnd.at, reportPairMs) &&
+          current !== undefined &&
+          chainEnd.ended.includes(current)
+        ) {
           for (const reports of chainEnd.ended) reports.chainEnded = false;
           chainEnd = null;
         } else {

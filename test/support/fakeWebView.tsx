@@ -477,10 +477,12 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   /**
    * The page adds a history entry of its own without loading (`history.pushState`), in the same
-   * document. The component's start event says `loading` while the engine's progress is below
-   * 100 %: while the page is still loading.
+   * document: Blink fires the Navigation API's `navigate` within the document first. The
+   * component's start event says `loading` while the engine's progress is below 100 %: while the
+   * page is still loading.
    */
   pushState(url: string): void {
+    this.page?.window.fireNavigate(url, false, true);
     this.backForward.add(url);
     const loading = this.loadingUrl !== null && !this.pagesCompleteOnArrival;
     this.emit('onLoadingStart', this.eventBase(url, loading));

@@ -307,6 +307,35 @@ describe('redirect chains', () => {
     },
   );
 
+  it('a form whose server redirects to the bank’s app, on a page that updates its address as it unloads, launches', async () => {
+    const view = renderLoaded();
+
+    view.submitForm(page('odeme'));
+    // Vue Router's `replaceState` on `beforeunload`: a page start of its own on Android.
+    view.pushState(page('sepet'));
+    advance(400);
+    expect(view.serverRedirect(bankLink)).toBe(false);
+    await settle();
+    expect(fakeDevice.opened).toEqual([bankStorePage]);
+  });
+
+  it('an ad frame asking on a timer across a tap on a product link opens nothing', async () => {
+    const view = renderLoaded();
+    const ad = 'market://details?id=evil';
+
+    view.tapLink(ad);
+    advance(300);
+    view.tapLink(ad);
+    advance(300);
+    expect(view.tapLink(page('urun/42'), { touch: 'first', response: 'later' })).toBe(true);
+    for (let i = 0; i < 5; i++) {
+      advance(300);
+      view.tapLink(ad);
+    }
+    await settle();
+    expect(fakeDevice.opened).toEqual([]);
+  });
+
   it('a link that loads in the view, whose server redirects after 8 s, launches', async () => {
     const view = renderLoaded();
 

@@ -1002,6 +1002,21 @@ describe('ordinary flows open what the browser opens', () => {
       ['launch'],
     ],
     [
+      'the same, when the page itself committed just before the tap',
+      [
+        api,
+        ['pageStarts'],
+        ['tick', 300],
+        ...clickedTap,
+        ['navigates', checkout, 'byUser', 'staysInView'],
+        ['navigates', `https://${homeDomain}/sepet`, 'byScript', 'sameDocument'],
+        ['pageStarts'],
+        ['tick', 400],
+        ['ask', 1, bank],
+      ],
+      ['launch'],
+    ],
+    [
       'the redirect once the page it led to has committed, after the address update',
       [
         api,
