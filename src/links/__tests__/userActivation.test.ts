@@ -970,6 +970,15 @@ describe('ordinary flows open what the browser opens', () => {
   const whatsApp = 'whatsapp://send?phone=905551234567';
   const checkout = `https://${homeDomain}/odeme`;
   const clickedTap: Step[] = [['down', 100, 200], ['pressReport'], ['up'], ['report', 1000]];
+  /** The tapped link or form's navigation to the checkout, whose server may redirect. */
+  const toCheckout: Step = ['navigates', checkout, 'byUser', 'staysInView'];
+  /** The page's own address update as it unloads. */
+  const addressUpdate: Step = [
+    'navigates',
+    `https://${homeDomain}/sepet`,
+    'byScript',
+    'sameDocument',
+  ];
 
   it.each<[string, Step[], LaunchAnswer[]]>([
     // Vue Router 4 (and so Nuxt 3) calls `replaceState` on `beforeunload`, after the reports.
@@ -979,8 +988,8 @@ describe('ordinary flows open what the browser opens', () => {
         api,
         ...clickedTap,
         ['submits'],
-        ['navigates', checkout, 'byUser', 'staysInView'],
-        ['navigates', `https://${homeDomain}/sepet`, 'byScript', 'sameDocument'],
+        toCheckout,
+        addressUpdate,
         ['pageStarts'],
         ['tick', 400],
         ['ask', 1, bank],
@@ -992,10 +1001,10 @@ describe('ordinary flows open what the browser opens', () => {
       [
         api,
         ...clickedTap,
-        ['navigates', checkout, 'byUser', 'staysInView'],
+        toCheckout,
         ['pageStarts'],
         ['tick', 50],
-        ['navigates', `https://${homeDomain}/sepet`, 'byScript', 'sameDocument'],
+        addressUpdate,
         ['tick', 400],
         ['ask', 1, bank],
       ],
@@ -1008,8 +1017,8 @@ describe('ordinary flows open what the browser opens', () => {
         ['pageStarts'],
         ['tick', 300],
         ...clickedTap,
-        ['navigates', checkout, 'byUser', 'staysInView'],
-        ['navigates', `https://${homeDomain}/sepet`, 'byScript', 'sameDocument'],
+        toCheckout,
+        addressUpdate,
         ['pageStarts'],
         ['tick', 400],
         ['ask', 1, bank],
@@ -1021,8 +1030,8 @@ describe('ordinary flows open what the browser opens', () => {
       [
         api,
         ...clickedTap,
-        ['navigates', checkout, 'byUser', 'staysInView'],
-        ['navigates', `https://${homeDomain}/sepet`, 'byScript', 'sameDocument'],
+        toCheckout,
+        addressUpdate,
         ['pageStarts'],
         ['tick', 300],
         ['pageStarts'],
