@@ -225,7 +225,6 @@ export function createClaim({ now, reportsNavigations, isTapDown }: ClaimContext
       const waitsFor = isTapDown() ? liftWaitMs : reportWaitMs;
       return now() - asked < waitsFor ? 'wait' : 'drop';
     },
-    isLive,
     within,
   };
 }
