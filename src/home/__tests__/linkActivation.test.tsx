@@ -469,6 +469,20 @@ describe('which link a tap lets out', () => {
     expect(fakeDevice.opened).toEqual([]);
   });
 
+  it("a tap on the main document that makes no click (a long press, a fling stopped) lets no frame's link out", async () => {
+    const view = renderLoaded();
+    // What the finger is on takes the touch and makes no click of it.
+    view.pageWindow!.pointed = { tap: () => {} };
+    view.touch();
+    view.pageWindow!.pointed = null;
+    for (const after of [300, 2500]) {
+      advance(after);
+      view.tapLink(ad);
+    }
+    await settle();
+    expect(fakeDevice.opened).toEqual([]);
+  });
+
   it('a tap inside a frame lets that one link out', async () => {
     const view = renderLoaded();
     view.tapLink(ad, { touch: 'first', from: 'frame' });
