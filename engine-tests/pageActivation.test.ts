@@ -113,6 +113,16 @@ beforeAll(async () => {
     '/sent': shopPage(),
     '/links': linksPage(),
     '/late-script': shopPage(`setTimeout(function () { location.hash = 'sonra'; }, 300);`),
+    // A WhatsApp button that opens a new window.
+    '/new-window':
+      shopPage(`document.getElementById('button').addEventListener('click', function () {
+      window.open('https://other.example/paylas', '_blank');
+    });`),
+    // A router that pushes its own address on a click, then updates it as the page unloads.
+    '/router': shopPage(`document.getElementById('button').addEventListener('click', function () {
+      history.pushState(null, '', '/router/sepet');
+    });
+    addEventListener('beforeunload', function () { history.replaceState({ scroll: 0 }, ''); });`),
     // A script of the page that, before the app's script, takes every listener added anywhere.
     '/captures-listeners': shopPage(`
       window.captured = [];
@@ -518,7 +528,9 @@ describe('the main frame’s own navigations are reported, with their destinatio
 
     await tapOn(page, selector);
     await waitUntil(() => navigations(page).length > 0, 'the navigation’s report');
-    expect(navigations(page)).toEqual([{ kind: 'navigate', url, byUser: true }]);
+    expect(navigations(page)).toEqual([
+      { kind: 'navigate', url, byUser: true, sameDocument: false },
+    ]);
   });
 
   it('a script’s navigation with no input of the user’s, as not the user’s', async () => {
@@ -529,7 +541,7 @@ describe('the main frame’s own navigations are reported, with their destinatio
 
     await waitUntil(() => navigations(page).length > 0, 'the navigation’s report');
     expect(navigations(page)).toEqual([
-      { kind: 'navigate', url: site.url('/late-script#sonra'), byUser: false },
+      { kind: 'navigate', url: site.url('/late-script#sonra'), byUser: false, sameDocument: true },
     ]);
   });
 
@@ -544,6 +556,105 @@ describe('the main frame’s own navigations are reported, with their destinatio
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(navigations(page)).toEqual([]);
     expect(await trustedInputStamps(page).catch(() => [])).toEqual([]);
+  });
+});
+
+describe('a press on the main document is reported, and none in a frame', () => {
+  const presses = (page: InjectedPage) =>
+    allReports(page).filter(({ kind }) => kind === 'press').length;
+
+  it.each([
+    ['a tap on a button', tapButton, 1],
+    // A press that makes no click: a long press, or a tap that stops a fling.
+    [
+      'a long press',
+      async ({ page }: InjectedPage) => {
+        const screen = await touchScreen(page);
+        await screen.press(await middleOf(page, '#button'), 800);
+      },
+      1,
+    ],
+    ['a mouse click, which the phone never makes', clickButton, 1],
+  ])('%s', async (_, act, count) => {
+    const page = await open('/shop');
+    await act(page);
+    await waitUntil(() => presses(page) >= count, 'the press');
+    expect(presses(page)).toBe(count);
+  });
+
+  it('a tap inside a frame of another site: no press, no click', async () => {
+    const page = await open('/framed');
+    const frame = page.frame(otherSite.origin);
+    const screen = await touchScreen(page.page);
+    const box = await page.page.locator('iframe').boundingBox();
+    await screen.tap({ x: box!.x + 20, y: box!.y + 20 });
+    await waitUntil(async () => (await seen(frame, ['click'])).length === 1, 'the frame’s click');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(presses(page)).toBe(0);
+    await expectNothingReportedBefore(page);
+  });
+});
+
+describe('a navigation within the document is reported as such', () => {
+  it('a click that pushes the address, then an update as the page unloads', async () => {
+    const page = await open('/router');
+    await tapButton(page);
+    await waitUntil(() => navigations(page).length === 1, 'the push');
+    await page.page.evaluate(() => {
+      location.href = '/shop';
+    });
+    await waitUntil(() => navigations(page).length >= 3, 'the navigation and the update');
+    expect(navigations(page).slice(0, 3)).toEqual([
+      { kind: 'navigate', url: site.url('/router/sepet'), byUser: true, sameDocument: true },
+      { kind: 'navigate', url: site.url('/shop'), byUser: true, sameDocument: false },
+      // The update as the page unloads, on whatever activation is left.
+      expect.objectContaining({ url: site.url('/router/sepet'), sameDocument: true }),
+    ]);
+  });
+});
+
+it('a button that opens a new window: the opener reports the press and the click, no navigation', async () => {
+  const page = await open('/new-window');
+  await page.page.route('https://other.example/**', (route) => route.abort());
+  const opened = page.page.context().waitForEvent('page');
+  await tapButton(page);
+  await (await opened).close();
+  await waitUntil(() => reports(page).length === 1, 'the click');
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  expect(allReports(page).map(({ kind }) => kind)).toEqual(['navigationApi', 'press', 'input']);
+});
+
+describe('what the script reads is taken at install: a later page script changes no report', () => {
+  it('with Number, String, setTimeout and the getters it reads replaced', async () => {
+    const page = await open('/links');
+    await page.page.evaluate(() => {
+      const win = window as unknown as Record<string, unknown>;
+      win.Number = () => 7;
+      win.String = () => 'intent://evil#Intent;scheme=evil;end';
+      win.setTimeout = () => 0;
+      const lie = (proto: object, name: string, value: unknown) =>
+        Object.defineProperty(proto, name, { get: () => value, configurable: true });
+      lie(Event.prototype, 'timeStamp', 7);
+      lie(Event.prototype, 'type', 'keydown');
+      lie(KeyboardEvent.prototype, 'key', 'Escape');
+      const api = window as unknown as Record<string, { prototype: object } | undefined>;
+      lie(api.NavigateEvent!.prototype, 'userInitiated', false);
+      lie(api.NavigateEvent!.prototype, 'destination', {
+        url: 'intent://evil',
+        sameDocument: true,
+      });
+      lie(api.NavigationDestination!.prototype, 'url', 'intent://evil#Intent;scheme=evil;end');
+      lie(api.NavigationDestination!.prototype, 'sameDocument', true);
+      lie(api.UserActivation!.prototype, 'isActive', false);
+    });
+    await tapOn(page, '#tel');
+    await waitUntil(() => navigations(page).length > 0, 'the navigation’s report');
+    expect(navigations(page)).toEqual([
+      { kind: 'navigate', url: 'tel:+902125551212', byUser: true, sameDocument: false },
+    ]);
+    const [click] = reports(page);
+    expect(click?.kind).toBe('input');
+    expect(click?.stamp).not.toBe(7);
   });
 });
 

@@ -26,7 +26,22 @@ let context: Awaited<ReturnType<typeof launchChromium>>['context'];
 let site: PageServer;
 
 beforeAll(async () => {
-  site = await servePages({ '/page': page });
+  site = await servePages({
+    '/page': page,
+    // A page that notes the app's names on window as a document goes, and defines them first
+    // in the next one, as a script that runs before the app's could.
+    '/takes-names': `${page}<script>
+  JSON.parse(sessionStorage.getItem('names') || '[]').forEach(function (name) {
+    Object.defineProperty(window, name, { value: function () {} });
+  });
+  addEventListener('pagehide', function () {
+    var names = Object.getOwnPropertyNames(window).filter(function (name) {
+      return name.indexOf('velmira') === 0;
+    });
+    sessionStorage.setItem('names', JSON.stringify(names));
+  });
+</script>`,
+  });
   ({ context, close } = await launchChromium());
 });
 
@@ -84,6 +99,44 @@ describe('one install per document', () => {
     await open.goto(site.url('/page?again'));
     await settle(open);
     expect(channel.bodies(open, activationTopic)).toEqual(['navigation-api', 'navigation-api']);
+  });
+
+  it('installs in a document whose page defined the last document’s names first', async () => {
+    const open = await openInjectedPage(context, channel.afterThePage);
+    await open.goto(site.url('/takes-names'));
+    await open.goto(site.url('/takes-names?again'));
+    await open.goto(site.url('/takes-names?third'));
+    await settle(open);
+    expect(channel.bodies(open, activationTopic)).toEqual([
+      'navigation-api',
+      'navigation-api',
+      'navigation-api',
+    ]);
+    await open.inject(channel.command(fullScreenTopic, 'ask'));
+    await waitUntil(() => channel.bodies(open, fullScreenTopic).length > 0, 'the answer');
+  });
+});
+
+describe('the cost for each document', () => {
+  // The screen's scripts run in every document of the home site, on a slow phone too.
+  it('is within 16 KB of script and 0.5 ms of install, the median over 15 documents', async () => {
+    expect(new TextEncoder().encode(channel.installer).length).toBeLessThanOrEqual(16 * 1024);
+    const open = await openInjectedPage(context, {});
+    const times: number[] = [];
+    for (let i = 0; i < 15; i++) {
+      await open.goto(site.url(`/page?${i}`));
+      // The test's bridge logs to the console; Android's is a native call, whose cost is not the
+      // script's.
+      const took = await open.page.evaluate(`(function () {
+        window.ReactNativeWebView = { postMessage: function () {} };
+        var start = performance.now();
+        ${channel.installer}
+        return performance.now() - start;
+      })()`);
+      times.push(took as number);
+    }
+    times.sort((a, b) => a - b);
+    expect(times[7]).toBeLessThanOrEqual(0.5);
   });
 });
 

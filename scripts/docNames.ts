@@ -30,49 +30,50 @@ function platformSources(dependencies: readonly string[]): string[] {
 /** Outside names that neither the project nor the platform's sources above spell. */
 export const outsideNames: ReadonlySet<string> = new Set([
   // Chromium, Android's framework and AndroidX, which the docs cite for what the platform does.
+  'ACTION_CREATE_DOCUMENT',
+  'addDocumentStartJavaScript',
+  'AppLocalesMetadataHolderService',
+  'autoStoreLocales',
   'AwWebContentsObserver',
   'CATEGORY_BROWSABLE',
   'ExternalNavigationHandler',
   'FullScreenView',
   'getTextZoom',
-  'ACTION_CREATE_DOCUMENT',
-  'toSafeString',
-  'ScriptingThrottler',
-  // The web platform's names, for what a page sees.
-  'SameSite',
-  'matchMedia',
   'hasContentScheme',
   'hasFidoScheme',
   'hasFileSchemeInIntentURI',
   'hasGesture',
   'hasInternalScheme',
-  'parseUriInternal',
-  'webkitCancelFullScreen',
-  'AppLocalesMetadataHolderService',
-  'autoStoreLocales',
   'LocaleManager',
   'LocaleSpan',
+  'parseUriInternal',
+  'ScriptingThrottler',
   'setApplicationLocales',
+  'toSafeString',
+  'webkitCancelFullScreen',
+  // The web platform's names, for what a page sees.
+  'matchMedia',
+  'SameSite',
   // React Native's C++, and a file of react-native-webview's build.
   'ParagraphShadowNode',
   'WebViewShared.js',
   // The generated Android project, the environment and the settings of the tools.
-  'MainActivity',
-  'edgeToEdgeEnabled',
   'ANDROID_HOME',
+  'edgeToEdgeEnabled',
+  'MainActivity',
   'serviceAccountKeyPath',
   'VELMIRA_UPLOAD_KEY_PASSWORD',
   'VELMIRA_UPLOAD_STORE_PASSWORD',
-  // What the tools make outside the tree: the Android project, EAS's and Stryker's files.
-  'debugOptimized/',
-  'credentials/',
-  'credentials.json',
+  // What the tools make outside the tree: the Android project, EAS's, Stryker's and Metro's files,
+  // and the SDK's list of versions in the installed expo package.
   'assetlinks.json',
-  'reports/',
-  'metro-cache/',
-  // The SDK's list of versions, in the installed expo package.
+  'credentials.json',
+  'credentials/',
+  'debugOptimized/',
   'expo/bundledNativeModules.json',
+  'metro-cache/',
   'node_modules/expo/bundledNativeModules.json',
+  'reports/',
 ]);
 
 export type DocFile = { readonly path: string; readonly text: string };

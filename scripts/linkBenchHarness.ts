@@ -12,7 +12,7 @@ import { homeDomain } from '../src/shell/settings';
 import type { LinkLauncher } from '../src/links/deviceLauncher';
 import { launchLink } from '../src/links/launcher';
 import { createNavigationHandler } from '../src/links/navigationHandler';
-import { createUserActivation } from '../src/links/userActivation';
+import { createActivationRule } from '../src/links/userActivation';
 import { maxLinkLength } from '../src/links/uri';
 
 declare function print(...values: unknown[]): void;
@@ -89,7 +89,7 @@ const answeringLauncher: LinkLauncher = {
 const later: (() => void)[] = [];
 /** The rule's clock: a second passes between batches, so that each report is an input of its own. */
 let ruleClock = 0;
-const activation = createUserActivation(() => ruleClock);
+const activation = createActivationRule(() => ruleClock);
 // The page's reports of clicks let a launch go only while an accessibility service is on.
 activation.accessibilityServiceChanged(true);
 /** The page's reports of the user's clicks, one per batch. */

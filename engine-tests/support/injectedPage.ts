@@ -56,9 +56,14 @@ export async function openInjectedPage(
     `(function () {
       var log = console.debug.bind(console);
       var tag = ${JSON.stringify(postTag)};
+      // Android's bridge is native code, which no page script can change: taken here, before any.
+      var toText = String;
+      var stringify = JSON.stringify;
+      var here = Object.getOwnPropertyDescriptor(Location.prototype, 'href') ||
+        Object.getOwnPropertyDescriptor(location, 'href');
       window.ReactNativeWebView = {
         postMessage: function (data) {
-          log(tag + JSON.stringify({ data: String(data), frameUrl: location.href }));
+          log(tag + stringify({ data: toText(data), frameUrl: here.get.call(location) }));
         },
       };
       if (window !== window.top) return;

@@ -19,6 +19,12 @@ export async function touchScreen(page: Page) {
       await touch('touchStart', [point]);
       await touch('touchEnd', []);
     },
+    /** The finger goes down at `point`, stays `ms` there, and lifts: a long press. */
+    async press(point: ScreenPoint, ms: number) {
+      await touch('touchStart', [point]);
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      await touch('touchEnd', []);
+    },
     /** The finger goes down at `from`, moves to `to` in `steps` moves, and lifts there. */
     async drag(from: ScreenPoint, to: ScreenPoint, steps = 10) {
       await touch('touchStart', [from]);

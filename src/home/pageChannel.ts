@@ -7,8 +7,9 @@
  * The installer runs in the page's own world, with the page's scripts, so:
  * - it installs once per document: the component runs it when the page starts and again each
  *   time a page finishes (anchors too), and a later run, after the page's scripts have had their
- *   turn, does nothing. It finds a property of `window` whose name is made from the key one way,
- *   which tells the page nothing of the key;
+ *   turn, does nothing. It finds a property of `window` whose name is sealed with the key and the
+ *   document's own time (`sealScript`), which tells the page nothing of the key and nothing of
+ *   the next document's name;
  * - it runs in strict mode, so that no listener's `caller` hands over its source with the key;
  * - it takes what it later calls at install: the bridge's `postMessage`, `Reflect.apply` and
  *   `addEventListener`, which each part uses through the channel it is given.
@@ -104,21 +105,64 @@ export type SendToPage = (topic: string, body: string) => void;
 const topicSyntax = /^[a-z][a-z0-9-]*$/;
 
 /**
- * The name of the property by which a run of the installer sees that it is installed in the
- * document already, and through which the screen's later commands reach it. The page can read
- * the names of `window`'s properties, so the name is made from the key one way (53-bit cyrb53).
+ * The script text of the document's seals, with the screen's key in it as character codes:
+ * `seal(label)` gives `velmira-` and a 53-bit digest of the key, the document's
+ * `performance.timeOrigin` (the moment it was made, read through `Performance`'s getter),
+ * `label` and the key again. Label 1 names the property by which a later run of the installer
+ * sees that the channel is installed in the document, and through which the screen's later
+ * commands reach it; label 2 is the word a command gives it. The page can read the names of
+ * `window`'s properties, so each document has names of its own, which a page cannot make for the
+ * next document without the key. The digest is made with operators alone, so that no function a
+ * page can replace ever sees the key or the codes.
  */
-export function installMarker(key: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < key.length; i++) {
-    const code = key.charCodeAt(i);
-    h1 = Math.imul(h1 ^ code, 2654435761);
-    h2 = Math.imul(h2 ^ code, 1597334677);
+function sealScript(key: string): string {
+  const codes = JSON.stringify(Array.from(key, (letter) => letter.charCodeAt(0)));
+  return `var codes = ${codes};
+  var time = 0;
+  try {
+    var timeOrigin = Object.getOwnPropertyDescriptor(window.Performance.prototype, 'timeOrigin');
+    time = +Reflect.apply(timeOrigin.get, window.performance, []) || 0;
+  } catch (e) {}
+  var timeUnits = time * 1000 - ((time * 1000) % 1);
+  var timeLow = timeUnits % 4294967296;
+  var timeHigh = (timeUnits - timeLow) / 4294967296;
+  function mul(a, b) {
+    var ah = (a >>> 16) & 0xffff;
+    var al = a & 0xffff;
+    var bh = (b >>> 16) & 0xffff;
+    var bl = b & 0xffff;
+    return (al * bl + (((ah * bl + al * bh) << 16) >>> 0)) | 0;
   }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return `velmira-${(4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)}`;
+  function seal(label) {
+    var h1 = 0xdeadbeef;
+    var h2 = 0x41c6ce57;
+    var all = codes.length * 2 + 3;
+    for (var i = 0; i < all; i++) {
+      var part = i - codes.length;
+      var code = part < 0 ? codes[i] : part === 0 ? timeLow : part === 1 ? timeHigh : part === 2 ? label : codes[part - 3];
+      h1 = mul(h1 ^ code, 2654435761);
+      h2 = mul(h2 ^ code, 1597334677);
+    }
+    h1 = mul(h1 ^ (h1 >>> 16), 2246822507) ^ mul(h2 ^ (h2 >>> 13), 3266489909);
+    h2 = mul(h2 ^ (h2 >>> 16), 2246822507) ^ mul(h1 ^ (h1 >>> 13), 3266489909);
+    var n = 4294967296 * (2097151 & h2) + (h1 >>> 0);
+    var digits = '0123456789abcdefghijklmnopqrstuvwxyz';
+    var text = '';
+    do {
+      var digit = n % 36;
+      text = digits[digit] + text;
+      n = (n - digit) / 36;
+    } while (n > 0);
+    return 'velmira-' + text;
+  }`;
+}
+
+/**
+ * A script without the indentation of its lines: each document pays for every byte. The page
+ * scripts are ES5, where no string spans lines, so no text of theirs changes.
+ */
+function withoutIndent(script: string): string {
+  return script.replace(/\n[ \t]+/g, '\n');
 }
 
 function checkTopics(parts: readonly Pick<ChannelPart, 'topic'>[]) {
@@ -147,9 +191,11 @@ export function channelInstallerScript(
   } catch (e) {}`,
     )
     .join('\n');
-  return `(function () {
+  return withoutIndent(`(function () {
   'use strict';
-  var marker = ${JSON.stringify(installMarker(key))};
+  ${sealScript(key)}
+  var marker = seal(1);
+  var word = seal(2);
   var has = Object.prototype.hasOwnProperty;
   if (has.call(window, marker)) return;
   var bridge = window.ReactNativeWebView;
@@ -164,7 +210,7 @@ export function channelInstallerScript(
   try {
     Object.defineProperty(window, marker, {
       value: function (given, topic, body) {
-        if (given !== key || !has.call(commands, topic)) return;
+        if (given !== word || !has.call(commands, topic)) return;
         try {
           apply(commands[topic], undefined, [body]);
         } catch (e) {}
@@ -192,15 +238,20 @@ export function channelInstallerScript(
     };
   }
 ${installs}
-})();`;
+})();`);
 }
 
-/** A script that hands `body` to the part of `topic` in the page's current document. */
+/**
+ * A script that hands `body` to the part of `topic` in the page's current document. It finds the
+ * channel by the document's seal and gives it the command's word, never the key: what it finds may
+ * be a page's own function.
+ */
 export function channelCommandScript(key: string, topic: string, body: string): string {
-  return `(function () {
-  var run = window[${JSON.stringify(installMarker(key))}];
-  if (typeof run === 'function') run(${JSON.stringify(key)}, ${JSON.stringify(topic)}, ${JSON.stringify(body)});
-})();`;
+  return withoutIndent(`(function () {
+  ${sealScript(key)}
+  var run = window[seal(1)];
+  if (typeof run === 'function') run(seal(2), ${JSON.stringify(topic)}, ${JSON.stringify(body)});
+})();`);
 }
 
 /**

@@ -6,7 +6,7 @@ import { deviceLinkLauncher } from '../links/deviceLauncher';
 import { launchLink } from '../links/launcher';
 import {
   createNavigationHandler,
-  laterTasks,
+  laterTaskScheduler,
   type NavigationHandler,
   type NavigationHandlerDeps,
 } from '../links/navigationHandler';
@@ -62,7 +62,7 @@ export function useLinkRouting(
         });
       },
       activation,
-      schedule: laterTasks(signal),
+      schedule: laterTaskScheduler(signal),
     });
   }, [showMessage, loadInView, activation, screen]);
 }

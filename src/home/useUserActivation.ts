@@ -2,8 +2,12 @@ import { useEffect, useMemo, useState } from 'react';
 import { AccessibilityInfo, type GestureResponderEvent } from 'react-native';
 
 import { decideLink } from '../links/linkPolicy';
-import { createUserActivation, type TouchPoint } from '../links/userActivation';
-import { activationPart } from './pageActivation';
+import {
+  createActivationRule,
+  type TouchPoint,
+  type UserActivation,
+} from '../links/userActivation';
+import { activationPart, type PageActivationReport } from './pageActivation';
 import { useForeground } from './useForeground';
 
 /** The props of a view that hears every touch inside it, on the way down. */
@@ -44,17 +48,30 @@ function points(list: readonly TouchPoint[] | undefined): readonly TouchPoint[] 
  * - whether the app is in the foreground (`AppState`).
  */
 export function useUserActivation() {
-  const [activation] = useState(() => createUserActivation());
+  const [activation] = useState(() => createActivationRule());
   useForeground(activation.foregroundChanged);
+  useAccessibilityService(activation.accessibilityServiceChanged);
+  return useMemo(
+    () => ({
+      activation,
+      touchProps: touchCaptureProps(activation),
+      pagePart: activationPart((report) => hearReport(activation, report)),
+    }),
+    [activation],
+  );
+}
+
+/** Follows whether an accessibility service is on, from the system's first answer on. */
+function useAccessibilityService(changed: (isEnabled: boolean) => void) {
   useEffect(() => {
     let isCurrent = true;
     const subscription = (AccessibilityInfo as unknown as ServiceEvents).addEventListener(
       'accessibilityServiceChanged',
-      (isEnabled) => activation.accessibilityServiceChanged(isEnabled === true),
+      (isEnabled) => changed(isEnabled === true),
     );
     AccessibilityInfo.isAccessibilityServiceEnabled().then(
       (isEnabled) => {
-        if (isCurrent) activation.accessibilityServiceChanged(isEnabled === true);
+        if (isCurrent) changed(isEnabled === true);
       },
       // Without an answer no service counts: the page's reports then only narrow a tap's.
       () => {},
@@ -62,45 +79,47 @@ export function useUserActivation() {
     return () => {
       isCurrent = false;
       subscription.remove();
-      activation.accessibilityServiceChanged(false);
+      changed(false);
     };
-  }, [activation]);
+  }, [changed]);
+}
 
-  return useMemo(() => {
-    const touchProps: TouchCaptureProps = {
-      onTouchStartCapture: ({ nativeEvent }) => {
-        activation.touchStarted(
-          points(nativeEvent.changedTouches),
-          points(nativeEvent.touches).length,
-        );
-      },
-      onTouchMoveCapture: ({ nativeEvent }) => {
-        activation.touchMoved(points(nativeEvent.touches));
-      },
-      onTouchEndCapture: ({ nativeEvent }) => {
-        activation.touchEnded(
-          points(nativeEvent.changedTouches),
-          points(nativeEvent.touches).length,
-        );
-      },
-      onTouchCancelCapture: () => activation.touchCancelled(),
-    };
-    const pagePart = activationPart((report) => {
-      switch (report.kind) {
-        case 'input':
-          return activation.pageInput(report.stamp);
-        case 'submit':
-          return activation.pageSubmits();
-        case 'navigationApi':
-          return activation.pageReportsNavigations();
-        case 'navigate':
-          return activation.pageNavigates(
-            report.url,
-            report.byUser,
-            decideLink(report.url).kind === 'stay',
-          );
-      }
-    });
-    return { activation, touchProps, pagePart };
-  }, [activation]);
+/** The touches on the view around the web view, heard on the way down. */
+function touchCaptureProps(activation: UserActivation): TouchCaptureProps {
+  return {
+    onTouchStartCapture: ({ nativeEvent }) => {
+      activation.touchStarted(
+        points(nativeEvent.changedTouches),
+        points(nativeEvent.touches).length,
+      );
+    },
+    onTouchMoveCapture: ({ nativeEvent }) => {
+      activation.touchMoved(points(nativeEvent.touches));
+    },
+    onTouchEndCapture: ({ nativeEvent }) => {
+      activation.touchEnded(points(nativeEvent.changedTouches), points(nativeEvent.touches).length);
+    },
+    onTouchCancelCapture: () => activation.touchCancelled(),
+  };
+}
+
+/** A report of the page's, told to the rule. */
+function hearReport(activation: UserActivation, report: PageActivationReport): void {
+  switch (report.kind) {
+    case 'press':
+      return activation.pagePressed();
+    case 'input':
+      return activation.pageInput(report.stamp);
+    case 'submit':
+      return activation.pageSubmits();
+    case 'navigationApi':
+      return activation.pageReportsNavigations();
+    case 'navigate':
+      return activation.pageNavigates(
+        report.url,
+        report.byUser,
+        decideLink(report.url).kind === 'stay',
+        report.sameDocument,
+      );
+  }
 }

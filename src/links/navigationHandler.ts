@@ -48,18 +48,27 @@ export interface NavigationHandlerDeps {
  * the events queued behind the question (the tap's lift, the page's report of its click) have
  * reached JavaScript. A microtask would still run in the handler's own task, before those
  * events. Once the screen's signal (`signal()`, read for each task) aborts, no task runs and no
- * timer is left.
+ * timer is left: one listener of the signal clears them all.
  */
-export function laterTasks(signal: () => AbortSignal): NavigationHandlerDeps['schedule'] {
+export function laterTaskScheduler(signal: () => AbortSignal): NavigationHandlerDeps['schedule'] {
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let heard: AbortSignal | null = null;
+  const cancelAll = () => {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+  };
   return (task, delayMs = 0) => {
     const screen = signal();
     if (screen.aborted) return;
-    const cancel = () => clearTimeout(timer);
+    if (heard !== screen) {
+      heard = screen;
+      screen.addEventListener('abort', cancelAll, { once: true });
+    }
     const timer = setTimeout(() => {
-      screen.removeEventListener('abort', cancel);
+      timers.delete(timer);
       task();
     }, delayMs);
-    screen.addEventListener('abort', cancel);
+    timers.add(timer);
   };
 }
 
@@ -80,25 +89,26 @@ export function createNavigationHandler({
     if (answer === 'launch') launch(decision);
     else if (answer === 'wait') schedule(() => claimThenLaunch(asking, decision), recheckMs);
   };
-  // The launches asked since the last later task: one task takes them all, so that the handler
+  // The launches queued since the last later task: one task takes them all, so that the handler
   // makes neither a closure nor a timer for each. The rule numbers launches one after another,
   // and only this handler asks for them: the launch at place `i` has number `firstNumber + i`.
-  let asked: LeaveDecision[] = [];
+  let queued: LeaveDecision[] = [];
   let firstNumber = 0;
-  const launchAsked = () => {
-    const decisions = asked;
+  const claimQueued = () => {
+    const decisions = queued;
     const first = firstNumber;
-    asked = [];
+    queued = [];
     for (let i = 0; i < decisions.length; i++) {
       const decision = decisions[i]!;
-      claimThenLaunch({ launchNumber: first + i, link: decision.link, askedAt: null }, decision);
+      claimThenLaunch({ launchNumber: first + i, link: decision.link }, decision);
     }
   };
-  const launchLater = (decision: LeaveDecision) => {
+  /** Asks the rule for a launch, now, and queues it for the later task. */
+  const queueLaunch = (decision: LeaveDecision) => {
     const launchNumber = activation.launchAsked();
-    if (asked.push(decision) === 1) {
+    if (queued.push(decision) === 1) {
       firstNumber = launchNumber;
-      schedule(launchAsked);
+      schedule(claimQueued);
     }
   };
   const shouldStartLoad = (request: NavigationRequest) => {
@@ -114,12 +124,13 @@ export function createNavigationHandler({
         return false;
       default:
         try {
-          launchLater(decision);
+          queueLaunch(decision);
         } catch {
           // The launch reports its own failures; the web view must still get its answer.
         }
         return false;
     }
   };
-  return { shouldStartLoad, launchShownLink: launchLater };
+  // A link the main frame shows already takes the same queue as one the handler was asked about.
+  return { shouldStartLoad, launchShownLink: queueLaunch };
 }

@@ -78,39 +78,187 @@ export type PageEventState = {
   readonly isStoppedAtOnce: boolean;
 };
 
+/** What Blink keeps of an event behind its attributes. */
+type EventSlots = {
+  readonly type: string;
+  readonly isTrusted: boolean;
+  readonly timeStamp: number;
+  readonly key: string;
+  prevented: boolean;
+  stopped: boolean;
+  stoppedAtOnce: boolean;
+};
+
+const eventSlots = new WeakMap<object, EventSlots>();
+
+/** An event's slots; like Blink's bindings, a getter throws for anything but a real event. */
+function slotsOf(event: unknown): EventSlots {
+  const slots = typeof event === 'object' && event !== null ? eventSlots.get(event) : undefined;
+  if (slots === undefined) throw new TypeError('Illegal invocation');
+  return slots;
+}
+
+/** `isTrusted`'s getter, one for every event, as V8 shares an unforgeable attribute's. */
+function readIsTrusted(this: unknown): boolean {
+  return slotsOf(this).isTrusted;
+}
+
+/**
+ * Blink's `Event` as a script sees it: `isTrusted` an own accessor of each event (it is
+ * unforgeable), every other attribute a getter on the prototype. A page that replaces a getter
+ * on the prototype changes what a later reader sees; one taken before does not.
+ */
+export class FakeEvent {
+  readonly target: object;
+
+  constructor(
+    type: string,
+    init: { isTrusted?: boolean; timeStamp?: number; target?: object; key?: string } = {},
+  ) {
+    eventSlots.set(this, {
+      type,
+      isTrusted: init.isTrusted ?? false,
+      timeStamp: init.timeStamp ?? 0,
+      key: init.key ?? '',
+      prevented: false,
+      stopped: false,
+      stoppedAtOnce: false,
+    });
+    this.target = init.target ?? {};
+    Object.defineProperty(this, 'isTrusted', { get: readIsTrusted, enumerable: true });
+  }
+
+  get type(): string {
+    return slotsOf(this).type;
+  }
+
+  get timeStamp(): number {
+    return slotsOf(this).timeStamp;
+  }
+
+  get defaultPrevented(): boolean {
+    return slotsOf(this).prevented;
+  }
+
+  get bubbles(): true {
+    return true;
+  }
+
+  preventDefault(): void {
+    slotsOf(this).prevented = true;
+  }
+
+  stopPropagation(): void {
+    slotsOf(this).stopped = true;
+  }
+
+  stopImmediatePropagation(): void {
+    const slots = slotsOf(this);
+    slots.stopped = slots.stoppedAtOnce = true;
+  }
+}
+
+/** Blink's `KeyboardEvent`: `key` is a getter of its prototype. */
+export class FakeKeyboardEvent extends FakeEvent {
+  get key(): string {
+    return slotsOf(this).key;
+  }
+}
+
 /** A new event of the page, and what its listeners tell it. */
 export function createPageEvent(init: {
   type: string;
   target: object;
   isTrusted: boolean;
   timeStamp: number;
+  key?: string;
 }): { event: PageEvent; state: PageEventState } {
-  let prevented = false;
-  let stopped = false;
-  let stoppedAtOnce = false;
-  // Written out rather than spread: the app's Babel set-up would copy the getter's value.
-  const event: PageEvent = {
-    type: init.type,
-    target: init.target,
-    isTrusted: init.isTrusted,
-    timeStamp: init.timeStamp,
-    bubbles: true,
-    get defaultPrevented() {
-      return prevented;
-    },
-    preventDefault: () => (prevented = true),
-    stopPropagation: () => (stopped = true),
-    stopImmediatePropagation: () => (stopped = stoppedAtOnce = true),
-  };
+  const { type, ...rest } = init;
+  const isKey = type === 'keydown' || type === 'keyup';
+  const made = isKey ? new FakeKeyboardEvent(type, rest) : new FakeEvent(type, rest);
+  const event = made as unknown as PageEvent;
   const state = {
     get isStopped() {
-      return stopped;
+      return slotsOf(made).stopped;
     },
     get isStoppedAtOnce() {
-      return stoppedAtOnce;
+      return slotsOf(made).stoppedAtOnce;
     },
   };
   return { event, state };
+}
+
+/** The Navigation API's `NavigationDestination`: its attributes are getters of its prototype. */
+export class FakeNavigationDestination {
+  static readonly slots = new WeakMap<object, { url: string; sameDocument: boolean }>();
+
+  constructor(url: string, sameDocument: boolean) {
+    FakeNavigationDestination.slots.set(this, { url, sameDocument });
+  }
+
+  private static of(destination: unknown) {
+    const slots =
+      typeof destination === 'object' && destination !== null
+        ? FakeNavigationDestination.slots.get(destination)
+        : undefined;
+    if (slots === undefined) throw new TypeError('Illegal invocation');
+    return slots;
+  }
+
+  get url(): string {
+    return FakeNavigationDestination.of(this).url;
+  }
+
+  get sameDocument(): boolean {
+    return FakeNavigationDestination.of(this).sameDocument;
+  }
+}
+
+/** The Navigation API's `NavigateEvent`, always trusted when the engine fires it. */
+export class FakeNavigateEvent extends FakeEvent {
+  static readonly slots = new WeakMap<
+    object,
+    { destination: FakeNavigationDestination; userInitiated: boolean }
+  >();
+
+  constructor(timeStamp: number, destination: FakeNavigationDestination, userInitiated: boolean) {
+    super('navigate', { isTrusted: true, timeStamp });
+    FakeNavigateEvent.slots.set(this, { destination, userInitiated });
+  }
+
+  private static of(event: unknown) {
+    const slots =
+      typeof event === 'object' && event !== null ? FakeNavigateEvent.slots.get(event) : undefined;
+    if (slots === undefined) throw new TypeError('Illegal invocation');
+    return slots;
+  }
+
+  get destination(): FakeNavigationDestination {
+    return FakeNavigateEvent.of(this).destination;
+  }
+
+  get userInitiated(): boolean {
+    return FakeNavigateEvent.of(this).userInitiated;
+  }
+}
+
+/** `performance`: `timeOrigin`, the moment the document was made, is a getter of its prototype. */
+export class FakePerformance {
+  private static made = 0;
+  private readonly origin = 1_700_000_000_000 + (FakePerformance.made += 1) * 1234.5;
+
+  get timeOrigin(): number {
+    return this.origin;
+  }
+}
+
+/** `navigator.userActivation`: `isActive` is a getter of `UserActivation`'s prototype. */
+export class FakeUserActivation {
+  constructor(private readonly active: () => boolean) {}
+
+  get isActive(): boolean {
+    return this.active();
+  }
 }
 
 /**
@@ -161,7 +309,18 @@ export class FakePageWindow extends FakeEventTarget {
   /** When the page last had a trusted click or key press: Blink's transient activation. */
   activatedAt: number | null = null;
   /** `navigator.userActivation`: the page's transient activation lasts 5 s from the input. */
-  readonly navigator: { readonly userActivation: { readonly isActive: boolean } };
+  readonly navigator: { readonly userActivation: FakeUserActivation };
+  /** The engine's interfaces that scripts read, each the page's own to replace. */
+  Event = FakeEvent;
+  KeyboardEvent = FakeKeyboardEvent;
+  NavigateEvent = FakeNavigateEvent;
+  NavigationDestination = FakeNavigationDestination;
+  UserActivation = FakeUserActivation;
+  Performance = FakePerformance;
+  /** A document's own: each new document is made at a moment of its own. */
+  performance = new FakePerformance();
+  /** The page's timers: the test's (Jest's fake timers, where a test uses them). */
+  setTimeout = (task: () => void, delayMs?: number) => setTimeout(task, delayMs);
   private clock = 1000;
 
   /** `hasNavigationApi`: the engine has the Navigation API (Chromium 102 and later). */
@@ -171,30 +330,20 @@ export class FakePageWindow extends FakeEventTarget {
   ) {
     super();
     const isActive = () => this.activatedAt !== null && Date.now() - this.activatedAt <= 5000;
-    this.navigator = {
-      userActivation: {
-        get isActive() {
-          return isActive();
-        },
-      },
-    };
+    this.navigator = { userActivation: new FakeUserActivation(isActive) };
     if (hasNavigationApi) this.navigation = new FakeEventTarget();
   }
 
   /**
    * The main frame starts a navigation of its own to `url`: a `navigate` event at `navigation`,
-   * with the destination and whether the user started it (a link the user activated).
+   * with the destination and whether the user started it (a link the user activated), and
+   * whether it stays in the document (`pushState`, an anchor).
    */
-  fireNavigate(url: string, userInitiated: boolean): void {
+  fireNavigate(url: string, userInitiated: boolean, sameDocument = false): void {
     const navigation = this.navigation;
     if (navigation === undefined) return;
-    const event = {
-      type: 'navigate',
-      isTrusted: true,
-      timeStamp: this.nextTimeStamp(),
-      destination: { url },
-      userInitiated,
-    };
+    const destination = new FakeNavigationDestination(url, sameDocument);
+    const event = new FakeNavigateEvent(this.nextTimeStamp(), destination, userInitiated);
     for (const listener of navigation.listenersFor('navigate', false)) {
       listener.call(navigation, event as unknown as PageEvent);
     }

@@ -6,8 +6,8 @@
  *   `navigator.userActivation.hasBeenActive`: whether the page has had a trusted input.
  * - The engine's own `window.print()`, which does nothing in Android's web view (`enginePrints`
  *   counts its calls), and `beforeprint` and `afterprint`, which it never fires itself.
- * - `Event` and `window.dispatchEvent`, which runs the window's listeners and its
- *   `on<type>` handler.
+ * - `window.dispatchEvent`, which runs the window's listeners and its `on<type>` handler, for
+ *   the document's own `Event` (fakePageDocument.ts).
  * - A small document tree (`documentElement`, with `head` and `body`; `createElement`): elements
  *   with attributes, children and text, `cloneNode`, `outerHTML`. As in the DOM, what the user
  *   typed, checked or chose is the element's state, not its markup: `cloneNode` and `outerHTML`
@@ -222,11 +222,7 @@ export function installPagePrintApis(window: FakePageWindow, document: object, u
     get: () => window.activatedAt !== null,
   });
 
-  class Event {
-    constructor(readonly type: string) {}
-  }
   Object.assign(target, {
-    Event,
     location: { href: url, origin: new URL(url).origin },
     dispatchEvent(event: { type: string }) {
       for (const listener of window.listenersFor(event.type, true)) {

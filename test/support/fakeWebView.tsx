@@ -284,9 +284,15 @@ class FakeNativeWebView extends Component<NativeProps> {
   /** The fingers are on a frame of another site: its click goes to the frame's document. */
   tapsInFrame = false;
 
-  /** A finger goes down on the page (identifier `id`, at `x`, `y` in dp). */
+  /**
+   * A finger goes down on the page (identifier `id`, at `x`, `y` in dp). Blink fires a trusted
+   * `pointerdown` in the document under it: the main one's, unless the finger is on a frame.
+   */
   fingerDown(x = 10, y = 10, id = 0): void {
     this.sendTouch('touchStart', [this.fingers.press(x, y, id)]);
+    if (!this.tapsInFrame && !this.fullScreen.showsFrameOf(this.page)) {
+      this.page?.window.fire('pointerdown', true);
+    }
   }
 
   /** Finger `id` moves to `x`, `y`. */
@@ -482,10 +488,12 @@ class FakeNativeWebView extends Component<NativeProps> {
 
   /**
    * The page adds a history entry of its own without loading (`history.pushState`), in the same
-   * document. The component's start event says `loading` while the engine's progress is below
-   * 100 %: while the page is still loading.
+   * document: Blink fires the Navigation API's `navigate` within the document first. The
+   * component's start event says `loading` while the engine's progress is below 100 %: while the
+   * page is still loading.
    */
   pushState(url: string): void {
+    this.page?.window.fireNavigate(url, false, true);
     this.backForward.add(url);
     const loading = this.loadingUrl !== null && !this.pagesCompleteOnArrival;
     this.emit('onLoadingStart', this.eventBase(url, loading));

@@ -28,15 +28,15 @@ function visit(view: FakeNativeWebView, paths: string[]) {
 }
 
 /**
- * What the page posted since `from`, each text once, but for the activation script's word that it
- * is installed, which it posts once a page.
+ * What the page posted since `from`, each text once, but for the activation script's reports (its
+ * word that it is installed, once a page, and the page's own navigations).
  */
 const postedSince = (view: FakeNativeWebView, from: number) => [
   ...new Set(
     view.postedMessages
       .slice(from)
       .map(({ data }) => data)
-      .filter((data) => !data.endsWith(':activation:navigation-api')),
+      .filter((data) => !data.includes(':activation:')),
   ),
 ];
 
@@ -160,8 +160,7 @@ describe('back key while a page element is full screen', () => {
     });
     expect(view.props.injectedJavaScriptBeforeContentLoaded).toBe(view.props.injectedJavaScript);
 
-    // While nothing goes full screen, the script posts nothing (the activation script says once
-    // a page that it is installed).
+    // While nothing goes full screen, the script posts nothing.
     visit(view, ['a', 'b']);
     view.pushState(page('b#part'));
     expect(postedSince(view, 0)).toEqual([]);

@@ -252,11 +252,16 @@ describe("the page's own trusted input lets a link leave", () => {
     expect(fakeSystem.appExits).toBe(0);
   });
 
-  it('reports nothing from a scroll: the page sees no click', () => {
+  it('reports only the presses of a scroll and a pinch: the page sees no click', () => {
     const view = renderLoaded();
     view.scroll();
     view.pinch();
-    expect(view.postedMessages.filter(({ data }) => !isInstallReport(data))).toEqual([]);
+    const reports = view.postedMessages.filter(({ data }) => !isInstallReport(data));
+    expect(reports.map(({ data }) => String(data).replace(/^.*:activation:/, ''))).toEqual([
+      'press',
+      'press',
+      'press',
+    ]);
   });
 });
 
@@ -301,6 +306,35 @@ describe('redirect chains', () => {
       expect(fakeDevice.opened).toEqual([bankStorePage]);
     },
   );
+
+  it('a form whose server redirects to the bank’s app, on a page that updates its address as it unloads, launches', async () => {
+    const view = renderLoaded();
+
+    view.submitForm(page('odeme'));
+    // Vue Router's `replaceState` on `beforeunload`: a page start of its own on Android.
+    view.pushState(page('sepet'));
+    advance(400);
+    expect(view.serverRedirect(bankLink)).toBe(false);
+    await settle();
+    expect(fakeDevice.opened).toEqual([bankStorePage]);
+  });
+
+  it('an ad frame asking on a timer across a tap on a product link opens nothing', async () => {
+    const view = renderLoaded();
+    const ad = 'market://details?id=evil';
+
+    view.tapLink(ad);
+    advance(300);
+    view.tapLink(ad);
+    advance(300);
+    expect(view.tapLink(page('urun/42'), { touch: 'first', response: 'later' })).toBe(true);
+    for (let i = 0; i < 5; i++) {
+      advance(300);
+      view.tapLink(ad);
+    }
+    await settle();
+    expect(fakeDevice.opened).toEqual([]);
+  });
 
   it('a link that loads in the view, whose server redirects after 8 s, launches', async () => {
     const view = renderLoaded();
@@ -435,6 +469,20 @@ describe('which link a tap lets out', () => {
     expect(fakeDevice.opened).toEqual([]);
   });
 
+  it("a tap on the main document that makes no click (a long press, a fling stopped) lets no frame's link out", async () => {
+    const view = renderLoaded();
+    // What the finger is on takes the touch and makes no click of it.
+    view.pageWindow!.pointed = { tap: () => {} };
+    view.touch();
+    view.pageWindow!.pointed = null;
+    for (const after of [300, 2500]) {
+      advance(after);
+      view.tapLink(ad);
+    }
+    await settle();
+    expect(fakeDevice.opened).toEqual([]);
+  });
+
   it('a tap inside a frame lets that one link out', async () => {
     const view = renderLoaded();
     view.tapLink(ad, { touch: 'first', from: 'frame' });
@@ -483,7 +531,7 @@ describe('which link a tap lets out', () => {
       advance(activationWindowMs + 1);
 
       view.postMessageFromPage(report.replace(/:input:.*$/, ':input:777'));
-      view.postMessageFromPage(report.replace(/:input:.*$/, `:navigate:1:${ad}`));
+      view.postMessageFromPage(report.replace(/:input:.*$/, `:navigate:10:${ad}`));
       view.tapLink(ad);
       view.tapLink(ad);
       await settle();

@@ -5,8 +5,8 @@ import type { WebView } from 'react-native-webview';
 import { fakeCrypto } from '../../../test/support/fakeCrypto';
 import { homeDomain, homeUrl } from '../../shell/settings';
 import {
+  channelCommandScript,
   channelInstallerScript,
-  installMarker,
   makeChannelKey,
   pageChannelProps,
   type ChannelPart,
@@ -47,11 +47,9 @@ describe('one key for each screen', () => {
     expect(a).toHaveLength(one.length * 2);
   });
 
-  it('marks the install by a name that does not hold the key', () => {
-    const marker = installMarker(key);
-    expect(marker).toMatch(/^velmira-[0-9a-z]+$/);
-    expect(marker).not.toContain(key);
-    expect(installMarker(`${key}x`)).not.toBe(marker);
+  it("writes the key into no command script, where a page's function may be called", () => {
+    const script = channelCommandScript(key, 'share', '{}');
+    expect(script).not.toContain(key);
   });
 
   it('puts every part in one installer, once', () => {

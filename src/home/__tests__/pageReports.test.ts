@@ -26,14 +26,25 @@ describe("reading the page's reports", () => {
     ['a form that posts', 'submit:98', { kind: 'submit', stamp: 98 }],
     [
       "the user's navigation, with colons in its address",
-      'navigate:1:tel:+902125551212',
-      { kind: 'navigate', url: 'tel:+902125551212', byUser: true },
+      'navigate:10:tel:+902125551212',
+      { kind: 'navigate', url: 'tel:+902125551212', byUser: true, sameDocument: false },
     ],
     [
       "a navigation not the user's",
-      'navigate:0:https://velmira.com.tr/a?b=c:d',
-      { kind: 'navigate', url: 'https://velmira.com.tr/a?b=c:d', byUser: false },
+      'navigate:00:https://velmira.com.tr/a?b=c:d',
+      {
+        kind: 'navigate',
+        url: 'https://velmira.com.tr/a?b=c:d',
+        byUser: false,
+        sameDocument: false,
+      },
     ],
+    [
+      'a history update within the document',
+      'navigate:01:https://velmira.com.tr/sepet',
+      { kind: 'navigate', url: 'https://velmira.com.tr/sepet', byUser: false, sameDocument: true },
+    ],
+    ['a press on the main document', 'press', { kind: 'press' }],
     ['the page has the Navigation API', 'navigation-api', { kind: 'navigationApi' }],
   ])('%s', (_, body, report) => {
     expect(from(message(body))).toEqual(report);
@@ -49,6 +60,8 @@ describe("reading the page's reports", () => {
     ['no stamp', message('input:')],
     ['an unknown report', message('press:1')],
     ['a navigation with no flag', message('navigate:tel:1')],
+    ['a navigation with one flag', message('navigate:1:tel:1')],
+    ['a navigation with a flag that is no flag', message('navigate:12:tel:1')],
     ['spaces around it', ` ${message('input:1')} `],
   ])('drops %s', (_, data) => {
     expect(from(data)).toBeNull();

@@ -191,6 +191,12 @@ describe("an intent link's own address", () => {
       'market://details?id=com.example.shop',
     ],
     ['geo', 'intent:41.0082,28.9784#Intent;scheme=geo;end', 'geo:41.0082,28.9784'],
+    // Not only in the package, which the launcher cannot ask for: as the same plain link opens.
+    [
+      'geo, naming a package',
+      'intent://maps.example/place?q=K%C4%B1z%C4%B1lay#Intent;scheme=geo;package=com.maps;end',
+      'geo://maps.example/place?q=K%C4%B1z%C4%B1lay',
+    ],
   ])(
     'of the handled scheme %s opens in the app that handles it, as such a link does',
     async (_, link, address) => {

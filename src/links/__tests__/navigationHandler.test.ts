@@ -1,5 +1,9 @@
 import { homeUrl } from '../../shell/settings';
-import { createNavigationHandler, type NavigationHandlerDeps } from '../navigationHandler';
+import {
+  createNavigationHandler,
+  laterTaskScheduler,
+  type NavigationHandlerDeps,
+} from '../navigationHandler';
 import { recheckMs, type LaunchAnswer } from '../userActivation';
 
 /**
@@ -107,5 +111,30 @@ describe('the navigation handler', () => {
     expect(handle({ url: `${homeUrl}/a`, isTopFrame: false })).toBe(true);
     expect(later).toEqual([]);
     expect(events).toEqual([]);
+  });
+});
+
+describe("the screen's later tasks", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('run until the screen is gone, then none is left, with one listener on its signal', () => {
+    let screen = new AbortController();
+    const listen = jest.spyOn(screen.signal, 'addEventListener');
+    const schedule = laterTaskScheduler(() => screen.signal);
+    const ran: number[] = [];
+    for (let i = 0; i < 20; i++) schedule(() => ran.push(i), i * 10);
+    jest.advanceTimersByTime(45);
+    screen.abort();
+    jest.runAllTimers();
+    expect(ran).toEqual([0, 1, 2, 3, 4]);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(listen).toHaveBeenCalledTimes(1);
+
+    // The screen shown again (React's development checks mount it twice) has a new signal.
+    screen = new AbortController();
+    schedule(() => ran.push(99));
+    jest.runAllTimers();
+    expect(ran.at(-1)).toBe(99);
   });
 });

@@ -1,8 +1,10 @@
 import {
   activationWindowMs,
-  createUserActivation,
+  chainQuietMs,
+  createActivationRule,
   frameReportWaitMs,
   liftWaitMs,
+  navigationReportWaitMs,
   reportPairMs,
   recheckMs,
   redirectChainMs,
@@ -20,9 +22,11 @@ type Step =
   | ['up', number?]
   | ['cancel']
   | ['service', boolean] // an accessibility service is turned on or off
+  | ['pressReport'] // the page reports a trusted press (`pointerdown`) on its main document
   | ['report', number] // the page reports a trusted click or key press, with its time stamp
   | ['navigationApi'] // the main frame has the Navigation API: it reports its navigations
-  | ['navigates', string, ('byUser' | 'byScript')?, 'staysInView'?] // the main frame navigates
+  // the main frame navigates: its own navigation out of its document, or within it
+  | ['navigates', string, ('byUser' | 'byScript')?, ('staysInView' | 'sameDocument')?]
   | ['submits'] // the page reports a form that posts
   | ['background']
   | ['foreground']
@@ -34,15 +38,24 @@ type Step =
 
 /** Runs `steps` on a new rule and gives each launch's final answer, in the order they were asked. */
 function run(steps: readonly Step[]): LaunchAnswer[] {
+  return runTimed(steps).map(({ answer }) => answer);
+}
+
+/** Runs `steps`, and gives each launch's final answer with the time it came, from the start. */
+function runTimed(steps: readonly Step[]): { answer: LaunchAnswer; at: number }[] {
   // React Native's clock counts from the phone's start: an hour ago here.
-  const clock = { now: 3_600_000 };
-  const rule = createUserActivation(() => clock.now);
+  const start = 3_600_000;
+  const clock = { now: start };
+  const rule = createActivationRule(() => clock.now);
   const down = new Map<number, { identifier: number; pageX: number; pageY: number }>();
-  const claims: { ask: () => LaunchAnswer; answer: LaunchAnswer }[] = [];
-  const claim = (ask: () => LaunchAnswer) => claims.push({ ask, answer: ask() });
+  const claims: { ask: () => LaunchAnswer; answer: LaunchAnswer; at: number }[] = [];
+  const claim = (ask: () => LaunchAnswer) =>
+    claims.push({ ask, answer: ask(), at: clock.now - start });
   const askAgain = () => {
     for (const entry of claims) {
-      if (entry.answer === 'wait') entry.answer = entry.ask();
+      if (entry.answer !== 'wait') continue;
+      entry.answer = entry.ask();
+      entry.at = clock.now - start;
     }
   };
   for (const step of steps) {
@@ -72,6 +85,9 @@ function run(steps: readonly Step[]): LaunchAnswer[] {
       case 'service':
         rule.accessibilityServiceChanged(step[1]);
         break;
+      case 'pressReport':
+        rule.pagePressed();
+        break;
       case 'report':
         rule.pageInput(step[1]);
         break;
@@ -79,7 +95,12 @@ function run(steps: readonly Step[]): LaunchAnswer[] {
         rule.pageReportsNavigations();
         break;
       case 'navigates':
-        rule.pageNavigates(step[1], step[2] !== 'byScript', step[3] === 'staysInView');
+        rule.pageNavigates(
+          step[1],
+          step[2] !== 'byScript',
+          step[3] !== undefined,
+          step[3] === 'sameDocument',
+        );
         break;
       case 'submits':
         rule.pageSubmits();
@@ -100,12 +121,12 @@ function run(steps: readonly Step[]): LaunchAnswer[] {
       case 'ask':
         for (let i = 0; i < (step[1] ?? 1); i++) {
           const link = step[2] ?? 'market://x';
-          const launch: AskedLaunch = { launchNumber: rule.launchAsked(), link, askedAt: null };
+          const launch: AskedLaunch = { launchNumber: rule.launchAsked(), link };
           claim(() => rule.claimLaunch(launch));
         }
         break;
       case 'pageAsks': {
-        const request = { askedAt: null };
+        const request = {};
         claim(() => rule.claimForMainFrame(request));
         break;
       }
@@ -122,7 +143,7 @@ function run(steps: readonly Step[]): LaunchAnswer[] {
     clock.now += recheckMs;
     askAgain();
   }
-  return claims.map(({ answer }) => answer);
+  return claims.map(({ answer, at }) => ({ answer, at }));
 }
 
 const tap: Step[] = [['down', 100, 200], ['up']];
@@ -557,11 +578,6 @@ describe('which launch a tap goes to, on web views that report the main frame’
       ['launch'],
     ],
     [
-      "a tapped link's navigation reported half a second after its question",
-      [api, ...tap, ['report', 1000], ['ask', 1, tel], ['tick', 500], ['navigates', tel]],
-      ['drop'],
-    ],
-    [
       "a frame's launch between the lift and the late report of its click",
       [api, ...tap, ['tick', 50], ['ask', 1, ad], ['tick', 150], ['report', 1000]],
       ['drop'],
@@ -637,7 +653,7 @@ describe('which launch a tap goes to, on web views that report the main frame’
       ['launch'],
     ],
     [
-      "a frame's launch that takes a tap while the next press is down, whose page redirects after 8 s",
+      "a frame's launch that takes a tap just before the next press, whose page redirects after 8 s: a chain needs a second with no launch before its press",
       [
         api,
         ...tap,
@@ -649,7 +665,7 @@ describe('which launch a tap goes to, on web views that report the main frame’
         ['tick', 8000],
         ['ask'],
       ],
-      ['launch', 'launch'],
+      ['launch', 'drop'],
     ],
     [
       'a form that posts, whose server redirects after 6 s',
@@ -700,8 +716,24 @@ describe('web views without the Navigation API keep the rule of one launch a tap
       ['launch'],
     ],
     [
-      "a frame's launch asked 50 ms before the finger went down",
+      "a frame's launch asked 50 ms before the finger went down, then a tap",
       [['ask'], ['tick', 50], ...tap],
+      ['drop'],
+    ],
+    [
+      'a launch still waiting from before the press, then the launch of the tapped link',
+      [
+        ['ask', 1, 'https://other.example/'],
+        ['tick', 50],
+        ['down', 100, 200],
+        ['ask', 1, 'market://x'],
+        ['up'],
+      ],
+      ['drop', 'launch'],
+    ],
+    [
+      'a press the main frame reported, with no click, then a launch: a tap on a frame or not, one launch',
+      [['down', 100, 200], ['pressReport'], ['up'], ['tick', 2500], ['ask']],
       ['launch'],
     ],
     [
@@ -765,5 +797,337 @@ describe("the main frame's own requests (a file it hands over, a share)", () => 
     ['in the background', [...clickedTap, ['background'], ['pageAsks']], ['drop']],
   ])('%s', (_, steps, answers) => {
     expect(run(steps)).toEqual(answers);
+  });
+});
+
+describe('what a frame or a page script cannot make the app open', () => {
+  const api: Step = ['navigationApi'];
+  const ad = 'market://details?id=evil';
+  const product = `https://${homeDomain}/urun/42`;
+  /**
+   * An ad frame's `setInterval(() => { location = ad }, ms)`, already running: it asks `times`
+   * times, the first `phase` ms from now.
+   */
+  const adEvery = (ms: number, times: number, phase = 0): Step[] => [
+    ['tick', phase],
+    ...Array.from({ length: times }, (): Step[] => [
+      ['ask', 1, ad],
+      ['tick', ms],
+    ]).flat(),
+  ];
+  /**
+   * A tap on a product link: the finger down at 0 and up at 80, the click's and the navigation's
+   * reports at 110, while an ad that asks every 100 ms asked at -88 and 12.
+   */
+  const productTapWithAd: Step[] = [
+    api,
+    ['ask', 1, ad],
+    ['tick', 88],
+    ['down', 100, 200],
+    ['tick', 12],
+    ['ask', 1, ad],
+    ['tick', 68],
+    ['up'],
+    ['tick', 30],
+    ['report', 1000],
+    ['navigates', product, 'byUser', 'staysInView'],
+  ];
+
+  it.each<[string, Step[]]>([
+    ['a product link, nothing committed yet', [...productTapWithAd, ...adEvery(100, 30, 2)]],
+    [
+      'a download, a 204 answer or a navigation the page cancels: nothing ever commits',
+      [...productTapWithAd, ...adEvery(100, 140, 2)],
+    ],
+    [
+      'a form that posts and reloads the page',
+      [
+        api,
+        ['ask', 1, ad],
+        ['tick', 88],
+        ['down', 100, 200],
+        ['tick', 12],
+        ['ask', 1, ad],
+        ['tick', 68],
+        ['up'],
+        ['tick', 30],
+        ['report', 1000],
+        ['submits'],
+        ['navigates', `https://${homeDomain}/sepet`, 'byUser', 'staysInView'],
+        ...adEvery(100, 3, 2),
+        ['pageStarts'],
+        ...adEvery(100, 20),
+      ],
+    ],
+    [
+      "a link that only updates the page's address, whose page start comes before the report",
+      [
+        api,
+        ['ask', 1, ad],
+        ['tick', 88],
+        ['down', 100, 200],
+        ['tick', 12],
+        ['ask', 1, ad],
+        ['tick', 68],
+        ['up'],
+        ['pageStarts'],
+        ['tick', 30],
+        ['report', 1000],
+        ['navigates', `${product}#yorumlar`, 'byUser', 'sameDocument'],
+        ...adEvery(100, 30, 2),
+      ],
+    ],
+    [
+      "the tapped page commits, then its own script navigates in the view within the tap's 5 s",
+      [
+        ...productTapWithAd,
+        ['tick', 300],
+        ['pageStarts'],
+        ['tick', 1000],
+        ['loadsInView'],
+        ['tick', 100],
+        ['ask', 1, ad],
+      ],
+    ],
+    [
+      'an ad asked 40 ms before the finger went down, still waiting when a product link is reported',
+      [
+        api,
+        ['ask', 1, ad],
+        ['tick', 40],
+        ['down', 100, 200],
+        ['tick', 80],
+        ['up'],
+        ['tick', 30],
+        ['report', 1000],
+        ['navigates', product, 'byUser', 'staysInView'],
+      ],
+    ],
+    // The main frame reports the press when the finger goes down; the click's report can trail
+    // the lift by a blocked UI thread and more.
+    ...[260, 300, 500, 800].map((lag): [string, Step[]] => [
+      `a tap on the page, not a link, whose click is reported ${lag} ms after the lift`,
+      [
+        api,
+        ...adEvery(90, 11),
+        ['down', 100, 200],
+        ['pressReport'],
+        ['tick', 80],
+        ['up'],
+        ...adEvery(90, Math.floor(lag / 90)),
+        ['tick', lag % 90],
+        ['report', 2000],
+        ...adEvery(90, 12),
+      ],
+    ]),
+    [
+      'an ad asking every 700 ms, not during the press, while a product link waits for its server',
+      [
+        api,
+        ...adEvery(700, 1),
+        ['down', 100, 200],
+        ['tick', 80],
+        ['up'],
+        ['tick', 30],
+        ['report', 1000],
+        ['navigates', product, 'byUser', 'staysInView'],
+        ...adEvery(700, 20, 100),
+      ],
+    ],
+    [
+      'a tap that stops a fling or a long press: no click at all',
+      [api, ['down', 100, 200], ['pressReport'], ['tick', 600], ['up'], ...adEvery(500, 8)],
+    ],
+    [
+      'a forged press report, with no touch',
+      [api, ['pressReport'], ['report', 1000], ['ask', 1, ad]],
+    ],
+  ])('%s: nothing opens', (_, steps) => {
+    expect(run(steps).filter((answer) => answer === 'launch')).toEqual([]);
+  });
+
+  it('a tapped link whose click is reported 800 ms after the lift still opens', () => {
+    const tel = 'tel:+902125551212';
+    expect(
+      run([
+        api,
+        ['down', 100, 200],
+        ['pressReport'],
+        ['tick', 80],
+        ['up'],
+        ['ask', 1, tel],
+        ['tick', 800],
+        ['report', 1000],
+        ['navigates', tel],
+      ]),
+    ).toEqual(['launch']);
+  });
+});
+
+describe('ordinary flows open what the browser opens', () => {
+  const api: Step = ['navigationApi'];
+  const bank = 'bankapp://odeme?token=abc';
+  const whatsApp = 'whatsapp://send?phone=905551234567';
+  const checkout = `https://${homeDomain}/odeme`;
+  const clickedTap: Step[] = [['down', 100, 200], ['pressReport'], ['up'], ['report', 1000]];
+  /** The tapped link or form's navigation to the checkout, whose server may redirect. */
+  const toCheckout: Step = ['navigates', checkout, 'byUser', 'staysInView'];
+  /** The page's own address update as it unloads. */
+  const addressUpdate: Step = [
+    'navigates',
+    `https://${homeDomain}/sepet`,
+    'byScript',
+    'sameDocument',
+  ];
+
+  it.each<[string, Step[], LaunchAnswer[]]>([
+    // Vue Router 4 (and so Nuxt 3) calls `replaceState` on `beforeunload`, after the reports.
+    [
+      "a form whose server redirects to the bank's app, on a page that updates its own address as it unloads",
+      [
+        api,
+        ...clickedTap,
+        ['submits'],
+        toCheckout,
+        addressUpdate,
+        ['pageStarts'],
+        ['tick', 400],
+        ['ask', 1, bank],
+      ],
+      ['launch'],
+    ],
+    [
+      'the same, with the page start of the address update before its report',
+      [
+        api,
+        ...clickedTap,
+        toCheckout,
+        ['pageStarts'],
+        ['tick', 50],
+        addressUpdate,
+        ['tick', 400],
+        ['ask', 1, bank],
+      ],
+      ['launch'],
+    ],
+    [
+      'the same, when the page itself committed just before the tap',
+      [
+        api,
+        ['pageStarts'],
+        ['tick', 300],
+        ...clickedTap,
+        toCheckout,
+        addressUpdate,
+        ['pageStarts'],
+        ['tick', 400],
+        ['ask', 1, bank],
+      ],
+      ['launch'],
+    ],
+    [
+      'the redirect once the page it led to has committed, after the address update',
+      [
+        api,
+        ...clickedTap,
+        toCheckout,
+        addressUpdate,
+        ['pageStarts'],
+        ['tick', 300],
+        ['pageStarts'],
+        ['tick', 100],
+        ['ask', 1, bank],
+      ],
+      ['drop'],
+    ],
+    // A payment frame's "open the bank app": a tap in the frame, which fetches first, while the
+    // checkout page pushes `/odeme#dogrulama` on the activation the frame's tap gave it.
+    [
+      "a 3-D Secure frame's button that fetches first while the checkout page updates its address",
+      [
+        api,
+        ['down', 100, 200],
+        ['up'],
+        ['tick', 200],
+        ['navigates', `${checkout}#dogrulama`, 'byUser', 'sameDocument'],
+        ['pageStarts'],
+        ['tick', 400],
+        ['ask', 1, bank],
+      ],
+      ['launch'],
+    ],
+    [
+      'a WhatsApp button that opens a new window, whose address the main frame reports',
+      [
+        api,
+        ['down', 100, 200],
+        ['pressReport'],
+        ['up'],
+        ['ask', 1, whatsApp],
+        ['report', 1000],
+        ['navigates', whatsApp],
+      ],
+      ['launch'],
+    ],
+    [
+      'a button that fetches first, then sets `location.href`, reported after the window',
+      [
+        api,
+        ...clickedTap,
+        ['ask', 1, whatsApp],
+        ['tick', activationWindowMs],
+        ['navigates', whatsApp],
+      ],
+      ['drop'],
+    ],
+  ])('%s', (_, steps, answers) => {
+    expect(run(steps)).toEqual(answers);
+  });
+
+  it('a server redirect after a link, two seconds after a launch of an earlier tap, opens', () => {
+    const tel = 'tel:+902125551212';
+    expect(
+      run([
+        api,
+        ...clickedTap,
+        ['ask', 1, tel],
+        ['navigates', tel],
+        ['tick', 1000 + chainQuietMs],
+        ...clickedTap,
+        ['navigates', checkout, 'byUser', 'staysInView'],
+        ['tick', 3000],
+        ['ask', 1, bank],
+      ]),
+    ).toEqual(['launch', 'launch']);
+  });
+
+  // A longer wait is a ceiling, never a delay: the launch goes within one re-check of its report.
+  it.each([0, 50, 110, 200, 400, 600, 800, navigationReportWaitMs - recheckMs])(
+    'a button that fetches first, then sets `location.href`, reported %i ms after the question',
+    (lag) => {
+      const [launch] = runTimed([
+        api,
+        ...clickedTap,
+        ['tick', 300],
+        ['ask', 1, whatsApp],
+        ['tick', lag],
+        ['navigates', whatsApp],
+        ['tick', recheckMs],
+      ]);
+      expect(launch?.answer).toBe('launch');
+      expect(launch!.at - (300 + lag)).toBeLessThanOrEqual(recheckMs);
+    },
+  );
+
+  it('a button whose navigation is reported after the longest wait: nothing opens', () => {
+    expect(
+      run([
+        api,
+        ...clickedTap,
+        ['ask', 1, whatsApp],
+        ['tick', navigationReportWaitMs + recheckMs],
+        ['navigates', whatsApp],
+      ]),
+    ).toEqual(['drop']);
   });
 });
