@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
+import { followAccessibilitySetting } from './accessibilitySetting';
+
 /**
  * The setting as last heard of. It is asked for as soon as the app's code loads: on a phone the
  * answer is in before the first frame, which can then already keep still.
@@ -20,23 +22,18 @@ AccessibilityInfo.isReduceMotionEnabled().then(
 export function useReduceMotion(): boolean {
   const [reduceMotion, setReduceMotion] = useState(lastKnown);
 
-  useEffect(() => {
-    let changed = false;
-    const follow = (on: boolean) => {
-      lastKnown = on;
-      setReduceMotion(on);
-    };
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (on) => {
-      changed = true;
-      follow(on);
-    });
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      // A change reported in the meantime is newer than this answer.
-      (on) => changed || follow(on),
-      () => {},
-    );
-    return () => subscription.remove();
-  }, []);
+  useEffect(
+    () =>
+      followAccessibilitySetting(
+        'reduceMotionChanged',
+        () => AccessibilityInfo.isReduceMotionEnabled(),
+        (on) => {
+          lastKnown = on;
+          setReduceMotion(on);
+        },
+      ),
+    [],
+  );
 
   return reduceMotion;
 }

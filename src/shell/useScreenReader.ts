@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
+import { followAccessibilitySetting } from './accessibilitySetting';
+
 /**
  * Whether a screen reader is on: on Android, a service that explores by touch (TalkBack), as
  * `AccessibilityManager.isTouchExplorationEnabled` reports it; asked for when the screen appears
@@ -11,24 +13,19 @@ export function useScreenReader(): boolean {
   const [on, setOn] = useState(false);
   const known = useRef(false);
 
-  useEffect(() => {
-    let changed = false;
-    const follow = (isOn: boolean) => {
-      if (isOn === known.current) return;
-      known.current = isOn;
-      setOn(isOn);
-    };
-    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', (isOn) => {
-      changed = true;
-      follow(isOn);
-    });
-    AccessibilityInfo.isScreenReaderEnabled().then(
-      // A change reported in the meantime is newer than this answer.
-      (isOn) => changed || follow(isOn),
-      () => {},
-    );
-    return () => subscription.remove();
-  }, []);
+  useEffect(
+    () =>
+      followAccessibilitySetting(
+        'screenReaderChanged',
+        () => AccessibilityInfo.isScreenReaderEnabled(),
+        (isOn) => {
+          if (isOn === known.current) return;
+          known.current = isOn;
+          setOn(isOn);
+        },
+      ),
+    [],
+  );
 
   return on;
 }
