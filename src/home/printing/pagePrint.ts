@@ -27,6 +27,7 @@
  *   take the snapshot over the limit keeps its address.
  */
 import { type ChannelPart, readJsonBody } from '../pageChannel';
+import { pageScript } from '../pageScript';
 
 /** A piece's length in characters. */
 export const pieceChars = 256 * 1024;
@@ -43,7 +44,7 @@ export const pagePrintTopic = 'print';
 
 /** The channel's part of the script (pageChannel.ts), for snapshots up to `maxChars`. */
 export function pagePrintScript(maxChars: number): string {
-  return `function (channel) {
+  return pageScript`function (channel) {
   var navigator = window.navigator;
   if (!navigator || !/; wv\\)/.test(String(navigator.userAgent))) return;
   var maxChars = ${maxChars};

@@ -24,6 +24,7 @@
  * Frames get no script of the app's: a frame's download goes to the web view, which drops it.
  */
 import { type ChannelPart, readJsonBody } from '../pageChannel';
+import { pageScript } from '../pageScript';
 import type { PageFileMessage } from './pageFileTransfer';
 
 /** A piece's size in bytes: a multiple of 3, so that each piece is base64 of its own. */
@@ -34,7 +35,7 @@ export const pageFileTopic = 'file';
 
 /** The channel's part of the script (pageChannel.ts), for files up to `maxBytes`. */
 export function pageFileScript(maxBytes: number): string {
-  return `function (channel) {
+  return pageScript`function (channel) {
   var maxBytes = ${maxBytes};
   var pieceBytes = ${pieceBytes};
   var URL_ = window.URL;

@@ -20,6 +20,7 @@
  * closed sheet. It rejects with `AbortError` when the sheet cannot be opened.
  */
 import { type ChannelPart, readJsonBody } from '../pageChannel';
+import { pageScript } from '../pageScript';
 
 /** What the page asks to share: at least one of the three. */
 export type ShareData = {
@@ -47,7 +48,7 @@ export const maxShareTextLength = 100_000;
 export const shareTopic = 'share';
 
 /** The channel's part of the script (pageChannel.ts). */
-export const webShareScript = `function (channel) {
+export const webShareScript = pageScript`function (channel) {
   var navigator = window.navigator;
   if (!navigator || 'share' in navigator) return;
   var DOMException_ = window.DOMException;
