@@ -4,6 +4,10 @@
  * into the minified text, slots and all (scripts/babel/minifyPageScripts.js). A marked script is
  * one expression, and so is each of its slots: a number, JSON, or another script. Where no build
  * ran (a script run by tsx), the tag gives the text as written.
+ *
+ * The minifier renames every function. One that the page sees in place of the engine's own
+ * (`navigator.share`, `window.print`) is the value of an object literal's key, whose name the
+ * engine gives it, so that its `name` stays the engine's.
  */
 export function pageScript(
   texts: TemplateStringsArray,

@@ -248,23 +248,26 @@ export function pagePrintScript(maxChars: number): string {
     fire('afterprint');
   });
 
-  function print() {
-    if (printing !== null) return;
-    var activation = navigator.userActivation;
-    if (activation && activation.hasBeenActive && !activation.isActive) return;
-    var id = Math.floor(Math.random() * 2147483647).toString(36) + '-' + ++count;
-    printing = id;
-    // As Chromium does, a call while the page still loads prints it once it has loaded.
-    if (document_.readyState === 'loading' || document_.readyState === 'interactive') {
-      channel.on(window, 'load', function () {
-        setTimeout_.call(window, function () {
-          printNow(id);
-        }, 0);
-      }, false);
-      return;
-    }
-    printNow(id);
-  }
+  // Named as the engine names its own, by its key (pageScript.ts).
+  var printer = {
+    print: function () {
+      if (printing !== null) return;
+      var activation = navigator.userActivation;
+      if (activation && activation.hasBeenActive && !activation.isActive) return;
+      var id = Math.floor(Math.random() * 2147483647).toString(36) + '-' + ++count;
+      printing = id;
+      // As Chromium does, a call while the page still loads prints it once it has loaded.
+      if (document_.readyState === 'loading' || document_.readyState === 'interactive') {
+        channel.on(window, 'load', function () {
+          setTimeout_.call(window, function () {
+            printNow(id);
+          }, 0);
+        }, false);
+        return;
+      }
+      printNow(id);
+    },
+  };
 
   function printNow(id) {
     fire('beforeprint');
@@ -289,7 +292,11 @@ export function pagePrintScript(maxChars: number): string {
     if (markup === null) post({ kind: 'failed', id: id });
     else send(id, markup);
   }
-  Object.defineProperty(window, 'print', { value: print, configurable: true, writable: true });
+  Object.defineProperty(window, 'print', {
+    value: printer.print,
+    configurable: true,
+    writable: true,
+  });
 }`;
 }
 

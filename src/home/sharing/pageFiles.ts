@@ -54,17 +54,20 @@ export function pageFileScript(maxBytes: number): string {
   if (URL_ && typeof URL_.createObjectURL === 'function') {
     var create = URL_.createObjectURL;
     var revoke = URL_.revokeObjectURL;
-    URL_.createObjectURL = function createObjectURL(object) {
-      var url = create.apply(this, arguments);
-      if (Blob_ && object instanceof Blob_) made.set(String(url), object);
-      return url;
-    };
-    if (typeof revoke === 'function') {
-      URL_.revokeObjectURL = function revokeObjectURL(url) {
+    // Named as the engine names its own, by their keys (pageScript.ts).
+    var wrappers = {
+      createObjectURL: function (object) {
+        var url = create.apply(this, arguments);
+        if (Blob_ && object instanceof Blob_) made.set(String(url), object);
+        return url;
+      },
+      revokeObjectURL: function (url) {
         made.delete(String(url));
         return revoke.apply(this, arguments);
-      };
-    }
+      },
+    };
+    URL_.createObjectURL = wrappers.createObjectURL;
+    if (typeof revoke === 'function') URL_.revokeObjectURL = wrappers.revokeObjectURL;
   }
 
   function bytesOfData(href) {

@@ -102,41 +102,48 @@ export const webShareScript = pageScript`function (channel) {
       : 'The share was not completed.'));
   });
 
-  function share(data) {
-    if (open) return Promise.reject(error('InvalidStateError', 'A share is already open.'));
-    var activation = navigator.userActivation;
-    if (activation && !activation.isActive) {
-      return Promise.reject(error('NotAllowedError', 'Sharing needs the user to tap the page.'));
-    }
-    var out;
-    try {
-      out = read(data);
-    } catch (e) {
-      out = null;
-    }
-    // Data that cannot be shared still asks the app, which uses the activation up first.
-    var request = out === null ? { cannotShare: true } : out;
-    request.id = ++count;
-    return new Promise(function (resolve, reject) {
-      waiting[request.id] = { resolve: resolve, reject: reject };
-      open = true;
-      if (!channel.post(JSON.stringify(request))) {
-        delete waiting[request.id];
-        open = false;
-        reject(error('AbortError', 'Sharing is not available.'));
+  // Named as the engine names its own, by their keys (pageScript.ts).
+  var shares = {
+    share: function (data) {
+      if (open) return Promise.reject(error('InvalidStateError', 'A share is already open.'));
+      var activation = navigator.userActivation;
+      if (activation && !activation.isActive) {
+        return Promise.reject(error('NotAllowedError', 'Sharing needs the user to tap the page.'));
       }
-    });
-  }
-  function canShare(data) {
-    try {
-      return read(data) !== null;
-    } catch (e) {
-      return false;
-    }
-  }
-  Object.defineProperty(navigator, 'share', { value: share, configurable: true, writable: true });
+      var out;
+      try {
+        out = read(data);
+      } catch (e) {
+        out = null;
+      }
+      // Data that cannot be shared still asks the app, which uses the activation up first.
+      var request = out === null ? { cannotShare: true } : out;
+      request.id = ++count;
+      return new Promise(function (resolve, reject) {
+        waiting[request.id] = { resolve: resolve, reject: reject };
+        open = true;
+        if (!channel.post(JSON.stringify(request))) {
+          delete waiting[request.id];
+          open = false;
+          reject(error('AbortError', 'Sharing is not available.'));
+        }
+      });
+    },
+    canShare: function (data) {
+      try {
+        return read(data) !== null;
+      } catch (e) {
+        return false;
+      }
+    },
+  };
+  Object.defineProperty(navigator, 'share', {
+    value: shares.share,
+    configurable: true,
+    writable: true,
+  });
   Object.defineProperty(navigator, 'canShare', {
-    value: canShare,
+    value: shares.canShare,
     configurable: true,
     writable: true,
   });
