@@ -12,7 +12,8 @@ module.exports = function (api) {
       // bundle carries only the parts of Paper the app uses.
       'react-native-paper/babel',
       // The page scripts ship minified. The plugin's own text and the minifier's version are in
-      // its options, so that a change to either makes Jest's cache transform the scripts anew.
+      // its options, so that a change to either makes Jest's cache transform the scripts anew;
+      // Metro's cache keys on this file's text alone, so clear it (`expo start --clear`) after one.
       [
         minifyPageScripts,
         {
