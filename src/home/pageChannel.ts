@@ -107,14 +107,14 @@ export type SendToPage = (topic: string, body: string) => void;
 const topicSyntax = /^[a-z][a-z0-9-]*$/;
 
 /**
- * The script of the document's seal, an expression whose value is the function `seal`, with the
- * screen's key in it as character codes: `seal(label)` gives `velmira-` and a 53-bit digest of the key, the document's
- * `performance.timeOrigin` (the moment it was made, read through `Performance`'s getter),
- * `label` and the key again. Label 1 names the property by which a later run of the installer
- * sees that the channel is installed in the document, and through which the screen's later
- * commands reach it; label 2 is the word a command gives it. The page can read the names of
- * `window`'s properties, so each document has names of its own, which a page cannot make for the
- * next document without the key. The digest is made with operators alone, so that no function a
+ * The script of the document's seals, an expression whose value is the function `seal`, with the
+ * screen's key in it as character codes: `seal(label)` gives `velmira-` and a 53-bit digest of
+ * the key, the document's `performance.timeOrigin` (the moment it was made, read through
+ * `Performance`'s getter), `label` and the key again. Label 1 names the property by which a later
+ * run of the installer sees that the channel is installed in the document, and through which the
+ * screen's later commands reach it; label 2 is the word a command gives it. The page can read the
+ * names of `window`'s properties, so each document has names of its own, which a page cannot make
+ * for the next document without the key. The digest is made with operators alone, so that no function a
  * page can replace ever sees the key or the codes.
  */
 function sealScript(key: string): string {
@@ -181,8 +181,9 @@ export function channelInstallerScript(
   parts: readonly Pick<ChannelPart, 'topic' | 'script'>[],
 ): string {
   checkTopics(parts);
-  // Each part as its topic and its script, in order.
-  const installs = `[${parts.map(({ topic, script }) => `[${JSON.stringify(topic)}, ${script}]`).join(', ')}]`;
+  // One array of the parts in order, each as its topic and its script: the slot is one value.
+  const installs = parts.map(({ topic, script }) => `[${JSON.stringify(topic)}, ${script}]`);
+  const partList = `[${installs.join(', ')}]`;
   return pageScript`(function () {
   'use strict';
   var seal = ${sealScript(key)};
@@ -229,7 +230,7 @@ export function channelInstallerScript(
       },
     };
   }
-  var installs = ${installs};
+  var installs = ${partList};
   for (var i = 0; i < installs.length; i++) {
     var install = installs[i][1];
     try {
