@@ -117,6 +117,17 @@ describe('one install per document', () => {
   });
 });
 
+it('names what it puts in place of the engine’s own as the engine names them', async () => {
+  const open = await openInjectedPage(context, channel.asTheAppInjects);
+  await open.goto(site.url('/page'));
+  const names = await open.page.evaluate(() =>
+    [navigator.share, navigator.canShare, URL.createObjectURL, URL.revokeObjectURL].map(
+      (replaced) => replaced.name,
+    ),
+  );
+  expect(names).toEqual(['share', 'canShare', 'createObjectURL', 'revokeObjectURL']);
+});
+
 describe('the cost for each document', () => {
   // The screen's scripts run in every document of the home site, on a slow phone too.
   it('is within 16 KB of script and 0.5 ms of install, the median over 15 documents', async () => {

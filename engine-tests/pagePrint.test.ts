@@ -222,6 +222,15 @@ describe("the page's print button in Chromium", () => {
     await page.page.close();
   });
 
+  it('names its print() as the engine names its own', async () => {
+    const page = await openReceipt(androidWebViewAgent);
+    expect(await page.page.evaluate(() => [window.print.name, window.print.length])).toEqual([
+      'print',
+      0,
+    ]);
+    await page.page.close();
+  });
+
   it('leaves an engine that prints its own print()', async () => {
     const page = await openReceipt(
       'Mozilla/5.0 (Linux; Android 14) Chrome/131.0 Mobile Safari/537.36',

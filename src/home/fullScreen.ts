@@ -7,6 +7,7 @@
  * screen".
  */
 import type { ChannelPart } from './pageChannel';
+import { pageScript } from './pageScript';
 
 /** The topic of the full-screen reports and of the screen's questions and exits. */
 export const fullScreenTopic = 'full-screen';
@@ -21,7 +22,7 @@ export type FullScreenCommand = 'ask' | 'exit';
  * the event's first stop; and hears the `webkit`-prefixed event too. `exit` asks again after each
  * level until none is full screen, up to a bound.
  */
-export const fullScreenScript = `function (channel) {
+export const fullScreenScript = pageScript`function (channel) {
   function isFullScreen() {
     return !!(document.fullscreenElement || document.webkitFullscreenElement);
   }

@@ -43,6 +43,7 @@
  * Each report of input carries the event's `timeStamp`, which tells one event's reports apart.
  */
 import type { ChannelPart } from './pageChannel';
+import { pageScript } from './pageScript';
 
 /** What the page reported. */
 export type PageActivationReport =
@@ -64,7 +65,7 @@ export type PageActivationReport =
 export const activationTopic = 'activation';
 
 /** The channel's part of the script (pageChannel.ts). */
-export const activationScript = `function (channel) {
+export const activationScript = pageScript`function (channel) {
   var apply = Reflect.apply;
   var describe = Object.getOwnPropertyDescriptor;
   function getter(type, name) {

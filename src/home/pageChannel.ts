@@ -30,6 +30,8 @@
 import { isExternalWebsite } from '../links/linkPolicy';
 import { tryParseUriHead } from '../links/uri';
 
+import { pageScript } from './pageScript';
+
 /** How many random bytes a key is made of: 144 bits, beyond any guess. */
 export const channelKeyBytes = 18;
 
@@ -105,19 +107,20 @@ export type SendToPage = (topic: string, body: string) => void;
 const topicSyntax = /^[a-z][a-z0-9-]*$/;
 
 /**
- * The script text of the document's seals, with the screen's key in it as character codes:
- * `seal(label)` gives `velmira-` and a 53-bit digest of the key, the document's
- * `performance.timeOrigin` (the moment it was made, read through `Performance`'s getter),
- * `label` and the key again. Label 1 names the property by which a later run of the installer
- * sees that the channel is installed in the document, and through which the screen's later
- * commands reach it; label 2 is the word a command gives it. The page can read the names of
- * `window`'s properties, so each document has names of its own, which a page cannot make for the
- * next document without the key. The digest is made with operators alone, so that no function a
+ * The script of the document's seals, an expression whose value is the function `seal`, with the
+ * screen's key in it as character codes: `seal(label)` gives `velmira-` and a 53-bit digest of
+ * the key, the document's `performance.timeOrigin` (the moment it was made, read through
+ * `Performance`'s getter), `label` and the key again. Label 1 names the property by which a later
+ * run of the installer sees that the channel is installed in the document, and through which the
+ * screen's later commands reach it; label 2 is the word a command gives it. The page can read the
+ * names of `window`'s properties, so each document has names of its own, which a page cannot make
+ * for the next document without the key. The digest is made with operators alone, so that no function a
  * page can replace ever sees the key or the codes.
  */
 function sealScript(key: string): string {
   const codes = JSON.stringify(Array.from(key, (letter) => letter.charCodeAt(0)));
-  return `var codes = ${codes};
+  return pageScript`(function () {
+  var codes = ${codes};
   var time = 0;
   try {
     var timeOrigin = Object.getOwnPropertyDescriptor(window.Performance.prototype, 'timeOrigin');
@@ -154,15 +157,9 @@ function sealScript(key: string): string {
       n = (n - digit) / 36;
     } while (n > 0);
     return 'velmira-' + text;
-  }`;
-}
-
-/**
- * A script without the indentation of its lines: each document pays for every byte. The page
- * scripts are ES5, where no string spans lines, so no text of theirs changes.
- */
-function withoutIndent(script: string): string {
-  return script.replace(/\n[ \t]+/g, '\n');
+  }
+  return seal;
+})()`;
 }
 
 function checkTopics(parts: readonly Pick<ChannelPart, 'topic'>[]) {
@@ -184,16 +181,12 @@ export function channelInstallerScript(
   parts: readonly Pick<ChannelPart, 'topic' | 'script'>[],
 ): string {
   checkTopics(parts);
-  const installs = parts
-    .map(
-      ({ topic, script }) => `  try {
-    (${script})(channelFor(${JSON.stringify(topic)}));
-  } catch (e) {}`,
-    )
-    .join('\n');
-  return withoutIndent(`(function () {
+  // One array of the parts in order, each as its topic and its script: the slot is one value.
+  const installs = parts.map(({ topic, script }) => `[${JSON.stringify(topic)}, ${script}]`);
+  const partList = `[${installs.join(', ')}]`;
+  return pageScript`(function () {
   'use strict';
-  ${sealScript(key)}
+  var seal = ${sealScript(key)};
   var marker = seal(1);
   var word = seal(2);
   var has = Object.prototype.hasOwnProperty;
@@ -237,8 +230,14 @@ export function channelInstallerScript(
       },
     };
   }
-${installs}
-})();`);
+  var installs = ${partList};
+  for (var i = 0; i < installs.length; i++) {
+    var install = installs[i][1];
+    try {
+      install(channelFor(installs[i][0]));
+    } catch (e) {}
+  }
+})()`;
 }
 
 /**
@@ -247,11 +246,11 @@ ${installs}
  * be a page's own function.
  */
 export function channelCommandScript(key: string, topic: string, body: string): string {
-  return withoutIndent(`(function () {
-  ${sealScript(key)}
+  return pageScript`(function () {
+  var seal = ${sealScript(key)};
   var run = window[seal(1)];
   if (typeof run === 'function') run(seal(2), ${JSON.stringify(topic)}, ${JSON.stringify(body)});
-})();`);
+})()`;
 }
 
 /**

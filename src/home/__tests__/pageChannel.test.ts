@@ -57,7 +57,7 @@ describe('one key for each screen', () => {
     expect(props.injectedJavaScript).toBe(props.injectedJavaScriptBeforeContentLoaded);
     expect(props.injectedJavaScriptForMainFrameOnly).toBe(true);
     expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
-    expect(props.injectedJavaScript.match(/'use strict'/g)).toEqual(["'use strict'"]);
+    expect(props.injectedJavaScript.match(/(['"])use strict\1/g)).toHaveLength(1);
   });
 
   it.each([

@@ -27,6 +27,7 @@
  *   take the snapshot over the limit keeps its address.
  */
 import { type ChannelPart, readJsonBody } from '../pageChannel';
+import { pageScript } from '../pageScript';
 
 /** A piece's length in characters. */
 export const pieceChars = 256 * 1024;
@@ -43,7 +44,7 @@ export const pagePrintTopic = 'print';
 
 /** The channel's part of the script (pageChannel.ts), for snapshots up to `maxChars`. */
 export function pagePrintScript(maxChars: number): string {
-  return `function (channel) {
+  return pageScript`function (channel) {
   var navigator = window.navigator;
   if (!navigator || !/; wv\\)/.test(String(navigator.userAgent))) return;
   var maxChars = ${maxChars};
@@ -247,23 +248,26 @@ export function pagePrintScript(maxChars: number): string {
     fire('afterprint');
   });
 
-  function print() {
-    if (printing !== null) return;
-    var activation = navigator.userActivation;
-    if (activation && activation.hasBeenActive && !activation.isActive) return;
-    var id = Math.floor(Math.random() * 2147483647).toString(36) + '-' + ++count;
-    printing = id;
-    // As Chromium does, a call while the page still loads prints it once it has loaded.
-    if (document_.readyState === 'loading' || document_.readyState === 'interactive') {
-      channel.on(window, 'load', function () {
-        setTimeout_.call(window, function () {
-          printNow(id);
-        }, 0);
-      }, false);
-      return;
-    }
-    printNow(id);
-  }
+  // Named as the engine names its own, by its key (pageScript.ts).
+  var printer = {
+    print: function () {
+      if (printing !== null) return;
+      var activation = navigator.userActivation;
+      if (activation && activation.hasBeenActive && !activation.isActive) return;
+      var id = Math.floor(Math.random() * 2147483647).toString(36) + '-' + ++count;
+      printing = id;
+      // As Chromium does, a call while the page still loads prints it once it has loaded.
+      if (document_.readyState === 'loading' || document_.readyState === 'interactive') {
+        channel.on(window, 'load', function () {
+          setTimeout_.call(window, function () {
+            printNow(id);
+          }, 0);
+        }, false);
+        return;
+      }
+      printNow(id);
+    },
+  };
 
   function printNow(id) {
     fire('beforeprint');
@@ -288,7 +292,11 @@ export function pagePrintScript(maxChars: number): string {
     if (markup === null) post({ kind: 'failed', id: id });
     else send(id, markup);
   }
-  Object.defineProperty(window, 'print', { value: print, configurable: true, writable: true });
+  Object.defineProperty(window, 'print', {
+    value: printer.print,
+    configurable: true,
+    writable: true,
+  });
 }`;
 }
 

@@ -24,6 +24,7 @@
  * Frames get no script of the app's: a frame's download goes to the web view, which drops it.
  */
 import { type ChannelPart, readJsonBody } from '../pageChannel';
+import { pageScript } from '../pageScript';
 import type { PageFileMessage } from './pageFileTransfer';
 
 /** A piece's size in bytes: a multiple of 3, so that each piece is base64 of its own. */
@@ -34,7 +35,7 @@ export const pageFileTopic = 'file';
 
 /** The channel's part of the script (pageChannel.ts), for files up to `maxBytes`. */
 export function pageFileScript(maxBytes: number): string {
-  return `function (channel) {
+  return pageScript`function (channel) {
   var maxBytes = ${maxBytes};
   var pieceBytes = ${pieceBytes};
   var URL_ = window.URL;
@@ -53,17 +54,20 @@ export function pageFileScript(maxBytes: number): string {
   if (URL_ && typeof URL_.createObjectURL === 'function') {
     var create = URL_.createObjectURL;
     var revoke = URL_.revokeObjectURL;
-    URL_.createObjectURL = function createObjectURL(object) {
-      var url = create.apply(this, arguments);
-      if (Blob_ && object instanceof Blob_) made.set(String(url), object);
-      return url;
-    };
-    if (typeof revoke === 'function') {
-      URL_.revokeObjectURL = function revokeObjectURL(url) {
+    // Named as the engine names its own, by their keys (pageScript.ts).
+    var wrappers = {
+      createObjectURL: function (object) {
+        var url = create.apply(this, arguments);
+        if (Blob_ && object instanceof Blob_) made.set(String(url), object);
+        return url;
+      },
+      revokeObjectURL: function (url) {
         made.delete(String(url));
         return revoke.apply(this, arguments);
-      };
-    }
+      },
+    };
+    URL_.createObjectURL = wrappers.createObjectURL;
+    if (typeof revoke === 'function') URL_.revokeObjectURL = wrappers.revokeObjectURL;
   }
 
   function bytesOfData(href) {

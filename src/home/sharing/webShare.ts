@@ -20,6 +20,7 @@
  * closed sheet. It rejects with `AbortError` when the sheet cannot be opened.
  */
 import { type ChannelPart, readJsonBody } from '../pageChannel';
+import { pageScript } from '../pageScript';
 
 /** What the page asks to share: at least one of the three. */
 export type ShareData = {
@@ -47,7 +48,7 @@ export const maxShareTextLength = 100_000;
 export const shareTopic = 'share';
 
 /** The channel's part of the script (pageChannel.ts). */
-export const webShareScript = `function (channel) {
+export const webShareScript = pageScript`function (channel) {
   var navigator = window.navigator;
   if (!navigator || 'share' in navigator) return;
   var DOMException_ = window.DOMException;
@@ -101,41 +102,48 @@ export const webShareScript = `function (channel) {
       : 'The share was not completed.'));
   });
 
-  function share(data) {
-    if (open) return Promise.reject(error('InvalidStateError', 'A share is already open.'));
-    var activation = navigator.userActivation;
-    if (activation && !activation.isActive) {
-      return Promise.reject(error('NotAllowedError', 'Sharing needs the user to tap the page.'));
-    }
-    var out;
-    try {
-      out = read(data);
-    } catch (e) {
-      out = null;
-    }
-    // Data that cannot be shared still asks the app, which uses the activation up first.
-    var request = out === null ? { cannotShare: true } : out;
-    request.id = ++count;
-    return new Promise(function (resolve, reject) {
-      waiting[request.id] = { resolve: resolve, reject: reject };
-      open = true;
-      if (!channel.post(JSON.stringify(request))) {
-        delete waiting[request.id];
-        open = false;
-        reject(error('AbortError', 'Sharing is not available.'));
+  // Named as the engine names its own, by their keys (pageScript.ts).
+  var shares = {
+    share: function (data) {
+      if (open) return Promise.reject(error('InvalidStateError', 'A share is already open.'));
+      var activation = navigator.userActivation;
+      if (activation && !activation.isActive) {
+        return Promise.reject(error('NotAllowedError', 'Sharing needs the user to tap the page.'));
       }
-    });
-  }
-  function canShare(data) {
-    try {
-      return read(data) !== null;
-    } catch (e) {
-      return false;
-    }
-  }
-  Object.defineProperty(navigator, 'share', { value: share, configurable: true, writable: true });
+      var out;
+      try {
+        out = read(data);
+      } catch (e) {
+        out = null;
+      }
+      // Data that cannot be shared still asks the app, which uses the activation up first.
+      var request = out === null ? { cannotShare: true } : out;
+      request.id = ++count;
+      return new Promise(function (resolve, reject) {
+        waiting[request.id] = { resolve: resolve, reject: reject };
+        open = true;
+        if (!channel.post(JSON.stringify(request))) {
+          delete waiting[request.id];
+          open = false;
+          reject(error('AbortError', 'Sharing is not available.'));
+        }
+      });
+    },
+    canShare: function (data) {
+      try {
+        return read(data) !== null;
+      } catch (e) {
+        return false;
+      }
+    },
+  };
+  Object.defineProperty(navigator, 'share', {
+    value: shares.share,
+    configurable: true,
+    writable: true,
+  });
   Object.defineProperty(navigator, 'canShare', {
-    value: canShare,
+    value: shares.canShare,
     configurable: true,
     writable: true,
   });
