@@ -28,10 +28,10 @@ import {
  * How much larger than the minimal app's bundle the app's may be: room for the app's own code and
  * for expo-file-system and expo-sharing, which hand the page's own files to the phone (1.25 in
  * all); for the dialog that offers a page's file to save, open or share (Paper's dialog and
- * portal, about 20 KB, 0.02); and for printing (expo-print and the page's snapshot, about 15 KB,
- * 0.015). See the figures the command prints.
+ * portal, about 20 KB, 0.02); for printing (expo-print and the page's snapshot, about 15 KB,
+ * 0.015); and a little for what comes next. The command prints where the bytes go.
  */
-const budget = 1.31;
+const budget = 1.3;
 
 const projectRoot = join(__dirname, '..');
 const minimalEntry = join(projectRoot, '.expo', 'bench', 'minimal.js');
