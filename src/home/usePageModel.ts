@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import type { WebView } from 'react-native-webview';
 
 import type { NavigationHandler } from '../links/navigationHandler';
@@ -15,6 +15,8 @@ type Deps = {
   launchShownLink: NavigationHandler['launchShownLink'];
   /** The user's activation hears each page start (userActivation.ts). */
   pageStarted(): void;
+  /** The screen's signal (useScreenSignal.ts): once it aborts, no command runs. */
+  screen: AbortSignal;
 };
 
 /**
@@ -22,25 +24,25 @@ type Deps = {
  * carries out the commands it gives, in their order; `page` is the state the screen draws. Once
  * the screen is gone, no command runs. What feeds the model is in usePageEvents.ts.
  */
-export function usePageModel({ webView, loadUrl, sendToPage, launchShownLink, pageStarted }: Deps) {
+export function usePageModel({
+  webView,
+  loadUrl,
+  sendToPage,
+  launchShownLink,
+  pageStarted,
+  screen,
+}: Deps) {
   const showMessage = useMessageArea();
   const [initial] = useState(() => initialPageState(startAddress()));
   const model = useRef<PageState>(initial);
   const [page, setPage] = useState(initial);
-  const isGone = useRef(false);
-  useEffect(() => {
-    isGone.current = false;
-    return () => {
-      isGone.current = true;
-    };
-  }, []);
 
   const dispatch = useCallback<DispatchPageEvent>(
     (event) => {
       const { state, commands } = stepPage(model.current, event);
       model.current = state;
       setPage(state);
-      if (isGone.current) return commands;
+      if (screen.aborted) return commands;
       for (const command of commands) {
         switch (command.kind) {
           case 'pageStarted':
@@ -70,7 +72,7 @@ export function usePageModel({ webView, loadUrl, sendToPage, launchShownLink, pa
       }
       return commands;
     },
-    [webView, loadUrl, sendToPage, launchShownLink, pageStarted, showMessage],
+    [webView, loadUrl, sendToPage, launchShownLink, pageStarted, showMessage, screen],
   );
 
   return { page, dispatch };

@@ -47,10 +47,10 @@ function points(list: readonly TouchPoint[] | undefined): readonly TouchPoint[] 
  *   page's report of input count without a tap;
  * - whether the app is in the foreground (`AppState`).
  */
-export function useUserActivation() {
+export function useUserActivation(screen: AbortSignal) {
   const [activation] = useState(() => createActivationRule());
   useForeground(activation.foregroundChanged);
-  useAccessibilityService(activation.accessibilityServiceChanged);
+  useAccessibilityService(activation.accessibilityServiceChanged, screen);
   return useMemo(
     () => ({
       activation,
@@ -62,26 +62,24 @@ export function useUserActivation() {
 }
 
 /** Follows whether an accessibility service is on, from the system's first answer on. */
-function useAccessibilityService(changed: (isEnabled: boolean) => void) {
+function useAccessibilityService(changed: (isEnabled: boolean) => void, screen: AbortSignal) {
   useEffect(() => {
-    let isCurrent = true;
     const subscription = (AccessibilityInfo as unknown as ServiceEvents).addEventListener(
       'accessibilityServiceChanged',
       (isEnabled) => changed(isEnabled === true),
     );
     AccessibilityInfo.isAccessibilityServiceEnabled().then(
       (isEnabled) => {
-        if (isCurrent) changed(isEnabled === true);
+        if (!screen.aborted) changed(isEnabled === true);
       },
       // Without an answer no service counts: the page's reports then only narrow a tap's.
       () => {},
     );
     return () => {
-      isCurrent = false;
       subscription.remove();
       changed(false);
     };
-  }, [changed]);
+  }, [changed, screen]);
 }
 
 /** The touches on the view around the web view, heard on the way down. */

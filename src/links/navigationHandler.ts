@@ -47,23 +47,21 @@ export interface NavigationHandlerDeps {
  * (react-native-webview sends it through its native module as soon as the handler returns), and
  * the events queued behind the question (the tap's lift, the page's report of its click) have
  * reached JavaScript. A microtask would still run in the handler's own task, before those
- * events. Once the screen's signal (`signal()`, read for each task) aborts, no task runs and no
- * timer is left: one listener of the signal clears them all.
+ * events. Once the screen's signal aborts, no task runs and no timer is left: one listener of the
+ * signal clears them all.
  */
-export function laterTaskScheduler(signal: () => AbortSignal): NavigationHandlerDeps['schedule'] {
+export function laterTaskScheduler(screen: AbortSignal): NavigationHandlerDeps['schedule'] {
   const timers = new Set<ReturnType<typeof setTimeout>>();
-  let heard: AbortSignal | null = null;
-  const cancelAll = () => {
-    for (const timer of timers) clearTimeout(timer);
-    timers.clear();
-  };
+  screen.addEventListener(
+    'abort',
+    () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    },
+    { once: true },
+  );
   return (task, delayMs = 0) => {
-    const screen = signal();
     if (screen.aborted) return;
-    if (heard !== screen) {
-      heard = screen;
-      screen.addEventListener('abort', cancelAll, { once: true });
-    }
     const timer = setTimeout(() => {
       timers.delete(timer);
       task();

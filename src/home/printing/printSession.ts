@@ -45,6 +45,8 @@ export type PrintSessionDeps = {
   say(message: PrintMessage): void;
   /** Tells the page that its print `id` has ended. */
   done(id: string): void;
+  /** The screen's signal: once it aborts, nothing more happens. */
+  readonly signal: AbortSignal;
 };
 
 export type PrintSession = {
@@ -52,8 +54,6 @@ export type PrintSession = {
   receive(message: PagePrintMessage): void;
   /** Whether the app is in the foreground (`AppState`). */
   foregroundChanged(isActive: boolean): void;
-  /** The screen has gone: nothing more happens. */
-  end(): void;
 };
 
 export function createPrintSession(deps: PrintSessionDeps): PrintSession {
@@ -110,16 +110,19 @@ export function createPrintSession(deps: PrintSessionDeps): PrintSession {
     }
   };
 
+  const end = () => {
+    isEnded = true;
+    if (timer !== null) clearTimeout(timer);
+  };
+  if (deps.signal.aborted) end();
+  else deps.signal.addEventListener('abort', end, { once: true });
+
   return {
     receive: dispatch,
     foregroundChanged(isActive) {
       if (isActive === isForeground) return;
       isForeground = isActive;
       dispatch({ kind: isActive ? 'returned' : 'left' });
-    },
-    end() {
-      isEnded = true;
-      if (timer !== null) clearTimeout(timer);
     },
   };
 }

@@ -1,5 +1,5 @@
 import { printAsync } from 'expo-print';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import { useMessageArea } from '../../shell/MessageArea';
 import { pagePrintMaxChars } from '../../shell/settings';
@@ -7,7 +7,6 @@ import { pagePrintFailedText, pagePrintTooLargeText } from '../../shell/texts';
 import type { ClaimActivation } from '../sharing/activationClaim';
 import type { ChannelPart, SendToPage } from '../pageChannel';
 import { useForeground } from '../useForeground';
-import { useIsMounted } from '../useIsMounted';
 import { pagePrintPart, pagePrintTopic, printDone } from './pagePrint';
 import { createPrintSession } from './printSession';
 
@@ -22,9 +21,9 @@ import { createPrintSession } from './printSession';
 export function usePagePrint(
   sendToPage: SendToPage,
   claimActivation: ClaimActivation,
+  screen: AbortSignal,
 ): ChannelPart {
   const showMessage = useMessageArea();
-  const isMounted = useIsMounted();
 
   const session = useMemo(
     () =>
@@ -34,15 +33,13 @@ export function usePagePrint(
         print: (html) => printAsync({ html }),
         say: (message) =>
           showMessage(message === 'tooLarge' ? pagePrintTooLargeText : pagePrintFailedText),
-        done: (id) => {
-          if (isMounted()) sendToPage(pagePrintTopic, printDone(id));
-        },
+        done: (id) => sendToPage(pagePrintTopic, printDone(id)),
+        signal: screen,
       }),
-    [claimActivation, showMessage, isMounted, sendToPage],
+    [claimActivation, showMessage, sendToPage, screen],
   );
 
   useForeground(session.foregroundChanged);
-  useEffect(() => () => session.end(), [session]);
 
   return useMemo(() => pagePrintPart(pagePrintMaxChars, session.receive), [session]);
 }

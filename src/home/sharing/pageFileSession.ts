@@ -59,6 +59,8 @@ export type PageFileSessionDeps = {
    */
   handOver(file: OfferedFile, how: HandOver): Promise<boolean>;
   say(message: PageFileNotice): void;
+  /** The screen's signal: once it aborts, nothing more happens, and files not handed over go. */
+  readonly signal: AbortSignal;
   /** The clock for the refusal's quiet time, in milliseconds: React Native's, which never goes back. */
   now?(): number;
 };
@@ -68,8 +70,6 @@ export type PageFileSession = {
   receive(message: PageFileMessage): void;
   /** Whether the app is in the foreground. */
   foregroundChanged(isActive: boolean): void;
-  /** The screen has gone: nothing more happens, and files not handed over go. */
-  end(): void;
 };
 
 export function createPageFileSession(deps: PageFileSessionDeps): PageFileSession {
@@ -162,16 +162,19 @@ export function createPageFileSession(deps: PageFileSessionDeps): PageFileSessio
     );
   };
 
+  const end = () => {
+    dispatch({ kind: 'screenEnded' });
+    isEnded = true;
+    stopStallTimer();
+  };
+  if (deps.signal.aborted) end();
+  else deps.signal.addEventListener('abort', end, { once: true });
+
   return {
     receive: dispatch,
     foregroundChanged(isActive) {
       isForeground = isActive;
       startStallTimer();
-    },
-    end() {
-      dispatch({ kind: 'screenEnded' });
-      isEnded = true;
-      stopStallTimer();
     },
   };
 }

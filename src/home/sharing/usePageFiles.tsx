@@ -47,7 +47,10 @@ const notices: Readonly<Record<PageFileNotice, string>> = {
  *
  * Returns the channel's part for the web view (pageChannel.ts) and the offer to show.
  */
-export function usePageFiles(claimActivation: ClaimActivation): {
+export function usePageFiles(
+  claimActivation: ClaimActivation,
+  screen: AbortSignal,
+): {
   part: ChannelPart;
   offerView: ReactNode;
 } {
@@ -91,16 +94,16 @@ export function usePageFiles(claimActivation: ClaimActivation): {
         }
       },
       say: (message) => showMessage(notices[message]),
+      signal: screen,
     });
-  }, [claimActivation, showMessage]);
+  }, [claimActivation, showMessage, screen]);
 
   useForeground(session.foregroundChanged);
 
   useEffect(() => {
     // Files of an earlier run: offers it left open, and files kept after a hand-over.
     removeAllPageFiles();
-    return () => session.end();
-  }, [session]);
+  }, []);
 
   const current = offers[0];
   const settle = useCallback((then: () => void) => {
