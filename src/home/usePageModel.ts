@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { WebView } from 'react-native-webview';
 
 import type { NavigationHandler } from '../links/navigationHandler';
+import { createCommandRunner } from '../shell/commandRunner';
 import { useMessageArea } from '../shell/MessageArea';
 import type { SendToPage } from './pageChannel';
 import { initialPageState, stepPage, type DispatchPageEvent, type PageState } from './pageModel';
@@ -20,30 +21,33 @@ type Deps = {
 };
 
 /**
- * The screen's page model (pageModel.ts), run: `dispatch` steps the model with an event and
- * carries out the commands it gives, in their order; `page` is the state the screen draws. Once
- * the screen is gone, no command runs. What feeds the model is in usePageEvents.ts.
+ * The screen's page model (pageModel.ts), run (commandRunner.ts): `dispatch` steps the model with
+ * an event and carries out the commands it gives, in their order; `page` is the state the screen
+ * draws. Once the screen's signal aborts, no command runs. What feeds the model is in
+ * usePageEvents.ts.
  */
-export function usePageModel({
-  webView,
-  loadUrl,
-  sendToPage,
-  launchShownLink,
-  pageStarted,
-  screen,
-}: Deps) {
+export function usePageModel(deps: Deps) {
+  const { screen } = deps;
   const showMessage = useMessageArea();
   const [initial] = useState(() => initialPageState(startAddress()));
-  const model = useRef<PageState>(initial);
   const [page, setPage] = useState(initial);
-
-  const dispatch = useCallback<DispatchPageEvent>(
-    (event) => {
-      const { state, commands } = stepPage(model.current, event);
-      model.current = state;
-      setPage(state);
-      if (screen.aborted) return commands;
-      for (const command of commands) {
+  const latest = useRef({ deps, showMessage });
+  useLayoutEffect(() => {
+    latest.current = { deps, showMessage };
+  });
+  const model = useRef<PageState>(initial);
+  const runner = useRef<{ dispatch: DispatchPageEvent } | null>(null);
+  // Made in the commit, before any event of the web view or of the phone can come.
+  useLayoutEffect(() => {
+    runner.current = createCommandRunner({
+      initial: model.current,
+      step: stepPage,
+      stateChanged: (state) => {
+        model.current = state;
+        setPage(state);
+      },
+      carryOut: (command) => {
+        const { webView, loadUrl, sendToPage, launchShownLink, pageStarted } = latest.current.deps;
         switch (command.kind) {
           case 'pageStarted':
             pageStarted();
@@ -63,17 +67,20 @@ export function usePageModel({
             sendToPage(command.topic, command.body);
             break;
           case 'showMessage':
-            showMessage(command.text);
+            latest.current.showMessage(command.text);
             break;
           case 'launch':
             launchShownLink(command.decision);
             break;
         }
-      }
-      return commands;
-    },
-    [webView, loadUrl, sendToPage, launchShownLink, pageStarted, showMessage, screen],
-  );
+      },
+      signal: screen,
+    });
+  }, [screen]);
 
+  const dispatch = useCallback<DispatchPageEvent>(
+    (event) => runner.current?.dispatch(event) ?? [],
+    [],
+  );
   return { page, dispatch };
 }

@@ -1,25 +1,17 @@
 /**
  * The screen's transfers of files from the page, carried out: the pure rule (pageFileTransfer.ts)
- * says what to do, and this runs it against the activation, the cache (pageFileCache.ts), the
- * phone and the message area; it drops a file whose messages stop coming, and removes a file
- * handed to the phone once it has been kept long enough.
- *
- * Android pauses the app's timers while it is in the background and runs those that came due at
- * once when it comes back. So the stall time counts only while the app is in the foreground
- * (`foregroundChanged`): a transfer the background paused gets the whole stall time again on the
- * way back, to go on or fail with its message.
+ * says what to do, and this runs it (commandRunner.ts) against the activation, the cache
+ * (pageFileCache.ts), the phone and the message area; it removes a file handed to the phone once
+ * it has been kept long enough.
  */
+import { createCommandRunner, type Timers } from '../../shell/commandRunner';
 import {
   initialTransferState,
   transferStep,
   type PageFileMessage,
   type PageFileNotice,
   type TransferCommand,
-  type TransferEvent,
 } from './pageFileTransfer';
-
-/** How long a file on its way may go without a message, in the foreground, before it is dropped. */
-export const pageFileStallMs = 10_000;
 
 /**
  * How long a file handed to the phone stays in the cache: an app that took it may read it only
@@ -42,7 +34,7 @@ export type OfferedFile = {
   readonly opens: boolean;
 };
 
-export type PageFileSessionDeps = {
+type PageFileSessionDeps = {
   readonly maxBytes: number;
   claimActivation(): Promise<boolean>;
   write(file: number, name: string, data: string, first: boolean): void;
@@ -65,7 +57,7 @@ export type PageFileSessionDeps = {
   now?(): number;
 };
 
-export type PageFileSession = {
+type PageFileSession = {
   /** A message from the page's script. */
   receive(message: PageFileMessage): void;
   /** Whether the app is in the foreground. */
@@ -74,32 +66,9 @@ export type PageFileSession = {
 
 export function createPageFileSession(deps: PageFileSessionDeps): PageFileSession {
   const now = deps.now ?? (() => performance.now());
-  let state = initialTransferState(deps.maxBytes);
-  let isEnded = false;
-  let isForeground = true;
-  let stallTimer: ReturnType<typeof setTimeout> | null = null;
   let refusalSaidAt = -Infinity;
 
-  const stopStallTimer = () => {
-    if (stallTimer !== null) clearTimeout(stallTimer);
-    stallTimer = null;
-  };
-  const startStallTimer = () => {
-    stopStallTimer();
-    const receiving = state.receiving;
-    if (receiving === null || !isForeground) return;
-    stallTimer = setTimeout(() => dispatch({ kind: 'stalled', id: receiving.id }), pageFileStallMs);
-  };
-
-  const dispatch = (event: TransferEvent) => {
-    if (isEnded) return;
-    const step = transferStep(state, event);
-    state = step.state;
-    startStallTimer();
-    for (const command of step.commands) run(command);
-  };
-
-  const run = (command: TransferCommand) => {
+  const carryOut = (command: TransferCommand, timers: Timers) => {
     switch (command.kind) {
       case 'claim':
         void deps
@@ -118,7 +87,7 @@ export function createPageFileSession(deps: PageFileSessionDeps): PageFileSessio
         return;
       case 'offer': {
         const { file, name, mediaType, opens } = command;
-        offer({ file, name, mediaType, opens });
+        offer({ file, name, mediaType, opens }, timers);
         return;
       }
       case 'say':
@@ -130,8 +99,16 @@ export function createPageFileSession(deps: PageFileSessionDeps): PageFileSessio
         return;
     }
   };
+  const { dispatch } = createCommandRunner({
+    initial: initialTransferState(deps.maxBytes),
+    step: transferStep,
+    carryOut,
+    signal: deps.signal,
+    ended: { kind: 'screenEnded' },
+  });
+  const { signal } = deps;
 
-  const offer = (offered: OfferedFile) => {
+  const offer = (offered: OfferedFile, timers: Timers) => {
     const { file } = offered;
     let isTaken = false;
     deps.offer(
@@ -142,15 +119,15 @@ export function createPageFileSession(deps: PageFileSessionDeps): PageFileSessio
         dispatch({ kind: 'handedOver', file });
         deps.handOver(offered, how).then(
           (went) => {
-            if (isEnded) return;
+            if (signal.aborted) return;
             if (!went) {
-              offer(offered);
+              offer(offered, timers);
               return;
             }
-            setTimeout(() => dispatch({ kind: 'keepEnded', file }), handedOverKeepMs);
+            timers.after(handedOverKeepMs, () => dispatch({ kind: 'keepEnded', file }));
           },
           () => {
-            if (isEnded) return;
+            if (signal.aborted) return;
             deps.say('failed');
             dispatch({ kind: 'offerEnded', file });
           },
@@ -162,19 +139,8 @@ export function createPageFileSession(deps: PageFileSessionDeps): PageFileSessio
     );
   };
 
-  const end = () => {
-    dispatch({ kind: 'screenEnded' });
-    isEnded = true;
-    stopStallTimer();
-  };
-  if (deps.signal.aborted) end();
-  else deps.signal.addEventListener('abort', end, { once: true });
-
   return {
     receive: dispatch,
-    foregroundChanged(isActive) {
-      isForeground = isActive;
-      startStallTimer();
-    },
+    foregroundChanged: (isActive) => dispatch({ kind: 'foregroundChanged', isActive }),
   };
 }

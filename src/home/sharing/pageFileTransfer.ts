@@ -23,10 +23,21 @@
  *   it later. When the screen ends (`screenEnded`), the files of open offers go; kept ones stay
  *   for the next start to remove.
  *
+ * - A file on its way is dropped when its messages stop coming (`stalled`): a timer
+ *   (`TimerCommand`) set again at each event gives it the stall time. Android pauses the app's
+ *   timers while it is in the background and runs those that came due at once when it comes back,
+ *   so the stall time counts only in the foreground (`foregroundChanged`): a transfer the
+ *   background paused gets the whole stall time again on the way back, to go on or fail with its
+ *   message.
+ *
  * The page's names for a transfer (`id`) only tell its messages apart; the cache file is named
  * by the app's own number (`file`) and the safe name (fileName.ts).
  */
+import type { Step, TimerCommand } from '../../shell/commandRunner';
 import { mediaTypeOf, safeFileName } from './fileName';
+
+/** How long a file on its way may go without a message, in the foreground, before it is dropped. */
+export const pageFileStallMs = 10_000;
 
 /** What the page's main frame sent (read and checked by pageFiles.ts). */
 export type PageFileMessage =
@@ -66,6 +77,8 @@ export type TransferEvent =
   | { readonly kind: 'handedOver'; readonly file: number }
   /** A file handed over has been kept long enough. */
   | { readonly kind: 'keepEnded'; readonly file: number }
+  /** The app came to the foreground, or left it. */
+  | { readonly kind: 'foregroundChanged'; readonly isActive: boolean }
   /** The screen has gone. */
   | { readonly kind: 'screenEnded' };
 
@@ -114,9 +127,10 @@ type Receiving = {
   readonly written: boolean;
 };
 
-export type TransferState = {
+type TransferState = {
   /** The limit on a file's size, in bytes. */
   readonly maxBytes: number;
+  readonly isForeground: boolean;
   /** The number of the next cache file. */
   readonly nextFile: number;
   readonly receiving: Receiving | null;
@@ -126,13 +140,31 @@ export type TransferState = {
   readonly kept: readonly number[];
 };
 
-export type TransferStep = { state: TransferState; commands: TransferCommand[] };
+type TransferStep = { state: TransferState; commands: TransferCommand[] };
 
 export function initialTransferState(maxBytes: number): TransferState {
-  return { maxBytes, nextFile: 1, receiving: null, offered: [], kept: [] };
+  return { maxBytes, isForeground: true, nextFile: 1, receiving: null, offered: [], kept: [] };
 }
 
-export function transferStep(state: TransferState, event: TransferEvent): TransferStep {
+export function transferStep(
+  state: TransferState,
+  event: TransferEvent,
+): Step<TransferState, TransferCommand | TimerCommand<TransferEvent>> {
+  const next = fileStep(state, event);
+  const { receiving, isForeground } = next.state;
+  const stall: TimerCommand<TransferEvent> =
+    receiving === null || !isForeground
+      ? { kind: 'cancel', timer: 'stall' }
+      : {
+          kind: 'after',
+          timer: 'stall',
+          ms: pageFileStallMs,
+          event: { kind: 'stalled', id: receiving.id },
+        };
+  return { state: next.state, commands: [stall, ...next.commands] };
+}
+
+function fileStep(state: TransferState, event: TransferEvent): TransferStep {
   const current = state.receiving;
   switch (event.kind) {
     case 'start': {
@@ -231,6 +263,8 @@ export function transferStep(state: TransferState, event: TransferEvent): Transf
         commands: [{ kind: 'remove', file: event.file }],
       };
     }
+    case 'foregroundChanged':
+      return same({ ...state, isForeground: event.isActive });
     case 'screenEnded':
       return {
         state: { ...state, receiving: null, offered: [] },

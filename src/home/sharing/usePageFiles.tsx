@@ -17,12 +17,7 @@ import { openPageFile, pageFileSaver } from './pageFileHandOver';
 import { pageFileOf, removeAllPageFiles, removePageFile, writePageFile } from './pageFileCache';
 import { pageFilePart } from './pageFiles';
 import { PageFileOffer } from './PageFileOffer';
-import {
-  createPageFileSession,
-  type HandOver,
-  type OfferedFile,
-  type PageFileSession,
-} from './pageFileSession';
+import { createPageFileSession, type HandOver, type OfferedFile } from './pageFileSession';
 import type { PageFileNotice } from './pageFileTransfer';
 
 type Offer = {
@@ -57,7 +52,7 @@ export function usePageFiles(
   const showMessage = useMessageArea();
   const [offers, setOffers] = useState<readonly Offer[]>([]);
 
-  const session: PageFileSession = useMemo(() => {
+  const session = useMemo(() => {
     const save = pageFileSaver();
     const notes = new Map<number, string>();
     return createPageFileSession({

@@ -1,4 +1,5 @@
-import { createPrintSession, printStallMs } from '../printSession';
+import { printStallMs } from '../printJob';
+import { createPrintSession } from '../printSession';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,11 +1,11 @@
-import { createPageFileSession, type PageFileSessionDeps } from '../pageFileSession';
+import { createPageFileSession } from '../pageFileSession';
 
 /** A session whose activation answers when the test says, and that notes what it does. */
 function sessionWithPendingClaim() {
   let answer: (granted: boolean) => void = () => {};
   const done: string[] = [];
   const screen = new AbortController();
-  const deps: PageFileSessionDeps = {
+  const deps: Parameters<typeof createPageFileSession>[0] = {
     maxBytes: 100,
     claimActivation: () => new Promise((resolve) => (answer = resolve)),
     write: (file, _name, data) => done.push(`write ${file} ${data}`),

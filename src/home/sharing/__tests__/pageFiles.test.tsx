@@ -25,7 +25,8 @@ import {
   pageFileTooLargeText,
 } from '../../../shell/texts';
 import { HomeWebView } from '../../HomeWebView';
-import { handedOverKeepMs, pageFileStallMs } from '../pageFileSession';
+import { handedOverKeepMs } from '../pageFileSession';
+import { pageFileStallMs } from '../pageFileTransfer';
 import { pieceBytes } from '../pageFiles';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
