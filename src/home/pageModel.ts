@@ -21,7 +21,6 @@ import {
   type LeaveDecision,
 } from '../links/linkPolicy';
 import { homeUrl } from '../shell/settings';
-import { pageLoadFailedText } from '../shell/texts';
 import { fullScreenTopic, type FullScreenCommand } from './fullScreen';
 import { isLoadFailure } from './loadFailure';
 
@@ -90,6 +89,9 @@ export type PageEvent =
   /** Another app sent the app a link (an Android App Link), while the screen shows. */
   | { readonly type: 'linkArrived'; readonly url: unknown };
 
+/** What the user hears of the page: it failed to load. */
+export type PageNotice = 'loadFailed';
+
 export type PageCommand =
   /** The user's activation hears that a page started: a redirect chain of a tap ends there. */
   | { readonly kind: 'pageStarted' }
@@ -101,7 +103,8 @@ export type PageCommand =
       readonly topic: typeof fullScreenTopic;
       readonly body: FullScreenCommand;
     }
-  | { readonly kind: 'showMessage'; readonly text: string }
+  /** Tell the user what happened (screenMessage.ts picks the text). */
+  | { readonly kind: 'say'; readonly message: PageNotice }
   /** A link the main frame showed, though it leaves the app: launched on the user's activation. */
   | { readonly kind: 'launch'; readonly decision: LeaveDecision };
 
@@ -204,7 +207,7 @@ function onError(state: PageState, { url, code }: { url: unknown; code: number }
       isFullScreen: false,
       progress: 0,
     },
-    commands: [{ kind: 'showMessage', text: pageLoadFailedText }],
+    commands: [{ kind: 'say', message: 'loadFailed' }],
   };
 }
 
@@ -275,9 +278,7 @@ export function stepPage(state: PageState, event: PageEvent): PageStep {
     case 'subResourceError':
       return {
         state,
-        commands: isLoadFailure(event.code)
-          ? [{ kind: 'showMessage', text: pageLoadFailedText }]
-          : noCommands,
+        commands: isLoadFailure(event.code) ? [{ kind: 'say', message: 'loadFailed' }] : noCommands,
       };
     case 'renderProcessGone':
       return { state: onRenderProcessGone(state), commands: noCommands };

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 
-import { useMessageArea } from '../shell/MessageArea';
-import { launchMessage } from './launchMessage';
+import { useSay } from './screenMessage';
 import { deviceLinkLauncher } from '../links/deviceLauncher';
 import { launchLink } from '../links/launcher';
 import {
@@ -23,7 +22,7 @@ export function useLinkRouting(
   activation: NavigationHandlerDeps['activation'],
   screen: AbortSignal,
 ) {
-  const showMessage = useMessageArea();
+  const say = useSay();
   return useMemo(
     (): NavigationHandler =>
       createNavigationHandler({
@@ -33,13 +32,12 @@ export function useLinkRouting(
             loadInView,
             signal: screen,
           }).then((outcome) => {
-            const message = launchMessage(outcome);
-            if (message !== null && !screen.aborted) showMessage(message);
+            if (!screen.aborted) say({ of: 'launch', what: outcome });
           });
         },
         activation,
         schedule: laterTaskScheduler(screen),
       }),
-    [showMessage, loadInView, activation, screen],
+    [say, loadInView, activation, screen],
   );
 }

@@ -3,9 +3,9 @@ import type { WebView } from 'react-native-webview';
 
 import type { NavigationHandler } from '../links/navigationHandler';
 import { createCommandRunner } from '../shell/commandRunner';
-import { useMessageArea } from '../shell/MessageArea';
 import type { SendToPage } from './pageChannel';
 import { initialPageState, stepPage, type DispatchPageEvent, type PageState } from './pageModel';
+import { useSay } from './screenMessage';
 import { startAddress } from './useIncomingLinks';
 
 type Deps = {
@@ -28,12 +28,12 @@ type Deps = {
  */
 export function usePageModel(deps: Deps) {
   const { screen } = deps;
-  const showMessage = useMessageArea();
+  const say = useSay();
   const [initial] = useState(() => initialPageState(startAddress()));
   const [page, setPage] = useState(initial);
-  const latest = useRef({ deps, showMessage });
+  const latest = useRef({ deps, say });
   useLayoutEffect(() => {
-    latest.current = { deps, showMessage };
+    latest.current = { deps, say };
   });
   const model = useRef<PageState>(initial);
   const runner = useRef<{ dispatch: DispatchPageEvent } | null>(null);
@@ -66,8 +66,8 @@ export function usePageModel(deps: Deps) {
           case 'sendToPage':
             sendToPage(command.topic, command.body);
             break;
-          case 'showMessage':
-            latest.current.showMessage(command.text);
+          case 'say':
+            latest.current.say({ of: 'page', what: command.message });
             break;
           case 'launch':
             launchShownLink(command.decision);

@@ -1,11 +1,10 @@
 import { printAsync } from 'expo-print';
 import { useMemo } from 'react';
 
-import { useMessageArea } from '../../shell/MessageArea';
 import { pagePrintMaxChars } from '../../shell/settings';
-import { pagePrintFailedText, pagePrintTooLargeText } from '../../shell/texts';
 import type { ClaimActivation } from '../sharing/activationClaim';
 import type { ChannelPart, SendToPage } from '../pageChannel';
+import { useSay } from '../screenMessage';
 import { useForeground } from '../useForeground';
 import { pagePrintPart, pagePrintTopic, printDone } from './pagePrint';
 import { createPrintSession } from './printSession';
@@ -23,7 +22,7 @@ export function usePagePrint(
   claimActivation: ClaimActivation,
   screen: AbortSignal,
 ): ChannelPart {
-  const showMessage = useMessageArea();
+  const say = useSay();
 
   const session = useMemo(
     () =>
@@ -31,12 +30,11 @@ export function usePagePrint(
         maxChars: pagePrintMaxChars,
         claimActivation,
         print: (html) => printAsync({ html }),
-        say: (message) =>
-          showMessage(message === 'tooLarge' ? pagePrintTooLargeText : pagePrintFailedText),
+        say: (message) => say({ of: 'print', what: message }),
         done: (id) => sendToPage(pagePrintTopic, printDone(id)),
         signal: screen,
       }),
-    [claimActivation, showMessage, sendToPage, screen],
+    [claimActivation, say, sendToPage, screen],
   );
 
   useForeground(session.foregroundChanged);

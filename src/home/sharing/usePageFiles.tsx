@@ -1,24 +1,16 @@
 import { shareAsync } from 'expo-sharing';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { useMessageArea } from '../../shell/MessageArea';
 import { pageFileMaxBytes } from '../../shell/settings';
-import {
-  pageFileFailedText,
-  pageFileNoViewerText,
-  pageFileRefusedText,
-  pageFileSavedText,
-  pageFileTooLargeText,
-} from '../../shell/texts';
 import type { ClaimActivation } from './activationClaim';
 import type { ChannelPart } from '../pageChannel';
+import { screenMessage, useSay } from '../screenMessage';
 import { useForeground } from '../useForeground';
 import { openPageFile, pageFileSaver } from './pageFileHandOver';
 import { pageFileOf, removeAllPageFiles, removePageFile, writePageFile } from './pageFileCache';
 import { pageFilePart } from './pageFiles';
 import { PageFileOffer } from './PageFileOffer';
 import { createPageFileSession, type HandOver, type OfferedFile } from './pageFileSession';
-import type { PageFileNotice } from './pageFileTransfer';
 
 type Offer = {
   readonly file: OfferedFile;
@@ -26,12 +18,6 @@ type Offer = {
   readonly note: string | null;
   readonly handOver: (how: HandOver) => void;
   readonly onDone: () => void;
-};
-
-const notices: Readonly<Record<PageFileNotice, string>> = {
-  tooLarge: pageFileTooLargeText,
-  failed: pageFileFailedText,
-  refused: pageFileRefusedText,
 };
 
 /**
@@ -49,12 +35,12 @@ export function usePageFiles(
   part: ChannelPart;
   offerView: ReactNode;
 } {
-  const showMessage = useMessageArea();
+  const say = useSay();
   const [offers, setOffers] = useState<readonly Offer[]>([]);
 
   const session = useMemo(() => {
     const save = pageFileSaver();
-    const notes = new Map<number, string>();
+    const notes = new Map<number, string | null>();
     return createPageFileSession({
       maxBytes: pageFileMaxBytes,
       claimActivation,
@@ -71,13 +57,15 @@ export function usePageFiles(
         switch (how) {
           case 'save': {
             const where = await save(cacheFile, file);
-            if (where !== null) showMessage(`${pageFileSavedText} ${where}`);
+            if (where !== null) say({ of: 'file', what: 'saved', where });
             return where !== null;
           }
           case 'open': {
             const opened = await openPageFile(cacheFile, file);
             // Said in the offer that comes again, which would cover a message.
-            if (opened === 'noViewer') notes.set(file.file, pageFileNoViewerText);
+            if (opened === 'noViewer') {
+              notes.set(file.file, screenMessage({ of: 'file', what: 'noViewer' }));
+            }
             return opened === 'opened';
           }
           case 'share':
@@ -88,10 +76,10 @@ export function usePageFiles(
             return true;
         }
       },
-      say: (message) => showMessage(notices[message]),
+      say: (message) => say({ of: 'file', what: message }),
       signal: screen,
     });
-  }, [claimActivation, showMessage, screen]);
+  }, [claimActivation, say, screen]);
 
   useForeground(session.foregroundChanged);
 
