@@ -23,6 +23,7 @@ import {
 import { homeUrl } from '../shell/settings';
 import { fullScreenTopic, type FullScreenCommand } from './fullScreen';
 import { isLoadFailure } from './loadFailure';
+import type { PageNotice } from './screenMessage';
 
 /** What the web view opens: an address, loaded with a plain GET. */
 type WebViewSource = { readonly uri: string };
@@ -88,9 +89,6 @@ export type PageEvent =
   | { readonly type: 'networkChanged'; readonly isOnline: boolean }
   /** Another app sent the app a link (an Android App Link), while the screen shows. */
   | { readonly type: 'linkArrived'; readonly url: unknown };
-
-/** What the user hears of the page: it failed to load. */
-export type PageNotice = 'loadFailed';
 
 export type PageCommand =
   /** The user's activation hears that a page started: a redirect chain of a tap ends there. */

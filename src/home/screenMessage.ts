@@ -14,17 +14,28 @@ import {
   pagePrintFailedText,
   pagePrintTooLargeText,
 } from '../shell/texts';
-import type { PageNotice } from './pageModel';
-import type { PrintMessage } from './printing/printJob';
-import type { PageFileNotice } from './sharing/pageFileTransfer';
 
-/** What happened that the user may hear of, as each part of the screen says it. */
+/*
+ * What each part of the screen says happened, in words of its own. They live here, below every
+ * part that says them, so that the one picker of the texts sits below them all.
+ */
+
+/** The page failed to load (the page model, pageModel.ts). */
+export type PageNotice = 'loadFailed';
+
+/** A file from the page that is not offered (pageFileTransfer.ts). */
+export type PageFileNotice = 'tooLarge' | 'failed' | 'refused';
+
+/** A print that ended without the dialog (printJob.ts). */
+export type PrintNotice = 'tooLarge' | 'failed';
+
+/** What happened that the user may hear of. */
 export type Happening =
   | { readonly of: 'page'; readonly what: PageNotice }
   | { readonly of: 'launch'; readonly what: LaunchOutcome }
   | { readonly of: 'file'; readonly what: PageFileNotice | 'noViewer' }
   | { readonly of: 'file'; readonly what: 'saved'; readonly where: string }
-  | { readonly of: 'print'; readonly what: PrintMessage };
+  | { readonly of: 'print'; readonly what: PrintNotice };
 
 /**
  * The one place that picks the text (texts.ts) of what happened: the message the screen shows,

@@ -27,6 +27,7 @@
  *   docs/web-view.md, "The print button").
  */
 import type { Step, TimerCommand } from '../../shell/commandRunner';
+import type { PrintNotice } from '../screenMessage';
 import type { PagePrintMessage } from './pagePrint';
 
 /** How long a snapshot on its way may go without a piece before the print ends. */
@@ -58,14 +59,12 @@ export type PrintEvent =
   /** Asked for, the dialog never took the app out of the foreground. */
   | { readonly kind: 'noDialog' };
 
-export type PrintMessage = 'tooLarge' | 'failed';
-
 export type PrintCommand =
   /** Ask for the user's activation for the print `id`. */
   | { readonly kind: 'claim'; readonly id: string }
   /** Hand the snapshot to expo-print. */
   | { readonly kind: 'print'; readonly html: string }
-  | { readonly kind: 'say'; readonly message: PrintMessage }
+  | { readonly kind: 'say'; readonly message: PrintNotice }
   /** Tell the page that its print `id` has ended. */
   | { readonly kind: 'done'; readonly id: string };
 
@@ -86,7 +85,7 @@ type Job = {
   readonly isGranted: boolean;
   readonly html: string;
   /** Why the page ended it, for `ending`. */
-  readonly outcome: PrintMessage | null;
+  readonly outcome: PrintNotice | null;
   /** While `printing`: the app left the foreground, and came back. */
   readonly hasLeft: boolean;
   readonly hasReturned: boolean;
@@ -137,7 +136,7 @@ const step = (state: PrintState, job: Job | null, ...commands: PrintCommand[]): 
 });
 
 /** Ends the job, saying why when the user asked for it. */
-function end(state: PrintState, job: Job, message: PrintMessage | null): PrintStep {
+function end(state: PrintState, job: Job, message: PrintNotice | null): PrintStep {
   const commands: PrintCommand[] = [];
   if (message !== null && job.isGranted) commands.push({ kind: 'say', message });
   commands.push({ kind: 'done', id: job.id });
@@ -145,7 +144,7 @@ function end(state: PrintState, job: Job, message: PrintMessage | null): PrintSt
 }
 
 /** The page ended its print: at once with the activation, else once its answer comes. */
-function pageEnded(state: PrintState, job: Job, message: PrintMessage): PrintStep {
+function pageEnded(state: PrintState, job: Job, message: PrintNotice): PrintStep {
   if (job.isGranted) return end(state, job, message);
   return step(state, { ...job, stage: 'ending', html: '', outcome: message });
 }

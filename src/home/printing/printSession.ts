@@ -4,7 +4,8 @@
  * the page.
  */
 import { createCommandRunner } from '../../shell/commandRunner';
-import { initialPrintState, printStep, type PrintCommand, type PrintMessage } from './printJob';
+import type { PrintNotice } from '../screenMessage';
+import { initialPrintState, printStep, type PrintCommand } from './printJob';
 import type { PagePrintMessage } from './pagePrint';
 
 export type PrintSessionDeps = {
@@ -12,7 +13,7 @@ export type PrintSessionDeps = {
   claimActivation(): Promise<boolean>;
   /** Renders `html` and asks for Android's print dialog; resolves once it has asked. */
   print(html: string): Promise<void>;
-  say(message: PrintMessage): void;
+  say(message: PrintNotice): void;
   /** Tells the page that its print `id` has ended. */
   done(id: string): void;
   /** The screen's signal: once it aborts, nothing more happens. */

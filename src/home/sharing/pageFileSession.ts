@@ -5,11 +5,11 @@
  * it has been kept long enough.
  */
 import { createCommandRunner, type Timers } from '../../shell/commandRunner';
+import type { PageFileNotice } from '../screenMessage';
 import {
   initialTransferState,
   transferStep,
   type PageFileMessage,
-  type PageFileNotice,
   type TransferCommand,
 } from './pageFileTransfer';
 

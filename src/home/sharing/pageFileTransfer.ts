@@ -34,6 +34,7 @@
  * by the app's own number (`file`) and the safe name (fileName.ts).
  */
 import type { Step, TimerCommand } from '../../shell/commandRunner';
+import type { PageFileNotice } from '../screenMessage';
 import { mediaTypeOf, safeFileName } from './fileName';
 
 /** How long a file on its way may go without a message, in the foreground, before it is dropped. */
@@ -103,9 +104,6 @@ export type TransferCommand =
       readonly opens: boolean;
     }
   | { readonly kind: 'say'; readonly message: PageFileNotice };
-
-/** What the user is told of a file that is not offered. */
-export type PageFileNotice = 'tooLarge' | 'failed' | 'refused';
 
 type Receiving = {
   readonly id: string;
