@@ -32,20 +32,20 @@ export function HomeWebView() {
   const { fontScale } = useWindowDimensions();
   const { nativeConfig, loadUrl } = useWebViewLoader();
   const { key: channelKey, sendToPage } = usePageChannel(webView);
-  const { activation, touchProps, pagePart: activationPart } = useUserActivation(screen);
+  const { activation, touchProps, activationPart } = useUserActivation(screen);
   const links = useLinkRouting(loadUrl, activation, screen);
   const { page, dispatch } = usePageModel({
     webView,
     loadUrl,
     sendToPage,
-    launchShownLink: links.launchShownLink,
+    queueLaunch: links.queueLaunch,
     pageStarted: activation.pageStarted,
     screen,
   });
   const { webViewEvents, fullScreenPart, onRetryPressed } = usePageEvents(dispatch);
   // Files the page makes and its shares, each on the user's activation, as a link's launch.
   const claimActivation = useMemo(() => activationClaim(activation), [activation]);
-  const { part: filesPart, offerView: pageFileOffer } = usePageFiles(claimActivation, screen);
+  const { filesPart, offerView: pageFileOffer } = usePageFiles(claimActivation, screen);
   const sharePart = useWebShare(sendToPage, claimActivation, screen);
   const printPart = usePagePrint(sendToPage, claimActivation, screen);
   const pageScripts = useMemo(

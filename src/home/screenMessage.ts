@@ -30,7 +30,7 @@ export type PageFileNotice = 'tooLarge' | 'failed' | 'refused';
 export type PrintNotice = 'tooLarge' | 'failed';
 
 /** What happened that the user may hear of. */
-export type Happening =
+type Happening =
   | { readonly of: 'page'; readonly what: PageNotice }
   | { readonly of: 'launch'; readonly what: LaunchOutcome }
   | { readonly of: 'file'; readonly what: PageFileNotice | 'noViewer' }

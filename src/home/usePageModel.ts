@@ -13,7 +13,7 @@ type Deps = {
   /** Loads an address in the screen's web view (useWebViewLoader.ts). */
   loadUrl(url: string): void;
   sendToPage: SendToPage;
-  launchShownLink: NavigationHandler['launchShownLink'];
+  queueLaunch: NavigationHandler['queueLaunch'];
   /** The user's activation hears each page start (userActivation.ts). */
   pageStarted(): void;
   /** The screen's signal (useScreenSignal.ts): once it aborts, no command runs. */
@@ -47,7 +47,7 @@ export function usePageModel(deps: Deps) {
         setPage(state);
       },
       carryOut: (command) => {
-        const { webView, loadUrl, sendToPage, launchShownLink, pageStarted } = latest.current.deps;
+        const { webView, loadUrl, sendToPage, queueLaunch, pageStarted } = latest.current.deps;
         switch (command.kind) {
           case 'pageStarted':
             pageStarted();
@@ -70,7 +70,7 @@ export function usePageModel(deps: Deps) {
             latest.current.say({ of: 'page', what: command.message });
             break;
           case 'launch':
-            launchShownLink(command.decision);
+            queueLaunch(command.decision);
             break;
         }
       },

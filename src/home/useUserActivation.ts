@@ -11,7 +11,7 @@ import { activationPart, type PageActivationReport } from './pageActivation';
 import { useForeground } from './useForeground';
 
 /** The props of a view that hears every touch inside it, on the way down. */
-export type TouchCaptureProps = {
+type TouchCaptureProps = {
   onTouchStartCapture(event: GestureResponderEvent): void;
   onTouchMoveCapture(event: GestureResponderEvent): void;
   onTouchEndCapture(event: GestureResponderEvent): void;
@@ -41,7 +41,7 @@ function points(list: readonly TouchPoint[] | undefined): readonly TouchPoint[] 
  *   before the web view does and reports it to JavaScript on the web view's element; the capture
  *   handlers hear it on the way down, before anything inside could stop it;
  * - the page's own reports of trusted clicks and key presses and of the main frame's own
- *   navigations (pageActivation.ts), the activation's part of the page channel (`pagePart`);
+ *   navigations (pageActivation.ts), the activation's part of the page channel (`activationPart`);
  * - whether an accessibility service is on (`AccessibilityInfo`: Android's
  *   `AccessibilityManager.isEnabled()`, any service the user turned on), which alone lets the
  *   page's report of input count without a tap;
@@ -55,7 +55,7 @@ export function useUserActivation(screen: AbortSignal) {
     () => ({
       activation,
       touchProps: touchCaptureProps(activation),
-      pagePart: activationPart((report) => hearReport(activation, report)),
+      activationPart: activationPart((report) => hearReport(activation, report)),
     }),
     [activation],
   );

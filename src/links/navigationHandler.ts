@@ -12,7 +12,7 @@ import { decideLink, type LeaveDecision } from './linkPolicy';
 import { type AskedLaunch, recheckMs, type UserActivation } from './userActivation';
 
 /** What the handler reads of the web view's question. */
-export interface NavigationRequest {
+interface NavigationRequest {
   url: string;
   isTopFrame?: boolean;
 }
@@ -26,7 +26,7 @@ export interface NavigationHandler {
    * came too late (the screen's page model finds it): launched as a tapped link is, on the
    * user's activation.
    */
-  launchShownLink(decision: LeaveDecision): void;
+  queueLaunch(decision: LeaveDecision): void;
 }
 
 export interface NavigationHandlerDeps {
@@ -84,7 +84,7 @@ export function createNavigationHandler({
   // behind the web view's question.
   const claimThenLaunch = (asking: AskedLaunch, decision: LeaveDecision) => {
     const answer = activation.claimLaunch(asking);
-    if (answer === 'launch') launch(decision);
+    if (answer === 'take') launch(decision);
     else if (answer === 'wait') schedule(() => claimThenLaunch(asking, decision), recheckMs);
   };
   // The launches queued since the last later task: one task takes them all, so that the handler
@@ -130,5 +130,5 @@ export function createNavigationHandler({
     }
   };
   // A link the main frame shows already takes the same queue as one the handler was asked about.
-  return { shouldStartLoad, launchShownLink: queueLaunch };
+  return { shouldStartLoad, queueLaunch };
 }

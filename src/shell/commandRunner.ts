@@ -26,14 +26,14 @@ export type Timers = {
   cancel(name: string): void;
 };
 
-export type CommandRunner<State, Event, Command> = {
+type CommandRunner<State, Event, Command> = {
   /** Steps the model with `event` and carries out its commands; gives them, `[]` once ended. */
   dispatch(event: Event): readonly Command[];
   /** The model's state now. */
   state(): State;
 };
 
-export type CommandRunnerOptions<State, Event, Command> = {
+type CommandRunnerOptions<State, Event, Command> = {
   readonly initial: State;
   /** Commands the model gave with its initial state, carried out first. */
   readonly initialCommands?: readonly Command[];

@@ -91,7 +91,7 @@ type Job = {
   readonly hasReturned: boolean;
 };
 
-export type PrintState = {
+type PrintState = {
   readonly maxChars: number;
   readonly job: Job | null;
 };

@@ -8,7 +8,7 @@ import type { PrintNotice } from '../screenMessage';
 import { initialPrintState, printStep, type PrintCommand } from './printJob';
 import type { PagePrintMessage } from './pagePrint';
 
-export type PrintSessionDeps = {
+type PrintSessionDeps = {
   readonly maxChars: number;
   claimActivation(): Promise<boolean>;
   /** Renders `html` and asks for Android's print dialog; resolves once it has asked. */
@@ -20,7 +20,7 @@ export type PrintSessionDeps = {
   readonly signal: AbortSignal;
 };
 
-export type PrintSession = {
+type PrintSession = {
   /** A message from the page's script. */
   receive(message: PagePrintMessage): void;
   /** Whether the app is in the foreground (`AppState`). */

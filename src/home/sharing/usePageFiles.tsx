@@ -32,7 +32,7 @@ export function usePageFiles(
   claimActivation: ClaimActivation,
   screen: AbortSignal,
 ): {
-  part: ChannelPart;
+  filesPart: ChannelPart;
   offerView: ReactNode;
 } {
   const say = useSay();
@@ -104,6 +104,6 @@ export function usePageFiles(
       />
     );
 
-  const part = useMemo(() => pageFilePart(pageFileMaxBytes, session.receive), [session]);
-  return { part, offerView };
+  const filesPart = useMemo(() => pageFilePart(pageFileMaxBytes, session.receive), [session]);
+  return { filesPart, offerView };
 }
