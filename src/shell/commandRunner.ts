@@ -2,8 +2,9 @@
  * The one way the app runs a pure model (event in, next state and commands out): `dispatch` steps
  * the model and carries out its commands in their order. A model sets its timers by command
  * (`TimerCommand`), which the runner carries out itself; `carryOut` gets every other command,
- * with the runner's `Timers` for a timer that a command's own work sets. Once `signal` aborts, the model hears `ended` (if given)
- * and its commands run; then nothing more runs and no timer is left.
+ * with the runner's `Timers` for the timers a command's own work sets (a message's fade-out).
+ * Once `signal` aborts, the model hears `ended` (if given) and its commands run; then nothing
+ * more runs and no timer is left.
  */
 
 /** What a model gives for an event: the next state, and the commands to carry out, in order. */
@@ -21,7 +22,7 @@ export type TimerCommand<Event> =
   | { readonly kind: 'cancel'; readonly timer: string };
 
 /** Timers that end with the runner. A named one stops the one of its name set before. */
-export type Timers = {
+type Timers = {
   after(ms: number, run: () => void, name?: string): void;
   cancel(name: string): void;
 };

@@ -1,10 +1,9 @@
 /**
  * The screen's transfers of files from the page, carried out: the pure rule (pageFileTransfer.ts)
  * says what to do, and this runs it (commandRunner.ts) against the activation, the cache
- * (pageFileCache.ts), the phone and the message area; it removes a file handed to the phone once
- * it has been kept long enough.
+ * (pageFileCache.ts), the phone and the message area.
  */
-import { createCommandRunner, type Timers } from '../../shell/commandRunner';
+import { createCommandRunner } from '../../shell/commandRunner';
 import type { PageFileNotice } from '../screenMessage';
 import {
   initialTransferState,
@@ -12,12 +11,6 @@ import {
   type PageFileMessage,
   type TransferCommand,
 } from './pageFileTransfer';
-
-/**
- * How long a file handed to the phone stays in the cache: an app that took it may read it only
- * later (an upload in the background). Removed at the next start at the latest.
- */
-export const handedOverKeepMs = 15 * 60_000;
 
 /** A refusal is said at most once in this time, so that a page's burst of files says it once. */
 export const refusalQuietMs = 4000;
@@ -68,7 +61,7 @@ export function createPageFileSession(deps: PageFileSessionDeps): PageFileSessio
   const now = deps.now ?? (() => performance.now());
   let refusalSaidAt = -Infinity;
 
-  const carryOut = (command: TransferCommand, timers: Timers) => {
+  const carryOut = (command: TransferCommand) => {
     switch (command.kind) {
       case 'claim':
         void deps
@@ -87,7 +80,7 @@ export function createPageFileSession(deps: PageFileSessionDeps): PageFileSessio
         return;
       case 'offer': {
         const { file, name, mediaType, opens } = command;
-        offer({ file, name, mediaType, opens }, timers);
+        offer({ file, name, mediaType, opens });
         return;
       }
       case 'say':
@@ -108,7 +101,7 @@ export function createPageFileSession(deps: PageFileSessionDeps): PageFileSessio
   });
   const { signal } = deps;
 
-  const offer = (offered: OfferedFile, timers: Timers) => {
+  const offer = (offered: OfferedFile) => {
     const { file } = offered;
     let isTaken = false;
     deps.offer(
@@ -121,10 +114,10 @@ export function createPageFileSession(deps: PageFileSessionDeps): PageFileSessio
           (went) => {
             if (signal.aborted) return;
             if (!went) {
-              offer(offered, timers);
+              offer(offered);
               return;
             }
-            timers.after(handedOverKeepMs, () => dispatch({ kind: 'keepEnded', file }));
+            dispatch({ kind: 'wentToPhone', file });
           },
           () => {
             if (signal.aborted) return;

@@ -19,10 +19,10 @@
  * - A file the page fails to send before the activation's answer waits for it: with the
  *   activation the user hears that it failed, without it that it was refused.
  * - Each offer keeps its own file until that offer ends: unused, its cache file is removed; handed
- *   to the phone, it is kept (`handedOver`) until `keepEnded`, since the app that took it may read
- *   it later. When the screen ends (`screenEnded`), the files of open offers go; kept ones stay
- *   for the next start to remove.
- *
+ *   to the phone, it is kept (`handedOver`), and once it has gone (`wentToPhone`) a timer ends its
+ *   keep (`keepEnded`) after `handedOverKeepMs`, since the app that took it may read it later.
+ *   When the screen ends (`screenEnded`), the files of open offers go; kept ones stay for the next
+ *   start to remove.
  * - A file on its way is dropped when its messages stop coming (`stalled`): a timer
  *   (`TimerCommand`) set again at each event gives it the stall time. Android pauses the app's
  *   timers while it is in the background and runs those that came due at once when it comes back,
@@ -39,6 +39,12 @@ import { mediaTypeOf, safeFileName } from './fileName';
 
 /** How long a file on its way may go without a message, in the foreground, before it is dropped. */
 export const pageFileStallMs = 10_000;
+
+/**
+ * How long a file handed to the phone stays in the cache: an app that took it may read it only
+ * later (an upload in the background). Removed at the next start at the latest.
+ */
+export const handedOverKeepMs = 15 * 60_000;
 
 /** What the page's main frame sent (read and checked by pageFiles.ts). */
 export type PageFileMessage =
@@ -76,6 +82,8 @@ export type TransferEvent =
   | { readonly kind: 'offerEnded'; readonly file: number }
   /** The user took the file of an offer to the phone (save, open, share): it is kept a while. */
   | { readonly kind: 'handedOver'; readonly file: number }
+  /** The phone took the file of an offer (saved, opened, shared): its keep time starts. */
+  | { readonly kind: 'wentToPhone'; readonly file: number }
   /** A file handed over has been kept long enough. */
   | { readonly kind: 'keepEnded'; readonly file: number }
   /** The app came to the foreground, or left it. */
@@ -138,7 +146,10 @@ type TransferState = {
   readonly kept: readonly number[];
 };
 
-type TransferStep = { state: TransferState; commands: TransferCommand[] };
+type TransferStep = {
+  state: TransferState;
+  commands: (TransferCommand | TimerCommand<TransferEvent>)[];
+};
 
 export function initialTransferState(maxBytes: number): TransferState {
   return { maxBytes, isForeground: true, nextFile: 1, receiving: null, offered: [], kept: [] };
@@ -244,6 +255,19 @@ function fileStep(state: TransferState, event: TransferEvent): TransferStep {
           kept: [...state.kept, event.file],
         },
         commands: [],
+      };
+    case 'wentToPhone':
+      if (!state.kept.includes(event.file)) return same(state);
+      return {
+        state,
+        commands: [
+          {
+            kind: 'after',
+            timer: `keep ${event.file}`,
+            ms: handedOverKeepMs,
+            event: { kind: 'keepEnded', file: event.file },
+          },
+        ],
       };
     case 'offerEnded':
     case 'keepEnded': {

@@ -1,6 +1,7 @@
 import type { TimerCommand } from '../../../shell/commandRunner';
 import { mediaTypeOf, safeFileName } from '../fileName';
 import {
+  handedOverKeepMs,
   initialTransferState,
   pageFileStallMs,
   transferStep,
@@ -39,26 +40,25 @@ function run(events: TransferEvent[]): string[] {
   return runAll(events).commands;
 }
 
-/** The commands of a sequence in a short form, and after each event the stall timer's command. */
+/** The commands of a sequence in a short form, and the timers': the stall timer's after each event. */
 function runAll(events: TransferEvent[]) {
   let state = initialTransferState(maxBytes);
   const commands: string[] = [];
   const stall: string[] = [];
+  const keep: string[] = [];
   for (const event of events) {
     const step = transferStep(state, event);
     state = step.state;
     for (const command of step.commands) {
       if (!isTimer(command)) commands.push(short(command as TransferCommand));
       else if (command.kind === 'cancel') stall.push('stop');
-      else if (
-        command.kind === 'after' &&
-        command.timer === 'stall' &&
-        command.ms === pageFileStallMs
-      )
+      else if (command.kind === 'after' && command.timer !== 'stall')
+        keep.push(`${command.timer} ${command.ms} ${command.event.kind}`);
+      else if (command.kind === 'after' && command.ms === pageFileStallMs)
         stall.push(`stall ${command.event.kind === 'stalled' ? command.event.id : '?'}`);
     }
   }
-  return { commands, stall };
+  return { commands, stall, keep };
 }
 
 function short(command: TransferCommand): string {
@@ -370,5 +370,24 @@ describe('the stall timer of a file on its way', () => {
     ],
   ])('%s', (_name, events, stall) => {
     expect(runAll(events).stall).toEqual(stall);
+  });
+});
+
+describe('the keep of a file handed to the phone', () => {
+  const offered = [start(3), granted(), piece(0, 3), end()];
+
+  it.each<[string, TransferEvent[], string[]]>([
+    [
+      'starts once the phone took it',
+      [...offered, { kind: 'handedOver', file: 1 }, { kind: 'wentToPhone', file: 1 }],
+      [`keep 1 ${handedOverKeepMs} keepEnded`],
+    ],
+    [
+      'starts for no file that was not handed over',
+      [...offered, { kind: 'wentToPhone', file: 1 }],
+      [],
+    ],
+  ])('%s', (_name, events, keep) => {
+    expect(runAll(events).keep).toEqual(keep);
   });
 });

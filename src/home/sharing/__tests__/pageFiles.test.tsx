@@ -25,8 +25,7 @@ import {
   pageFileTooLargeText,
 } from '../../../shell/texts';
 import { HomeWebView } from '../../HomeWebView';
-import { handedOverKeepMs } from '../pageFileSession';
-import { pageFileStallMs } from '../pageFileTransfer';
+import { handedOverKeepMs, pageFileStallMs } from '../pageFileTransfer';
 import { pieceBytes } from '../pageFiles';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
