@@ -35,8 +35,9 @@ module.exports = {
     // The rules of the page's files: what comes over the channel, and the names they are kept by.
     'src/home/sharing/pageFileTransfer.ts',
     'src/home/sharing/fileName.ts',
-    // The page model, the hook that runs its commands and the hooks that feed it, and the page's
-    // files as the screen keeps them.
+    // The page model, the runner and the hook that carry out its commands and the hooks that feed
+    // it, and the page's files as the screen keeps them.
+    'src/shell/commandRunner.ts',
     'src/home/pageModel.ts',
     'src/home/usePageModel.ts',
     'src/home/usePageEvents.ts',

@@ -16,6 +16,7 @@ import { usePageBackAnnouncement } from './usePageBackAnnouncement';
 import { usePageEvents } from './usePageEvents';
 import { usePageModel } from './usePageModel';
 import { usePagePrint } from './printing/usePagePrint';
+import { useScreenSignal } from './useScreenSignal';
 import { useUserActivation } from './useUserActivation';
 import { useWebShare } from './sharing/useWebShare';
 import { useWebViewLoader } from './useWebViewLoader';
@@ -25,25 +26,28 @@ import { textZoomFor, webViewSettings } from './webViewSettings';
 export function HomeWebView() {
   const { colors } = useTheme();
   const webView = useRef<WebView>(null);
+  // The one way every part of the screen knows that the screen is gone.
+  const screen = useScreenSignal();
   const keyboardHeight = useKeyboardHeight();
   const { fontScale } = useWindowDimensions();
   const { nativeConfig, loadUrl } = useWebViewLoader();
   const { key: channelKey, sendToPage } = usePageChannel(webView);
-  const { activation, touchProps, pagePart: activationPart } = useUserActivation();
-  const links = useLinkRouting(loadUrl, activation);
+  const { activation, touchProps, activationPart } = useUserActivation(screen);
+  const links = useLinkRouting(loadUrl, activation, screen);
   const { page, dispatch } = usePageModel({
     webView,
     loadUrl,
     sendToPage,
-    launchShownLink: links.launchShownLink,
+    queueLaunch: links.queueLaunch,
     pageStarted: activation.pageStarted,
+    screen,
   });
   const { webViewEvents, fullScreenPart, onRetryPressed } = usePageEvents(dispatch);
   // Files the page makes and its shares, each on the user's activation, as a link's launch.
   const claimActivation = useMemo(() => activationClaim(activation), [activation]);
-  const { part: filesPart, offerView: pageFileOffer } = usePageFiles(claimActivation);
-  const sharePart = useWebShare(sendToPage, claimActivation);
-  const printPart = usePagePrint(sendToPage, claimActivation);
+  const { filesPart, offerView: pageFileOffer } = usePageFiles(claimActivation, screen);
+  const sharePart = useWebShare(sendToPage, claimActivation, screen);
+  const printPart = usePagePrint(sendToPage, claimActivation, screen);
   const pageScripts = useMemo(
     () =>
       pageChannelProps(channelKey, [

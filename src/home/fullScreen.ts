@@ -6,7 +6,7 @@
  * where it does, nested full screen, and what the script cannot see: docs/web-view.md, "Full
  * screen".
  */
-import type { ChannelPart } from './pageChannel';
+import { channelPart, type ChannelPart } from './pageChannel';
 import { pageScript } from './pageScript';
 
 /** The topic of the full-screen reports and of the screen's questions and exits. */
@@ -75,12 +75,5 @@ export function readFullScreenReport(body: string): boolean | null {
 
 /** The channel's part for full screen: each report the page posts goes to `onReport`. */
 export function fullScreenPart(onReport: (isFullScreen: boolean) => void): ChannelPart {
-  return {
-    topic: fullScreenTopic,
-    script: fullScreenScript,
-    onMessage(body) {
-      const isFullScreen = readFullScreenReport(body);
-      if (isFullScreen !== null) onReport(isFullScreen);
-    },
-  };
+  return channelPart(fullScreenTopic, fullScreenScript, readFullScreenReport, onReport);
 }

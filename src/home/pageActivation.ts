@@ -42,7 +42,7 @@
  *
  * Each report of input carries the event's `timeStamp`, which tells one event's reports apart.
  */
-import type { ChannelPart } from './pageChannel';
+import { channelPart, type ChannelPart } from './pageChannel';
 import { pageScript } from './pageScript';
 
 /** What the page reported. */
@@ -185,12 +185,5 @@ export function readActivationReport(body: string): PageActivationReport | null 
 
 /** The channel's part for the page's reports, given to `onReport`. */
 export function activationPart(onReport: (report: PageActivationReport) => void): ChannelPart {
-  return {
-    topic: activationTopic,
-    script: activationScript,
-    onMessage: (body) => {
-      const report = readActivationReport(body);
-      if (report !== null) onReport(report);
-    },
-  };
+  return channelPart(activationTopic, activationScript, readActivationReport, onReport);
 }

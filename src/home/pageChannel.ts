@@ -100,6 +100,26 @@ export type ChannelPart = {
   onMessage(body: string): void;
 };
 
+/**
+ * The one maker of a part: `read` reads a body the page posted under `topic` into what the
+ * feature hears (`null` for a body it drops unheard), and `hear` gets each one read.
+ */
+export function channelPart<Message>(
+  topic: string,
+  script: string,
+  read: (body: string) => Message | null,
+  hear: (message: Message) => void,
+): ChannelPart {
+  return {
+    topic,
+    script,
+    onMessage: (body) => {
+      const message = read(body);
+      if (message !== null) hear(message);
+    },
+  };
+}
+
 /** Hands a command to a part of the channel in the page's current document. */
 export type SendToPage = (topic: string, body: string) => void;
 

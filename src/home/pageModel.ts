@@ -21,9 +21,9 @@ import {
   type LeaveDecision,
 } from '../links/linkPolicy';
 import { homeUrl } from '../shell/settings';
-import { pageLoadFailedText } from '../shell/texts';
 import { fullScreenTopic, type FullScreenCommand } from './fullScreen';
 import { isLoadFailure } from './loadFailure';
+import type { PageNotice } from './screenMessage';
 
 /** What the web view opens: an address, loaded with a plain GET. */
 type WebViewSource = { readonly uri: string };
@@ -101,7 +101,8 @@ export type PageCommand =
       readonly topic: typeof fullScreenTopic;
       readonly body: FullScreenCommand;
     }
-  | { readonly kind: 'showMessage'; readonly text: string }
+  /** Tell the user what happened (screenMessage.ts picks the text). */
+  | { readonly kind: 'say'; readonly message: PageNotice }
   /** A link the main frame showed, though it leaves the app: launched on the user's activation. */
   | { readonly kind: 'launch'; readonly decision: LeaveDecision };
 
@@ -204,7 +205,7 @@ function onError(state: PageState, { url, code }: { url: unknown; code: number }
       isFullScreen: false,
       progress: 0,
     },
-    commands: [{ kind: 'showMessage', text: pageLoadFailedText }],
+    commands: [{ kind: 'say', message: 'loadFailed' }],
   };
 }
 
@@ -275,9 +276,7 @@ export function stepPage(state: PageState, event: PageEvent): PageStep {
     case 'subResourceError':
       return {
         state,
-        commands: isLoadFailure(event.code)
-          ? [{ kind: 'showMessage', text: pageLoadFailedText }]
-          : noCommands,
+        commands: isLoadFailure(event.code) ? [{ kind: 'say', message: 'loadFailed' }] : noCommands,
       };
     case 'renderProcessGone':
       return { state: onRenderProcessGone(state), commands: noCommands };

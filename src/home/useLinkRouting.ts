@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 
-import { useMessageArea } from '../shell/MessageArea';
-import { launchMessage } from './launchMessage';
+import { useSay } from './screenMessage';
 import { deviceLinkLauncher } from '../links/deviceLauncher';
 import { launchLink } from '../links/launcher';
 import {
@@ -10,23 +9,6 @@ import {
   type NavigationHandler,
   type NavigationHandlerDeps,
 } from '../links/navigationHandler';
-
-/**
- * The screen's signal, which aborts once the screen is gone. A screen shown again (React's
- * development checks mount it twice) gets a new one.
- */
-function createScreenSignal() {
-  let controller = new AbortController();
-  return {
-    signal: () => controller.signal,
-    shown() {
-      if (controller.signal.aborted) controller = new AbortController();
-    },
-    gone() {
-      controller.abort();
-    },
-  };
-}
 
 /**
  * The web view's navigation handler (navigationHandler.ts): each navigation of the page goes to
@@ -38,31 +20,24 @@ function createScreenSignal() {
 export function useLinkRouting(
   loadInView: (url: string) => void,
   activation: NavigationHandlerDeps['activation'],
+  screen: AbortSignal,
 ) {
-  const showMessage = useMessageArea();
-  // There from the first render, for the first navigation; aborted when the screen goes.
-  const [screen] = useState(createScreenSignal);
-  useEffect(() => {
-    screen.shown();
-    return () => screen.gone();
-  }, [screen]);
-
-  return useMemo((): NavigationHandler => {
-    const { signal } = screen;
-    return createNavigationHandler({
-      launch: (decision) => {
-        const cancel = signal();
-        void launchLink(decision, {
-          linkLauncher: deviceLinkLauncher,
-          loadInView,
-          signal: cancel,
-        }).then((outcome) => {
-          const message = launchMessage(outcome);
-          if (message !== null && !cancel.aborted) showMessage(message);
-        });
-      },
-      activation,
-      schedule: laterTaskScheduler(signal),
-    });
-  }, [showMessage, loadInView, activation, screen]);
+  const say = useSay();
+  return useMemo(
+    (): NavigationHandler =>
+      createNavigationHandler({
+        launch: (decision) => {
+          void launchLink(decision, {
+            linkLauncher: deviceLinkLauncher,
+            loadInView,
+            signal: screen,
+          }).then((outcome) => {
+            if (!screen.aborted) say({ of: 'launch', what: outcome });
+          });
+        },
+        activation,
+        schedule: laterTaskScheduler(screen),
+      }),
+    [say, loadInView, activation, screen],
+  );
 }

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { WebView } from 'react-native-webview';
 
 import type { NavigationHandler } from '../links/navigationHandler';
-import { useMessageArea } from '../shell/MessageArea';
+import { createCommandRunner } from '../shell/commandRunner';
 import type { SendToPage } from './pageChannel';
 import { initialPageState, stepPage, type DispatchPageEvent, type PageState } from './pageModel';
+import { useSay } from './screenMessage';
 import { startAddress } from './useIncomingLinks';
 
 type Deps = {
@@ -12,36 +13,41 @@ type Deps = {
   /** Loads an address in the screen's web view (useWebViewLoader.ts). */
   loadUrl(url: string): void;
   sendToPage: SendToPage;
-  launchShownLink: NavigationHandler['launchShownLink'];
+  queueLaunch: NavigationHandler['queueLaunch'];
   /** The user's activation hears each page start (userActivation.ts). */
   pageStarted(): void;
+  /** The screen's signal (useScreenSignal.ts): once it aborts, no command runs. */
+  screen: AbortSignal;
 };
 
 /**
- * The screen's page model (pageModel.ts), run: `dispatch` steps the model with an event and
- * carries out the commands it gives, in their order; `page` is the state the screen draws. Once
- * the screen is gone, no command runs. What feeds the model is in usePageEvents.ts.
+ * The screen's page model (pageModel.ts), run (commandRunner.ts): `dispatch` steps the model with
+ * an event and carries out the commands it gives, in their order; `page` is the state the screen
+ * draws. Once the screen's signal aborts, no command runs. What feeds the model is in
+ * usePageEvents.ts.
  */
-export function usePageModel({ webView, loadUrl, sendToPage, launchShownLink, pageStarted }: Deps) {
-  const showMessage = useMessageArea();
+export function usePageModel(deps: Deps) {
+  const { screen } = deps;
+  const say = useSay();
   const [initial] = useState(() => initialPageState(startAddress()));
-  const model = useRef<PageState>(initial);
   const [page, setPage] = useState(initial);
-  const isGone = useRef(false);
-  useEffect(() => {
-    isGone.current = false;
-    return () => {
-      isGone.current = true;
-    };
-  }, []);
-
-  const dispatch = useCallback<DispatchPageEvent>(
-    (event) => {
-      const { state, commands } = stepPage(model.current, event);
-      model.current = state;
-      setPage(state);
-      if (isGone.current) return commands;
-      for (const command of commands) {
+  const latest = useRef({ deps, say });
+  useLayoutEffect(() => {
+    latest.current = { deps, say };
+  });
+  const model = useRef<PageState>(initial);
+  const runner = useRef<{ dispatch: DispatchPageEvent } | null>(null);
+  // Made in the commit, before any event of the web view or of the phone can come.
+  useLayoutEffect(() => {
+    runner.current = createCommandRunner({
+      initial: model.current,
+      step: stepPage,
+      stateChanged: (state) => {
+        model.current = state;
+        setPage(state);
+      },
+      carryOut: (command) => {
+        const { webView, loadUrl, sendToPage, queueLaunch, pageStarted } = latest.current.deps;
         switch (command.kind) {
           case 'pageStarted':
             pageStarted();
@@ -60,18 +66,21 @@ export function usePageModel({ webView, loadUrl, sendToPage, launchShownLink, pa
           case 'sendToPage':
             sendToPage(command.topic, command.body);
             break;
-          case 'showMessage':
-            showMessage(command.text);
+          case 'say':
+            latest.current.say({ of: 'page', what: command.message });
             break;
           case 'launch':
-            launchShownLink(command.decision);
+            queueLaunch(command.decision);
             break;
         }
-      }
-      return commands;
-    },
-    [webView, loadUrl, sendToPage, launchShownLink, pageStarted, showMessage],
-  );
+      },
+      signal: screen,
+    });
+  }, [screen]);
 
+  const dispatch = useCallback<DispatchPageEvent>(
+    (event) => runner.current?.dispatch(event) ?? [],
+    [],
+  );
   return { page, dispatch };
 }

@@ -11,7 +11,7 @@ import { activationPart, type PageActivationReport } from './pageActivation';
 import { useForeground } from './useForeground';
 
 /** The props of a view that hears every touch inside it, on the way down. */
-export type TouchCaptureProps = {
+type TouchCaptureProps = {
   onTouchStartCapture(event: GestureResponderEvent): void;
   onTouchMoveCapture(event: GestureResponderEvent): void;
   onTouchEndCapture(event: GestureResponderEvent): void;
@@ -41,47 +41,45 @@ function points(list: readonly TouchPoint[] | undefined): readonly TouchPoint[] 
  *   before the web view does and reports it to JavaScript on the web view's element; the capture
  *   handlers hear it on the way down, before anything inside could stop it;
  * - the page's own reports of trusted clicks and key presses and of the main frame's own
- *   navigations (pageActivation.ts), the activation's part of the page channel (`pagePart`);
+ *   navigations (pageActivation.ts), the activation's part of the page channel (`activationPart`);
  * - whether an accessibility service is on (`AccessibilityInfo`: Android's
  *   `AccessibilityManager.isEnabled()`, any service the user turned on), which alone lets the
  *   page's report of input count without a tap;
  * - whether the app is in the foreground (`AppState`).
  */
-export function useUserActivation() {
+export function useUserActivation(screen: AbortSignal) {
   const [activation] = useState(() => createActivationRule());
   useForeground(activation.foregroundChanged);
-  useAccessibilityService(activation.accessibilityServiceChanged);
+  useAccessibilityService(activation.accessibilityServiceChanged, screen);
   return useMemo(
     () => ({
       activation,
       touchProps: touchCaptureProps(activation),
-      pagePart: activationPart((report) => hearReport(activation, report)),
+      activationPart: activationPart((report) => hearReport(activation, report)),
     }),
     [activation],
   );
 }
 
 /** Follows whether an accessibility service is on, from the system's first answer on. */
-function useAccessibilityService(changed: (isEnabled: boolean) => void) {
+function useAccessibilityService(changed: (isEnabled: boolean) => void, screen: AbortSignal) {
   useEffect(() => {
-    let isCurrent = true;
     const subscription = (AccessibilityInfo as unknown as ServiceEvents).addEventListener(
       'accessibilityServiceChanged',
       (isEnabled) => changed(isEnabled === true),
     );
     AccessibilityInfo.isAccessibilityServiceEnabled().then(
       (isEnabled) => {
-        if (isCurrent) changed(isEnabled === true);
+        if (!screen.aborted) changed(isEnabled === true);
       },
       // Without an answer no service counts: the page's reports then only narrow a tap's.
       () => {},
     );
     return () => {
-      isCurrent = false;
       subscription.remove();
       changed(false);
     };
-  }, [changed]);
+  }, [changed, screen]);
 }
 
 /** The touches on the view around the web view, heard on the way down. */

@@ -12,7 +12,7 @@ import { decideLink, type LeaveDecision } from './linkPolicy';
 import { type AskedLaunch, recheckMs, type UserActivation } from './userActivation';
 
 /** What the handler reads of the web view's question. */
-export interface NavigationRequest {
+interface NavigationRequest {
   url: string;
   isTopFrame?: boolean;
 }
@@ -26,7 +26,7 @@ export interface NavigationHandler {
    * came too late (the screen's page model finds it): launched as a tapped link is, on the
    * user's activation.
    */
-  launchShownLink(decision: LeaveDecision): void;
+  queueLaunch(decision: LeaveDecision): void;
 }
 
 export interface NavigationHandlerDeps {
@@ -47,23 +47,21 @@ export interface NavigationHandlerDeps {
  * (react-native-webview sends it through its native module as soon as the handler returns), and
  * the events queued behind the question (the tap's lift, the page's report of its click) have
  * reached JavaScript. A microtask would still run in the handler's own task, before those
- * events. Once the screen's signal (`signal()`, read for each task) aborts, no task runs and no
- * timer is left: one listener of the signal clears them all.
+ * events. Once the screen's signal aborts, no task runs and no timer is left: one listener of the
+ * signal clears them all.
  */
-export function laterTaskScheduler(signal: () => AbortSignal): NavigationHandlerDeps['schedule'] {
+export function laterTaskScheduler(screen: AbortSignal): NavigationHandlerDeps['schedule'] {
   const timers = new Set<ReturnType<typeof setTimeout>>();
-  let heard: AbortSignal | null = null;
-  const cancelAll = () => {
-    for (const timer of timers) clearTimeout(timer);
-    timers.clear();
-  };
+  screen.addEventListener(
+    'abort',
+    () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    },
+    { once: true },
+  );
   return (task, delayMs = 0) => {
-    const screen = signal();
     if (screen.aborted) return;
-    if (heard !== screen) {
-      heard = screen;
-      screen.addEventListener('abort', cancelAll, { once: true });
-    }
     const timer = setTimeout(() => {
       timers.delete(timer);
       task();
@@ -86,7 +84,7 @@ export function createNavigationHandler({
   // behind the web view's question.
   const claimThenLaunch = (asking: AskedLaunch, decision: LeaveDecision) => {
     const answer = activation.claimLaunch(asking);
-    if (answer === 'launch') launch(decision);
+    if (answer === 'take') launch(decision);
     else if (answer === 'wait') schedule(() => claimThenLaunch(asking, decision), recheckMs);
   };
   // The launches queued since the last later task: one task takes them all, so that the handler
@@ -132,5 +130,5 @@ export function createNavigationHandler({
     }
   };
   // A link the main frame shows already takes the same queue as one the handler was asked about.
-  return { shouldStartLoad, launchShownLink: queueLaunch };
+  return { shouldStartLoad, queueLaunch };
 }

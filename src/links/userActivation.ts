@@ -21,7 +21,7 @@ import {
   type Activation,
   type AskedLaunch,
   createClaim,
-  type LaunchAnswer,
+  type ClaimAnswer,
   type MainFrameRequest,
 } from './userActivationClaim';
 import { createPressTracker, type TouchPoint } from './userActivationPress';
@@ -40,7 +40,7 @@ export {
   recheckMs,
   redirectChainMs,
   type AskedLaunch,
-  type LaunchAnswer,
+  type ClaimAnswer,
   type MainFrameRequest,
 } from './userActivationClaim';
 export { activationWindowMs, reportPairMs, reportWaitMs } from './userActivationReports';
@@ -89,13 +89,13 @@ export interface UserActivation {
    */
   launchAsked(): number;
   /** Whether the asked launch may go now; going uses the activation up. */
-  claimLaunch(launch: AskedLaunch): LaunchAnswer;
+  claimLaunch(launch: AskedLaunch): ClaimAnswer;
   /**
    * Whether a request of the main frame's own may go now: only on an activation whose click the
    * main frame reported, so a tap on the main document (or a service's input). It uses the
    * activation up, as a launch does: one tap lets one link, one file or one share through.
    */
-  claimForMainFrame(request: MainFrameRequest): LaunchAnswer;
+  claimForMainFrame(request: MainFrameRequest): ClaimAnswer;
 }
 
 /** What is known of the press while its finger is down. */
@@ -161,8 +161,8 @@ export function createActivationRule(now: () => number = () => performance.now()
       if (latest?.reports === reports) latest.chainAt ??= now();
     },
   });
-  const afterClaim = (answer: LaunchAnswer) => {
-    if (answer === 'launch') rule.wantsNavigationsInView = pressState !== null;
+  const afterClaim = (answer: ClaimAnswer) => {
+    if (answer === 'take') rule.wantsNavigationsInView = pressState !== null;
     return answer;
   };
 

@@ -45,8 +45,11 @@ export const chainQuietMs = 1000;
 /** How often a waiting launch asks again. */
 export const recheckMs = 16;
 
-/** What a launch does now: go (using up the activation), ask again shortly, or end. */
-export type LaunchAnswer = 'launch' | 'wait' | 'drop';
+/**
+ * The rule's answer to a claim (a launch's, a file's, a share's, a print's): take the activation
+ * now (using it up), ask again shortly, or end.
+ */
+export type ClaimAnswer = 'take' | 'wait' | 'drop';
 
 /**
  * A launch that asks for an activation: its number, from `launchAsked` (launches are numbered in
@@ -182,7 +185,7 @@ export function createClaim({ now, reportsNavigations, isTapDown }: ClaimContext
 
   return {
     /** Whether the asked launch may go now, with `activation` the last input; going uses it up. */
-    claimLaunch(activation: Activation | null, launch: AskedLaunch): LaunchAnswer {
+    claimLaunch(activation: Activation | null, launch: AskedLaunch): ClaimAnswer {
       const asked = firstAsked(launch);
       if (!launchAskedAt.has(launch.launchNumber)) {
         launchAskedAt.set(launch.launchNumber, asked);
@@ -194,7 +197,7 @@ export function createClaim({ now, reportsNavigations, isTapDown }: ClaimContext
         const may = mayTake(activation, launch, asked);
         if (may === true) {
           activation.isUsed = true;
-          return 'launch';
+          return 'take';
         }
         if (may === null) return 'wait';
       }
@@ -210,7 +213,7 @@ export function createClaim({ now, reportsNavigations, isTapDown }: ClaimContext
      * Whether a request of the main frame's own may go now: only on an activation whose click the
      * main frame reported, within its window (a redirect chain lets no file or share through).
      */
-    claimForMainFrame(activation: Activation | null, request: MainFrameRequest): LaunchAnswer {
+    claimForMainFrame(activation: Activation | null, request: MainFrameRequest): ClaimAnswer {
       const asked = firstAsked(request);
       if (
         activation !== null &&
@@ -219,7 +222,7 @@ export function createClaim({ now, reportsNavigations, isTapDown }: ClaimContext
         activation.reports.clicked
       ) {
         activation.isUsed = true;
-        return 'launch';
+        return 'take';
       }
       // The request comes after the page's report of its click; a tap's lift may still come.
       const waitsFor = isTapDown() ? liftWaitMs : reportWaitMs;

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { waitsForUser } from './messageActions';
+import { createCommandRunner } from './commandRunner';
 import {
   startMessageTime,
   stepMessageTime,
@@ -33,8 +34,8 @@ const waitsNow = (state: MessageTimeState) =>
   !state.isOver && waitsForUser(state.hasAction, state.screenReaderOn);
 
 /**
- * Carries out the time of one message on screen (messageTime.ts), from when it appears until it
- * ends: its end and fade-out on the app's own timers, its announcement and TalkBack's focus a
+ * Carries out the time of one message on screen (messageTime.ts, run by commandRunner.ts), from
+ * when it appears until it ends: its end and fade-out on the app's own timers, its announcement and TalkBack's focus a
  * moment after it shows. Gives whether it waits for the user, and `press` for its buttons.
  */
 export function useMessageTime(message: Message): { waits: boolean; press(): void } {
@@ -56,74 +57,51 @@ export function useMessageTime(message: Message): { waits: boolean; press(): voi
   const dispatch = useRef<(event: MessageTimeEvent) => void>(() => {});
 
   useEffect(() => {
-    let model = start.state;
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const later = (run: () => void, ms: number) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        run();
-      }, ms);
-      timers.add(timer);
-      return timer;
-    };
-    let ending: ReturnType<typeof setTimeout>[] = [];
-    const cancelEnd = () => {
-      for (const timer of ending) {
-        clearTimeout(timer);
-        timers.delete(timer);
-      }
-      ending = [];
-    };
-    const carryOut = (commands: readonly MessageTimeCommand[]) => {
-      for (const command of commands) {
+    const shown = new AbortController();
+    latest.current.show();
+    const { dispatch: run } = createCommandRunner({
+      initial: start.state,
+      initialCommands: start.commands,
+      step: stepMessageTime,
+      stateChanged: (state) => setWaits(waitsNow(state)),
+      carryOut: (command: MessageTimeCommand, timers) => {
         switch (command.kind) {
           case 'endIn':
-            cancelEnd();
-            ending = [
-              later(
-                () => latest.current.fadeOut(),
-                Math.max(command.ms - latest.current.exitMs, 0),
-              ),
-              later(() => dispatch.current({ type: 'timeUp' }), command.ms),
-            ];
+            timers.after(
+              Math.max(command.ms - latest.current.exitMs, 0),
+              () => latest.current.fadeOut(),
+              'fadeOut',
+            );
+            timers.after(command.ms, () => dispatch.current({ type: 'timeUp' }), 'end');
             break;
           case 'standStill':
-            cancelEnd();
+            timers.cancel('fadeOut');
+            timers.cancel('end');
             latest.current.show();
             break;
           case 'announce':
-            later(() => latest.current.announce(), announcementDelayMs);
+            timers.after(announcementDelayMs, () => latest.current.announce());
             break;
           case 'focusButton':
-            later(() => latest.current.focusButton(), focusDelayMs);
+            timers.after(focusDelayMs, () => latest.current.focusButton());
             break;
           case 'end':
-            cancelEnd();
+            timers.cancel('fadeOut');
+            timers.cancel('end');
             latest.current.end();
             break;
         }
-      }
-    };
-    dispatch.current = (event) => {
-      const step = stepMessageTime(model, event);
-      model = step.state;
-      setWaits(waitsNow(model));
-      carryOut(step.commands);
-    };
+      },
+      signal: shown.signal,
+    });
+    dispatch.current = run;
 
-    latest.current.show();
-    carryOut(start.commands);
-    let cancelled = false;
     // Android answers the app's own time unless the user asked for a longer one.
-    AccessibilityInfo.getRecommendedTimeoutMillis(model.timeMs).then(
-      (timeMs) => cancelled || dispatch.current({ type: 'timeAnswered', timeMs, now: Date.now() }),
+    AccessibilityInfo.getRecommendedTimeoutMillis(start.state.timeMs).then(
+      (timeMs) => run({ type: 'timeAnswered', timeMs, now: Date.now() }),
       () => {},
     );
-    return () => {
-      cancelled = true;
-      dispatch.current = () => {};
-      timers.forEach(clearTimeout);
-    };
+    return () => shown.abort();
   }, [start]);
 
   const { isAway, screenReaderOn } = message;

@@ -1,5 +1,4 @@
 import { homeUrl } from '../../shell/settings';
-import { pageLoadFailedText } from '../../shell/texts';
 import { initialPageState, stepPage, type PageCommand, type PageState } from '../pageModel';
 
 /**
@@ -28,8 +27,8 @@ function written(command: PageCommand): string {
       return `load ${command.url}`;
     case 'sendToPage':
       return `page ${command.body}`;
-    case 'showMessage':
-      return command.text === pageLoadFailedText ? 'message' : `message ${command.text}`;
+    case 'say':
+      return command.message === 'loadFailed' ? 'message' : `message ${command.message}`;
     case 'launch':
       return `launch ${command.decision.kind} ${command.decision.link}`;
     default:

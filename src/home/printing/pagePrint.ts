@@ -26,7 +26,7 @@
  *   limit gets its start and `tooLarge` only, so that the app can say so. An image that would
  *   take the snapshot over the limit keeps its address.
  */
-import { type ChannelPart, readJsonBody } from '../pageChannel';
+import { channelPart, type ChannelPart, readJsonBody } from '../pageChannel';
 import { pageScript } from '../pageScript';
 
 /** A piece's length in characters. */
@@ -347,12 +347,5 @@ export function pagePrintPart(
   maxChars: number,
   onMessage: (message: PagePrintMessage) => void,
 ): ChannelPart {
-  return {
-    topic: pagePrintTopic,
-    script: pagePrintScript(maxChars),
-    onMessage: (body) => {
-      const message = readPagePrintMessage(body);
-      if (message !== null) onMessage(message);
-    },
-  };
+  return channelPart(pagePrintTopic, pagePrintScript(maxChars), readPagePrintMessage, onMessage);
 }

@@ -21,8 +21,30 @@
  *   service cannot start), or the print fails (`printFailed`), it ends with the failure
  *   message; one the user cancels in the dialog ends like one printed.
  * - Every print the page started ends with `done`, which tells the page (its `afterprint`).
+ * - A timer watches each stage that waits on something outside (`TimerCommand`): the snapshot's
+ *   pieces (from the last one), expo-print's render, and the dialog that covers the app. Every
+ *   time here is a guess until measured on a phone; each is chosen for a slow one (see
+ *   docs/web-view.md, "The print button").
  */
+import type { Step, TimerCommand } from '../../shell/commandRunner';
+import type { PrintNotice } from '../screenMessage';
 import type { PagePrintMessage } from './pagePrint';
+
+/** How long a snapshot on its way may go without a piece before the print ends. */
+export const printStallMs = 10_000;
+
+/**
+ * How long expo-print may take to render the snapshot and ask for the dialog. Its web view loads
+ * the snapshot's style sheets and remaining images first: on a slow network that can take long.
+ */
+export const printRenderMs = 60_000;
+
+/**
+ * How long after expo-print's answer Android's print activity may take to cover the app; after
+ * that, no dialog came. The print spooler may have to start its process first, seconds on a slow
+ * phone.
+ */
+export const printDialogOpensMs = 10_000;
 
 export type PrintEvent =
   | PagePrintMessage
@@ -37,14 +59,12 @@ export type PrintEvent =
   /** Asked for, the dialog never took the app out of the foreground. */
   | { readonly kind: 'noDialog' };
 
-export type PrintMessage = 'tooLarge' | 'failed';
-
 export type PrintCommand =
   /** Ask for the user's activation for the print `id`. */
   | { readonly kind: 'claim'; readonly id: string }
   /** Hand the snapshot to expo-print. */
   | { readonly kind: 'print'; readonly html: string }
-  | { readonly kind: 'say'; readonly message: PrintMessage }
+  | { readonly kind: 'say'; readonly message: PrintNotice }
   /** Tell the page that its print `id` has ended. */
   | { readonly kind: 'done'; readonly id: string };
 
@@ -57,7 +77,7 @@ export type PrintCommand =
  * - `asked`: the dialog was asked for, and the app has not left the foreground yet;
  * - `away`: the dialog is open, over the app.
  */
-export type PrintStage = 'receiving' | 'ending' | 'received' | 'printing' | 'asked' | 'away';
+type PrintStage = 'receiving' | 'ending' | 'received' | 'printing' | 'asked' | 'away';
 
 type Job = {
   readonly id: string;
@@ -65,26 +85,49 @@ type Job = {
   readonly isGranted: boolean;
   readonly html: string;
   /** Why the page ended it, for `ending`. */
-  readonly outcome: PrintMessage | null;
+  readonly outcome: PrintNotice | null;
   /** While `printing`: the app left the foreground, and came back. */
   readonly hasLeft: boolean;
   readonly hasReturned: boolean;
 };
 
-export type PrintState = {
+type PrintState = {
   readonly maxChars: number;
   readonly job: Job | null;
 };
 
-export type PrintStep = { readonly state: PrintState; readonly commands: readonly PrintCommand[] };
+type PrintStep = Step<PrintState, PrintCommand>;
 
 export function initialPrintState(maxChars: number): PrintState {
   return { maxChars, job: null };
 }
 
-/** The print's stage, for the timers that watch it; `null` when there is none. */
-export function printStage(state: PrintState): PrintStage | null {
+/** The print's stage, for the timer that watches it; `null` when there is none. */
+function printStage(state: PrintState): PrintStage | null {
   return state.job?.stage ?? null;
+}
+
+/** The stages a timer watches: for how long, and what the model hears when it runs out. */
+const watched: Partial<Record<PrintStage, { ms: number; event: (id: string) => PrintEvent }>> = {
+  receiving: { ms: printStallMs, event: (id) => ({ kind: 'stalled', id }) },
+  printing: { ms: printRenderMs, event: () => ({ kind: 'printFailed' }) },
+  asked: { ms: printDialogOpensMs, event: () => ({ kind: 'noDialog' }) },
+};
+
+/**
+ * The timer for the stage the event led to: set when a stage starts (a piece sets the stall's
+ * again), stopped when one no timer watches starts; nothing when the stage goes on.
+ */
+function stageTimer(
+  before: PrintState,
+  after: PrintState,
+  event: PrintEvent,
+): TimerCommand<PrintEvent>[] {
+  const stage = printStage(after);
+  if (stage === printStage(before) && !(stage === 'receiving' && event.kind === 'piece')) return [];
+  const watch = stage === null ? undefined : watched[stage];
+  if (watch === undefined || after.job === null) return [{ kind: 'cancel', timer: 'stage' }];
+  return [{ kind: 'after', timer: 'stage', ms: watch.ms, event: watch.event(after.job.id) }];
 }
 
 const step = (state: PrintState, job: Job | null, ...commands: PrintCommand[]): PrintStep => ({
@@ -93,7 +136,7 @@ const step = (state: PrintState, job: Job | null, ...commands: PrintCommand[]): 
 });
 
 /** Ends the job, saying why when the user asked for it. */
-function end(state: PrintState, job: Job, message: PrintMessage | null): PrintStep {
+function end(state: PrintState, job: Job, message: PrintNotice | null): PrintStep {
   const commands: PrintCommand[] = [];
   if (message !== null && job.isGranted) commands.push({ kind: 'say', message });
   commands.push({ kind: 'done', id: job.id });
@@ -101,7 +144,7 @@ function end(state: PrintState, job: Job, message: PrintMessage | null): PrintSt
 }
 
 /** The page ended its print: at once with the activation, else once its answer comes. */
-function pageEnded(state: PrintState, job: Job, message: PrintMessage): PrintStep {
+function pageEnded(state: PrintState, job: Job, message: PrintNotice): PrintStep {
   if (job.isGranted) return end(state, job, message);
   return step(state, { ...job, stage: 'ending', html: '', outcome: message });
 }
@@ -113,7 +156,18 @@ const print = (state: PrintState, job: Job): PrintStep =>
     { kind: 'print', html: job.html },
   );
 
-export function printStep(state: PrintState, event: PrintEvent): PrintStep {
+export function printStep(
+  state: PrintState,
+  event: PrintEvent,
+): Step<PrintState, PrintCommand | TimerCommand<PrintEvent>> {
+  const next = jobStep(state, event);
+  return {
+    state: next.state,
+    commands: [...stageTimer(state, next.state, event), ...next.commands],
+  };
+}
+
+function jobStep(state: PrintState, event: PrintEvent): PrintStep {
   const { job } = state;
   if (event.kind === 'start') {
     if (job !== null) return step(state, job, { kind: 'done', id: event.id });

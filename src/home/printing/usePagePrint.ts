@@ -1,13 +1,11 @@
 import { printAsync } from 'expo-print';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 
-import { useMessageArea } from '../../shell/MessageArea';
 import { pagePrintMaxChars } from '../../shell/settings';
-import { pagePrintFailedText, pagePrintTooLargeText } from '../../shell/texts';
 import type { ClaimActivation } from '../sharing/activationClaim';
 import type { ChannelPart, SendToPage } from '../pageChannel';
+import { useSay } from '../screenMessage';
 import { useForeground } from '../useForeground';
-import { useIsMounted } from '../useIsMounted';
 import { pagePrintPart, pagePrintTopic, printDone } from './pagePrint';
 import { createPrintSession } from './printSession';
 
@@ -22,9 +20,9 @@ import { createPrintSession } from './printSession';
 export function usePagePrint(
   sendToPage: SendToPage,
   claimActivation: ClaimActivation,
+  screen: AbortSignal,
 ): ChannelPart {
-  const showMessage = useMessageArea();
-  const isMounted = useIsMounted();
+  const say = useSay();
 
   const session = useMemo(
     () =>
@@ -32,17 +30,14 @@ export function usePagePrint(
         maxChars: pagePrintMaxChars,
         claimActivation,
         print: (html) => printAsync({ html }),
-        say: (message) =>
-          showMessage(message === 'tooLarge' ? pagePrintTooLargeText : pagePrintFailedText),
-        done: (id) => {
-          if (isMounted()) sendToPage(pagePrintTopic, printDone(id));
-        },
+        say: (message) => say({ of: 'print', what: message }),
+        done: (id) => sendToPage(pagePrintTopic, printDone(id)),
+        signal: screen,
       }),
-    [claimActivation, showMessage, isMounted, sendToPage],
+    [claimActivation, say, sendToPage, screen],
   );
 
   useForeground(session.foregroundChanged);
-  useEffect(() => () => session.end(), [session]);
 
   return useMemo(() => pagePrintPart(pagePrintMaxChars, session.receive), [session]);
 }

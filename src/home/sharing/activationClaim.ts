@@ -21,7 +21,7 @@ export function activationClaim(
       const ask = () => {
         const answer = activation.claimForMainFrame(request);
         if (answer === 'wait') schedule(ask, recheckMs);
-        else resolve(answer === 'launch');
+        else resolve(answer === 'take');
       };
       ask();
     });

@@ -1,31 +1,16 @@
 /**
  * The screen's transfers of files from the page, carried out: the pure rule (pageFileTransfer.ts)
- * says what to do, and this runs it against the activation, the cache (pageFileCache.ts), the
- * phone and the message area; it drops a file whose messages stop coming, and removes a file
- * handed to the phone once it has been kept long enough.
- *
- * Android pauses the app's timers while it is in the background and runs those that came due at
- * once when it comes back. So the stall time counts only while the app is in the foreground
- * (`foregroundChanged`): a transfer the background paused gets the whole stall time again on the
- * way back, to go on or fail with its message.
+ * says what to do, and this runs it (commandRunner.ts) against the activation, the cache
+ * (pageFileCache.ts), the phone and the message area.
  */
+import { createCommandRunner } from '../../shell/commandRunner';
+import type { PageFileNotice } from '../screenMessage';
 import {
   initialTransferState,
   transferStep,
   type PageFileMessage,
-  type PageFileNotice,
   type TransferCommand,
-  type TransferEvent,
 } from './pageFileTransfer';
-
-/** How long a file on its way may go without a message, in the foreground, before it is dropped. */
-export const pageFileStallMs = 10_000;
-
-/**
- * How long a file handed to the phone stays in the cache: an app that took it may read it only
- * later (an upload in the background). Removed at the next start at the latest.
- */
-export const handedOverKeepMs = 15 * 60_000;
 
 /** A refusal is said at most once in this time, so that a page's burst of files says it once. */
 export const refusalQuietMs = 4000;
@@ -42,7 +27,7 @@ export type OfferedFile = {
   readonly opens: boolean;
 };
 
-export type PageFileSessionDeps = {
+type PageFileSessionDeps = {
   readonly maxBytes: number;
   claimActivation(): Promise<boolean>;
   write(file: number, name: string, data: string, first: boolean): void;
@@ -59,47 +44,24 @@ export type PageFileSessionDeps = {
    */
   handOver(file: OfferedFile, how: HandOver): Promise<boolean>;
   say(message: PageFileNotice): void;
+  /** The screen's signal: once it aborts, nothing more happens, and files not handed over go. */
+  readonly signal: AbortSignal;
   /** The clock for the refusal's quiet time, in milliseconds: React Native's, which never goes back. */
   now?(): number;
 };
 
-export type PageFileSession = {
+type PageFileSession = {
   /** A message from the page's script. */
   receive(message: PageFileMessage): void;
   /** Whether the app is in the foreground. */
   foregroundChanged(isActive: boolean): void;
-  /** The screen has gone: nothing more happens, and files not handed over go. */
-  end(): void;
 };
 
 export function createPageFileSession(deps: PageFileSessionDeps): PageFileSession {
   const now = deps.now ?? (() => performance.now());
-  let state = initialTransferState(deps.maxBytes);
-  let isEnded = false;
-  let isForeground = true;
-  let stallTimer: ReturnType<typeof setTimeout> | null = null;
   let refusalSaidAt = -Infinity;
 
-  const stopStallTimer = () => {
-    if (stallTimer !== null) clearTimeout(stallTimer);
-    stallTimer = null;
-  };
-  const startStallTimer = () => {
-    stopStallTimer();
-    const receiving = state.receiving;
-    if (receiving === null || !isForeground) return;
-    stallTimer = setTimeout(() => dispatch({ kind: 'stalled', id: receiving.id }), pageFileStallMs);
-  };
-
-  const dispatch = (event: TransferEvent) => {
-    if (isEnded) return;
-    const step = transferStep(state, event);
-    state = step.state;
-    startStallTimer();
-    for (const command of step.commands) run(command);
-  };
-
-  const run = (command: TransferCommand) => {
+  const carryOut = (command: TransferCommand) => {
     switch (command.kind) {
       case 'claim':
         void deps
@@ -130,6 +92,14 @@ export function createPageFileSession(deps: PageFileSessionDeps): PageFileSessio
         return;
     }
   };
+  const { dispatch } = createCommandRunner({
+    initial: initialTransferState(deps.maxBytes),
+    step: transferStep,
+    carryOut,
+    signal: deps.signal,
+    ended: { kind: 'screenEnded' },
+  });
+  const { signal } = deps;
 
   const offer = (offered: OfferedFile) => {
     const { file } = offered;
@@ -142,15 +112,15 @@ export function createPageFileSession(deps: PageFileSessionDeps): PageFileSessio
         dispatch({ kind: 'handedOver', file });
         deps.handOver(offered, how).then(
           (went) => {
-            if (isEnded) return;
+            if (signal.aborted) return;
             if (!went) {
               offer(offered);
               return;
             }
-            setTimeout(() => dispatch({ kind: 'keepEnded', file }), handedOverKeepMs);
+            dispatch({ kind: 'wentToPhone', file });
           },
           () => {
-            if (isEnded) return;
+            if (signal.aborted) return;
             deps.say('failed');
             dispatch({ kind: 'offerEnded', file });
           },
@@ -164,14 +134,6 @@ export function createPageFileSession(deps: PageFileSessionDeps): PageFileSessio
 
   return {
     receive: dispatch,
-    foregroundChanged(isActive) {
-      isForeground = isActive;
-      startStallTimer();
-    },
-    end() {
-      dispatch({ kind: 'screenEnded' });
-      isEnded = true;
-      stopStallTimer();
-    },
+    foregroundChanged: (isActive) => dispatch({ kind: 'foregroundChanged', isActive }),
   };
 }

@@ -19,14 +19,32 @@
  * - A file the page fails to send before the activation's answer waits for it: with the
  *   activation the user hears that it failed, without it that it was refused.
  * - Each offer keeps its own file until that offer ends: unused, its cache file is removed; handed
- *   to the phone, it is kept (`handedOver`) until `keepEnded`, since the app that took it may read
- *   it later. When the screen ends (`screenEnded`), the files of open offers go; kept ones stay
- *   for the next start to remove.
+ *   to the phone, it is kept (`handedOver`), and once it has gone (`wentToPhone`) a timer ends its
+ *   keep (`keepEnded`) after `handedOverKeepMs`, since the app that took it may read it later.
+ *   When the screen ends (`screenEnded`), the files of open offers go; kept ones stay for the next
+ *   start to remove.
+ * - A file on its way is dropped when its messages stop coming (`stalled`): a timer
+ *   (`TimerCommand`) set again at each event gives it the stall time. Android pauses the app's
+ *   timers while it is in the background and runs those that came due at once when it comes back,
+ *   so the stall time counts only in the foreground (`foregroundChanged`): a transfer the
+ *   background paused gets the whole stall time again on the way back, to go on or fail with its
+ *   message.
  *
  * The page's names for a transfer (`id`) only tell its messages apart; the cache file is named
  * by the app's own number (`file`) and the safe name (fileName.ts).
  */
+import type { Step, TimerCommand } from '../../shell/commandRunner';
+import type { PageFileNotice } from '../screenMessage';
 import { mediaTypeOf, safeFileName } from './fileName';
+
+/** How long a file on its way may go without a message, in the foreground, before it is dropped. */
+export const pageFileStallMs = 10_000;
+
+/**
+ * How long a file handed to the phone stays in the cache: an app that took it may read it only
+ * later (an upload in the background). Removed at the next start at the latest.
+ */
+export const handedOverKeepMs = 15 * 60_000;
 
 /** What the page's main frame sent (read and checked by pageFiles.ts). */
 export type PageFileMessage =
@@ -64,8 +82,12 @@ export type TransferEvent =
   | { readonly kind: 'offerEnded'; readonly file: number }
   /** The user took the file of an offer to the phone (save, open, share): it is kept a while. */
   | { readonly kind: 'handedOver'; readonly file: number }
+  /** The phone took the file of an offer (saved, opened, shared): its keep time starts. */
+  | { readonly kind: 'wentToPhone'; readonly file: number }
   /** A file handed over has been kept long enough. */
   | { readonly kind: 'keepEnded'; readonly file: number }
+  /** The app came to the foreground, or left it. */
+  | { readonly kind: 'foregroundChanged'; readonly isActive: boolean }
   /** The screen has gone. */
   | { readonly kind: 'screenEnded' };
 
@@ -91,9 +113,6 @@ export type TransferCommand =
     }
   | { readonly kind: 'say'; readonly message: PageFileNotice };
 
-/** What the user is told of a file that is not offered. */
-export type PageFileNotice = 'tooLarge' | 'failed' | 'refused';
-
 type Receiving = {
   readonly id: string;
   readonly file: number;
@@ -114,9 +133,10 @@ type Receiving = {
   readonly written: boolean;
 };
 
-export type TransferState = {
+type TransferState = {
   /** The limit on a file's size, in bytes. */
   readonly maxBytes: number;
+  readonly isForeground: boolean;
   /** The number of the next cache file. */
   readonly nextFile: number;
   readonly receiving: Receiving | null;
@@ -126,13 +146,34 @@ export type TransferState = {
   readonly kept: readonly number[];
 };
 
-export type TransferStep = { state: TransferState; commands: TransferCommand[] };
+type TransferStep = {
+  state: TransferState;
+  commands: (TransferCommand | TimerCommand<TransferEvent>)[];
+};
 
 export function initialTransferState(maxBytes: number): TransferState {
-  return { maxBytes, nextFile: 1, receiving: null, offered: [], kept: [] };
+  return { maxBytes, isForeground: true, nextFile: 1, receiving: null, offered: [], kept: [] };
 }
 
-export function transferStep(state: TransferState, event: TransferEvent): TransferStep {
+export function transferStep(
+  state: TransferState,
+  event: TransferEvent,
+): Step<TransferState, TransferCommand | TimerCommand<TransferEvent>> {
+  const next = fileStep(state, event);
+  const { receiving, isForeground } = next.state;
+  const stall: TimerCommand<TransferEvent> =
+    receiving === null || !isForeground
+      ? { kind: 'cancel', timer: 'stall' }
+      : {
+          kind: 'after',
+          timer: 'stall',
+          ms: pageFileStallMs,
+          event: { kind: 'stalled', id: receiving.id },
+        };
+  return { state: next.state, commands: [stall, ...next.commands] };
+}
+
+function fileStep(state: TransferState, event: TransferEvent): TransferStep {
   const current = state.receiving;
   switch (event.kind) {
     case 'start': {
@@ -215,6 +256,19 @@ export function transferStep(state: TransferState, event: TransferEvent): Transf
         },
         commands: [],
       };
+    case 'wentToPhone':
+      if (!state.kept.includes(event.file)) return same(state);
+      return {
+        state,
+        commands: [
+          {
+            kind: 'after',
+            timer: `keep ${event.file}`,
+            ms: handedOverKeepMs,
+            event: { kind: 'keepEnded', file: event.file },
+          },
+        ],
+      };
     case 'offerEnded':
     case 'keepEnded': {
       const isKept = state.kept.includes(event.file);
@@ -231,6 +285,8 @@ export function transferStep(state: TransferState, event: TransferEvent): Transf
         commands: [{ kind: 'remove', file: event.file }],
       };
     }
+    case 'foregroundChanged':
+      return same({ ...state, isForeground: event.isActive });
     case 'screenEnded':
       return {
         state: { ...state, receiving: null, offered: [] },

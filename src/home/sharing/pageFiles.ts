@@ -23,7 +23,7 @@
  *
  * Frames get no script of the app's: a frame's download goes to the web view, which drops it.
  */
-import { type ChannelPart, readJsonBody } from '../pageChannel';
+import { channelPart, type ChannelPart, readJsonBody } from '../pageChannel';
 import { pageScript } from '../pageScript';
 import type { PageFileMessage } from './pageFileTransfer';
 
@@ -263,12 +263,5 @@ export function pageFilePart(
   maxBytes: number,
   onMessage: (message: PageFileMessage) => void,
 ): ChannelPart {
-  return {
-    topic: pageFileTopic,
-    script: pageFileScript(maxBytes),
-    onMessage: (body) => {
-      const message = readPageFileMessage(body);
-      if (message !== null) onMessage(message);
-    },
-  };
+  return channelPart(pageFileTopic, pageFileScript(maxBytes), readPageFileMessage, onMessage);
 }

@@ -1,29 +1,16 @@
 import { shareAsync } from 'expo-sharing';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import { useMessageArea } from '../../shell/MessageArea';
 import { pageFileMaxBytes } from '../../shell/settings';
-import {
-  pageFileFailedText,
-  pageFileNoViewerText,
-  pageFileRefusedText,
-  pageFileSavedText,
-  pageFileTooLargeText,
-} from '../../shell/texts';
 import type { ClaimActivation } from './activationClaim';
 import type { ChannelPart } from '../pageChannel';
+import { screenMessage, useSay } from '../screenMessage';
 import { useForeground } from '../useForeground';
 import { openPageFile, pageFileSaver } from './pageFileHandOver';
 import { pageFileOf, removeAllPageFiles, removePageFile, writePageFile } from './pageFileCache';
 import { pageFilePart } from './pageFiles';
 import { PageFileOffer } from './PageFileOffer';
-import {
-  createPageFileSession,
-  type HandOver,
-  type OfferedFile,
-  type PageFileSession,
-} from './pageFileSession';
-import type { PageFileNotice } from './pageFileTransfer';
+import { createPageFileSession, type HandOver, type OfferedFile } from './pageFileSession';
 
 type Offer = {
   readonly file: OfferedFile;
@@ -31,12 +18,6 @@ type Offer = {
   readonly note: string | null;
   readonly handOver: (how: HandOver) => void;
   readonly onDone: () => void;
-};
-
-const notices: Readonly<Record<PageFileNotice, string>> = {
-  tooLarge: pageFileTooLargeText,
-  failed: pageFileFailedText,
-  refused: pageFileRefusedText,
 };
 
 /**
@@ -47,16 +28,19 @@ const notices: Readonly<Record<PageFileNotice, string>> = {
  *
  * Returns the channel's part for the web view (pageChannel.ts) and the offer to show.
  */
-export function usePageFiles(claimActivation: ClaimActivation): {
-  part: ChannelPart;
+export function usePageFiles(
+  claimActivation: ClaimActivation,
+  screen: AbortSignal,
+): {
+  filesPart: ChannelPart;
   offerView: ReactNode;
 } {
-  const showMessage = useMessageArea();
+  const say = useSay();
   const [offers, setOffers] = useState<readonly Offer[]>([]);
 
-  const session: PageFileSession = useMemo(() => {
+  const session = useMemo(() => {
     const save = pageFileSaver();
-    const notes = new Map<number, string>();
+    const notes = new Map<number, string | null>();
     return createPageFileSession({
       maxBytes: pageFileMaxBytes,
       claimActivation,
@@ -73,13 +57,15 @@ export function usePageFiles(claimActivation: ClaimActivation): {
         switch (how) {
           case 'save': {
             const where = await save(cacheFile, file);
-            if (where !== null) showMessage(`${pageFileSavedText} ${where}`);
+            if (where !== null) say({ of: 'file', what: 'saved', where });
             return where !== null;
           }
           case 'open': {
             const opened = await openPageFile(cacheFile, file);
             // Said in the offer that comes again, which would cover a message.
-            if (opened === 'noViewer') notes.set(file.file, pageFileNoViewerText);
+            if (opened === 'noViewer') {
+              notes.set(file.file, screenMessage({ of: 'file', what: 'noViewer' }));
+            }
             return opened === 'opened';
           }
           case 'share':
@@ -90,17 +76,17 @@ export function usePageFiles(claimActivation: ClaimActivation): {
             return true;
         }
       },
-      say: (message) => showMessage(notices[message]),
+      say: (message) => say({ of: 'file', what: message }),
+      signal: screen,
     });
-  }, [claimActivation, showMessage]);
+  }, [claimActivation, say, screen]);
 
   useForeground(session.foregroundChanged);
 
   useEffect(() => {
     // Files of an earlier run: offers it left open, and files kept after a hand-over.
     removeAllPageFiles();
-    return () => session.end();
-  }, [session]);
+  }, []);
 
   const current = offers[0];
   const settle = useCallback((then: () => void) => {
@@ -118,6 +104,6 @@ export function usePageFiles(claimActivation: ClaimActivation): {
       />
     );
 
-  const part = useMemo(() => pageFilePart(pageFileMaxBytes, session.receive), [session]);
-  return { part, offerView };
+  const filesPart = useMemo(() => pageFilePart(pageFileMaxBytes, session.receive), [session]);
+  return { filesPart, offerView };
 }

@@ -3,7 +3,6 @@ import { Share } from 'react-native';
 
 import type { ClaimActivation } from './activationClaim';
 import type { ChannelPart, SendToPage } from '../pageChannel';
-import { useIsMounted } from '../useIsMounted';
 import {
   shareAnswer,
   shareTopic,
@@ -20,12 +19,14 @@ import {
  *
  * Returns the channel's part for the web view (pageChannel.ts).
  */
-export function useWebShare(sendToPage: SendToPage, claimActivation: ClaimActivation): ChannelPart {
-  const isMounted = useIsMounted();
-
+export function useWebShare(
+  sendToPage: SendToPage,
+  claimActivation: ClaimActivation,
+  screen: AbortSignal,
+): ChannelPart {
   return useMemo(() => {
     const answer = (id: number, outcome: ShareAnswer) => {
-      if (isMounted()) sendToPage(shareTopic, shareAnswer(id, outcome));
+      if (!screen.aborted) sendToPage(shareTopic, shareAnswer(id, outcome));
     };
     const share = async ({ id, data }: ShareRequest) => {
       // The API's order: the activation is used up before the data is looked at.
@@ -47,5 +48,5 @@ export function useWebShare(sendToPage: SendToPage, claimActivation: ClaimActiva
       }
     };
     return webSharePart((request) => void share(request));
-  }, [sendToPage, claimActivation, isMounted]);
+  }, [sendToPage, claimActivation, screen]);
 }

@@ -19,7 +19,7 @@
  * user chose nor that the sheet was closed, so a share never rejects with `AbortError` for a
  * closed sheet. It rejects with `AbortError` when the sheet cannot be opened.
  */
-import { type ChannelPart, readJsonBody } from '../pageChannel';
+import { channelPart, type ChannelPart, readJsonBody } from '../pageChannel';
 import { pageScript } from '../pageScript';
 
 /** What the page asks to share: at least one of the three. */
@@ -182,12 +182,5 @@ export function readShareRequest(body: string): ShareRequest | null {
 
 /** The channel's part for the page's shares, each request given to `onRequest`. */
 export function webSharePart(onRequest: (request: ShareRequest) => void): ChannelPart {
-  return {
-    topic: shareTopic,
-    script: webShareScript,
-    onMessage: (body) => {
-      const request = readShareRequest(body);
-      if (request !== null) onRequest(request);
-    },
-  };
+  return channelPart(shareTopic, webShareScript, readShareRequest, onRequest);
 }

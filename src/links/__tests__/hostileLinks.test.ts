@@ -134,7 +134,7 @@ describe('hostile links', () => {
           );
         },
         activation: {
-          claimLaunch: () => (touched ? 'launch' : 'drop'),
+          claimLaunch: () => (touched ? 'take' : 'drop'),
           navigationLoadsInView() {},
           launchAsked: () => 0,
           wantsNavigationsInView: true,

@@ -86,7 +86,7 @@ describe('a page of an in-app host', () => {
     const { shouldStartLoad: handle } = createNavigationHandler({
       launch: (target) => launched.push(target),
       activation: {
-        claimLaunch: () => 'launch',
+        claimLaunch: () => 'take',
         navigationLoadsInView() {},
         launchAsked: () => 0,
         wantsNavigationsInView: false,

@@ -4,7 +4,7 @@ import { fakeIntentLauncher } from '../../../test/support/fakeIntentLauncher';
 import { fakeDevice } from '../../../test/support/fakeDevice';
 import { leaveDecisionOf } from '../../../test/support/leaveDecisions';
 import { homeDomain } from '../../shell/settings';
-import { launchMessage } from '../../home/launchMessage';
+import { screenMessage } from '../../home/screenMessage';
 import { linkCannotOpenText, linkOpenFailedText } from '../../shell/texts';
 import { readIntentLink } from '../intentLink';
 import { deviceLinkLauncher } from '../deviceLauncher';
@@ -23,7 +23,7 @@ async function launchOnPhone(link: string, signal?: AbortSignal) {
     loadInView: (url) => loadedInView.push(url),
     signal,
   });
-  const message = launchMessage(outcome);
+  const message = screenMessage({ of: 'launch', what: outcome });
   // Android would look for an app for "intent:" itself and find none.
   expect(startedData().filter((url) => /^intent:/i.test(url))).toEqual([]);
   return { opened: fakeDevice.opened, loadedInView, messages: message === null ? [] : [message] };

@@ -4,13 +4,13 @@ import {
   laterTaskScheduler,
   type NavigationHandlerDeps,
 } from '../navigationHandler';
-import { recheckMs, type LaunchAnswer } from '../userActivation';
+import { recheckMs, type ClaimAnswer } from '../userActivation';
 
 /**
  * The handler as the screen wires it, with the later tasks kept for the test to run, and an
  * activation rule that gives `answers` in turn (then `drop`).
  */
-function wiredHandler(answers: LaunchAnswer[] = ['launch']) {
+function wiredHandler(answers: ClaimAnswer[] = ['take']) {
   const later: { task: () => void; delayMs: number }[] = [];
   const events: string[] = [];
   const deps: NavigationHandlerDeps = {
@@ -26,9 +26,9 @@ function wiredHandler(answers: LaunchAnswer[] = ['launch']) {
     },
     schedule: (task, delayMs = 0) => later.push({ task, delayMs }),
   };
-  const { shouldStartLoad: handle, launchShownLink } = createNavigationHandler(deps);
+  const { shouldStartLoad: handle, queueLaunch } = createNavigationHandler(deps);
   const runLater = () => later.splice(0).forEach(({ task }) => task());
-  return { handle, launchShownLink, events, later, runLater };
+  return { handle, queueLaunch, events, later, runLater };
 }
 
 describe('the navigation handler', () => {
@@ -56,7 +56,7 @@ describe('the navigation handler', () => {
     const { shouldStartLoad: handle } = createNavigationHandler({
       launch: () => {},
       activation: {
-        claimLaunch: () => 'launch',
+        claimLaunch: () => 'take',
         navigationLoadsInView: () => {},
         launchAsked: () => {
           throw new Error('launch failed');
@@ -79,7 +79,7 @@ describe('the navigation handler', () => {
   });
 
   it('asks again while the rule waits for the lift or the report', () => {
-    const { handle, events, later, runLater } = wiredHandler(['wait', 'wait', 'launch']);
+    const { handle, events, later, runLater } = wiredHandler(['wait', 'wait', 'take']);
 
     handle({ url: 'tel:1' });
     runLater();
@@ -96,10 +96,10 @@ describe('the navigation handler', () => {
   });
 
   it('launches a link the view already shows as a tapped one, in the same later task', () => {
-    const { handle, launchShownLink, events, later, runLater } = wiredHandler(['drop', 'launch']);
+    const { handle, queueLaunch, events, later, runLater } = wiredHandler(['drop', 'take']);
 
     expect(handle({ url: 'tel:1' })).toBe(false);
-    launchShownLink({ kind: 'website', link: 'https://example.com/' });
+    queueLaunch({ kind: 'website', link: 'https://example.com/' });
     expect(later).toHaveLength(1);
     runLater();
     expect(events).toEqual(['activation asked', 'activation asked', 'launch https://example.com/']);
@@ -119,9 +119,9 @@ describe("the screen's later tasks", () => {
   afterEach(() => jest.useRealTimers());
 
   it('run until the screen is gone, then none is left, with one listener on its signal', () => {
-    let screen = new AbortController();
+    const screen = new AbortController();
     const listen = jest.spyOn(screen.signal, 'addEventListener');
-    const schedule = laterTaskScheduler(() => screen.signal);
+    const schedule = laterTaskScheduler(screen.signal);
     const ran: number[] = [];
     for (let i = 0; i < 20; i++) schedule(() => ran.push(i), i * 10);
     jest.advanceTimersByTime(45);
@@ -131,10 +131,8 @@ describe("the screen's later tasks", () => {
     expect(jest.getTimerCount()).toBe(0);
     expect(listen).toHaveBeenCalledTimes(1);
 
-    // The screen shown again (React's development checks mount it twice) has a new signal.
-    screen = new AbortController();
     schedule(() => ran.push(99));
     jest.runAllTimers();
-    expect(ran.at(-1)).toBe(99);
+    expect(ran).toEqual([0, 1, 2, 3, 4]);
   });
 });

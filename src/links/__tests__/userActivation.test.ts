@@ -10,7 +10,7 @@ import {
   redirectChainMs,
   reportWaitMs,
   touchSlopDp,
-  type LaunchAnswer,
+  type ClaimAnswer,
   type AskedLaunch,
 } from '../userActivation';
 import { homeDomain } from '../../shell/settings';
@@ -37,19 +37,19 @@ type Step =
   | ['tick', number]; // time passes, and the waiting launches ask again as the handler does
 
 /** Runs `steps` on a new rule and gives each launch's final answer, in the order they were asked. */
-function run(steps: readonly Step[]): LaunchAnswer[] {
+function run(steps: readonly Step[]): ClaimAnswer[] {
   return runTimed(steps).map(({ answer }) => answer);
 }
 
 /** Runs `steps`, and gives each launch's final answer with the time it came, from the start. */
-function runTimed(steps: readonly Step[]): { answer: LaunchAnswer; at: number }[] {
+function runTimed(steps: readonly Step[]): { answer: ClaimAnswer; at: number }[] {
   // React Native's clock counts from the phone's start: an hour ago here.
   const start = 3_600_000;
   const clock = { now: start };
   const rule = createActivationRule(() => clock.now);
   const down = new Map<number, { identifier: number; pageX: number; pageY: number }>();
-  const claims: { ask: () => LaunchAnswer; answer: LaunchAnswer; at: number }[] = [];
-  const claim = (ask: () => LaunchAnswer) =>
+  const claims: { ask: () => ClaimAnswer; answer: ClaimAnswer; at: number }[] = [];
+  const claim = (ask: () => ClaimAnswer) =>
     claims.push({ ask, answer: ask(), at: clock.now - start });
   const askAgain = () => {
     for (const entry of claims) {
@@ -148,18 +148,18 @@ function runTimed(steps: readonly Step[]): { answer: LaunchAnswer; at: number }[
 
 const tap: Step[] = [['down', 100, 200], ['up']];
 const on: Step = ['service', true];
-const launches = (n: number, of = n): LaunchAnswer[] => [
-  ...Array<LaunchAnswer>(n).fill('launch'),
-  ...Array<LaunchAnswer>(of - n).fill('drop'),
+const launches = (n: number, of = n): ClaimAnswer[] => [
+  ...Array<ClaimAnswer>(n).fill('take'),
+  ...Array<ClaimAnswer>(of - n).fill('drop'),
 ];
 const slop = touchSlopDp;
 
 describe('the user activation rule', () => {
-  it.each<[string, Step[], LaunchAnswer[]]>([
+  it.each<[string, Step[], ClaimAnswer[]]>([
     // Taps, and what is no tap.
     ['nothing at all: a page script or an ad frame alone', [['ask']], ['drop']],
     ['a post a page script reports, with no input', [['submits'], ['ask']], ['drop']],
-    ['a tap', [...tap, ['ask']], ['launch']],
+    ['a tap', [...tap, ['ask']], ['take']],
     [
       'a tap whose finger moved within the slop, up to its edge',
       [
@@ -169,7 +169,7 @@ describe('the user activation rule', () => {
         ['up'],
         ['ask'],
       ],
-      ['launch'],
+      ['take'],
     ],
     [
       'a scroll: the finger leaves the slop',
@@ -195,7 +195,7 @@ describe('the user activation rule', () => {
     [
       'a tap after a pinch',
       [['down', 1, 1, 0], ['down', 2, 2, 1], ['up', 0], ['up', 1], ...tap, ['ask']],
-      ['launch'],
+      ['take'],
     ],
     // What the touch handler hears must never throw in it.
     [
@@ -209,7 +209,7 @@ describe('the user activation rule', () => {
         ...tap,
         ['ask'],
       ],
-      ['launch'],
+      ['take'],
     ],
     [
       'a tap after a finger held across a trip to the background, which moves, then a second finger',
@@ -224,7 +224,7 @@ describe('the user activation rule', () => {
         ...tap,
         ['ask'],
       ],
-      ['launch'],
+      ['take'],
     ],
     // One touch start, then 52 navigations 4.9 s later (50 `market:`, an `intent:`, a site).
     [
@@ -253,7 +253,7 @@ describe('the user activation rule', () => {
     [
       'a launch at the end of the window',
       [...tap, ['tick', activationWindowMs], ['ask']],
-      ['launch'],
+      ['take'],
     ],
     [
       'a launch just after the window',
@@ -263,43 +263,43 @@ describe('the user activation rule', () => {
     [
       'a press held for 6 s: the window starts at the lift',
       [['down', 100, 200], ['tick', 6000], ['up'], ['tick', 4000], ['ask']],
-      ['launch'],
+      ['take'],
     ],
     // The lift comes after the question the tap caused.
     [
       'a launch asked while the finger is down, which lifts 40 ms later',
       [['down', 100, 200], ['ask'], ['tick', 40], ['up']],
-      ['launch'],
+      ['take'],
     ],
     [
       'a launch asked while the finger is down, which lifts half a second later',
       [['down', 100, 200], ['ask'], ['tick', 500], ['up']],
-      ['launch'],
+      ['take'],
     ],
     [
       'a launch asked while a press is held over 5 s, lifted then',
       [['down', 100, 200], ['tick', 5200], ['ask'], ['tick', 30], ['up']],
-      ['launch'],
+      ['take'],
     ],
     [
       "a frame's navigation during the press, then the tap's own, then the lift",
       [['down', 100, 200], ['ask'], ['tick', 300], ['ask'], ['tick', 20], ['up']],
-      ['drop', 'launch'],
+      ['drop', 'take'],
     ],
     [
       "a frame's navigation early in a long press, which ends before the lift",
       [['down', 100, 200], ['ask'], ['tick', liftWaitMs + 100], ['up'], ['ask']],
-      ['drop', 'launch'],
+      ['drop', 'take'],
     ],
     [
       'two navigations during the press, the lift, then the report of its click',
       [['down', 100, 200], ['ask'], ['ask'], ['up'], ['report', 1000]],
-      ['drop', 'launch'],
+      ['drop', 'take'],
     ],
     [
       "the tap's own navigation, then a frame's after it, then the lift",
       [['down', 100, 200], ['ask'], ['tick', 20], ['up'], ['ask']],
-      ['launch', 'drop'],
+      ['take', 'drop'],
     ],
     [
       'a launch asked while the finger is down, which lifts too late',
@@ -313,7 +313,7 @@ describe('the user activation rule', () => {
     ],
     // The page's own reports: a keyboard's Enter, TalkBack, Voice Access, Switch Access. They
     // count only while an accessibility service is on: a page script can forge them.
-    ['a report of the page, with a service on', [on, ['report', 1000], ['ask']], ['launch']],
+    ['a report of the page, with a service on', [on, ['report', 1000], ['ask']], ['take']],
     ['a report of the page, with no service', [['report', 1000], ['ask']], ['drop']],
     [
       'a launch just after the window of a report, with a service on',
@@ -328,7 +328,7 @@ describe('the user activation rule', () => {
     [
       'a report that comes just after the question',
       [on, ['ask'], ['tick', reportWaitMs - recheckMs], ['report', 1000]],
-      ['launch'],
+      ['take'],
     ],
     [
       'a report that comes long after the question',
@@ -338,17 +338,17 @@ describe('the user activation rule', () => {
     [
       'the same event reported twice',
       [on, ['report', 1000], ['ask'], ['tick', 500], ['report', 1000], ['ask']],
-      ['launch', 'drop'],
+      ['take', 'drop'],
     ],
     [
       'a key press and the click it makes: one activation',
       [on, ['report', 1000], ['ask'], ['report', 1016.7], ['ask']],
-      ['launch', 'drop'],
+      ['take', 'drop'],
     ],
     [
       'two key presses of the page, 200 ms apart',
       [on, ['report', 1000], ['ask'], ['tick', 200], ['report', 1200.4], ['ask']],
-      ['launch', 'launch'],
+      ['take', 'take'],
     ],
     [
       'a second launch of a key press, still waiting on its click’s report when the next key press comes',
@@ -361,32 +361,32 @@ describe('the user activation rule', () => {
         ['tick', 90],
         ['report', 1180.2],
       ],
-      ['launch', 'drop'],
+      ['take', 'drop'],
     ],
     [
       'a key press after a touch the system cancelled, with a service on',
       [on, ['down', 100, 200], ['cancel'], ['report', 1000], ['ask']],
-      ['launch'],
+      ['take'],
     ],
     // A tap and the report of its click are one activation, with a service on or not.
     [
       "a tap, its launch, then the report of the tap's click",
       [on, ...tap, ['ask'], ['tick', 300], ['report', 1000], ['ask']],
-      ['launch', 'drop'],
+      ['take', 'drop'],
     ],
     [
       "the report of a tap's click a second after the lift",
       [on, ...tap, ['ask'], ['tick', reportPairMs], ['report', 1000], ['ask']],
-      ['launch', 'drop'],
+      ['take', 'drop'],
     ],
     [
       'a key press 1.5 s after a tap whose launch went, with a service on',
       [on, ...tap, ['ask'], ['tick', 1500], ['report', 2000], ['ask']],
-      ['launch', 'launch'],
+      ['take', 'take'],
     ],
     // One launch per activation.
-    ['two launches after one tap', [...tap, ['ask'], ['ask']], ['launch', 'drop']],
-    ['a launch per tap', [...tap, ['ask'], ...tap, ['ask']], ['launch', 'launch']],
+    ['two launches after one tap', [...tap, ['ask'], ['ask']], ['take', 'drop']],
+    ['a launch per tap', [...tap, ['ask'], ...tap, ['ask']], ['take', 'take']],
     // The foreground.
     ['a launch in the background', [...tap, ['background'], ['ask']], ['drop']],
     [
@@ -397,35 +397,31 @@ describe('the user activation rule', () => {
     [
       'a page timer navigating after the first launch took the app to the background',
       [...tap, ['ask'], ['background'], ['report', 2000], ['ask']],
-      ['launch', 'drop'],
+      ['take', 'drop'],
     ],
     [
       "a page timer's report and navigation while the app is in the background, with a service on",
       [on, ['background'], ['report', 1000], ['ask'], ['foreground'], ['ask']],
       ['drop', 'drop'],
     ],
-    [
-      'a tap after the app came back',
-      [['background'], ['foreground'], ...tap, ['ask']],
-      ['launch'],
-    ],
+    ['a tap after the app came back', [['background'], ['foreground'], ...tap, ['ask']], ['take']],
     // In split screen the other window's app is paused until the user touches it.
     [
       'a tap whose finger went down before the app heard that it was back in front',
       [['background'], ['down', 100, 200], ['foreground'], ['up'], ['ask']],
-      ['launch'],
+      ['take'],
     ],
     // Redirect chains: a navigation that loads in the view within the window.
     [
       'a bank redirect 5.1 s after the tap',
       [...tap, ['loadsInView'], ['tick', 5100], ['ask']],
-      ['launch'],
+      ['take'],
     ],
-    ['a bank redirect after 8 s', [...tap, ['loadsInView'], ['tick', 8000], ['ask']], ['launch']],
+    ['a bank redirect after 8 s', [...tap, ['loadsInView'], ['tick', 8000], ['ask']], ['take']],
     [
       'a redirect at the end of the chain',
       [...tap, ['tick', 1000], ['loadsInView'], ['tick', redirectChainMs], ['ask']],
-      ['launch'],
+      ['take'],
     ],
     [
       'a redirect after the chain',
@@ -447,12 +443,12 @@ describe('the user activation rule', () => {
     [
       'a key press on a link whose server redirects after 8 s, with a service on',
       [on, ['report', 1000], ['loadsInView'], ['tick', 8000], ['ask']],
-      ['launch'],
+      ['take'],
     ],
     [
       'a tapped form whose post is reported before the lift, whose server redirects after 6 s',
       [['down', 100, 200], ['submits'], ['up'], ['tick', 6000], ['ask']],
-      ['launch'],
+      ['take'],
     ],
     [
       'a script redirect once the new page has started',
@@ -467,7 +463,7 @@ describe('the user activation rule', () => {
     [
       'a navigation in the view heard before the lift of its tap, then a redirect after 8 s',
       [['down', 100, 200], ['loadsInView'], ['up'], ['tick', 8000], ['ask']],
-      ['launch'],
+      ['take'],
     ],
     [
       'a navigation in the view during a scroll, then a redirect after 8 s',
@@ -477,12 +473,12 @@ describe('the user activation rule', () => {
     [
       'two launches in one chain',
       [...tap, ['loadsInView'], ['tick', 8000], ['ask'], ['ask']],
-      ['launch', 'drop'],
+      ['take', 'drop'],
     ],
     [
       'a chain after its activation was used',
       [...tap, ['ask'], ['loadsInView'], ['tick', 6000], ['ask']],
-      ['launch', 'drop'],
+      ['take', 'drop'],
     ],
     [
       'a chain across the background',
@@ -509,17 +505,17 @@ describe('which launch a tap goes to, on web views that report the main frame’
     ['navigates', link],
   ];
 
-  it.each<[string, Step[], LaunchAnswer[]]>([
-    ['a tapped link', [api, ...tapLink(tel)], ['launch']],
+  it.each<[string, Step[], ClaimAnswer[]]>([
+    ['a tapped link', [api, ...tapLink(tel)], ['take']],
     [
       'a tapped link whose reports came while the finger was still down',
       [api, ['down', 100, 200], ['report', 1000], ['navigates', tel], ['up'], ['ask', 1, tel]],
-      ['launch'],
+      ['take'],
     ],
     [
       "an ad frame's launch asked 50 ms before the finger went down, then the user's phone link",
       [api, ['ask', 1, ad], ['tick', 50], ...tapLink(tel)],
-      ['drop', 'launch'],
+      ['drop', 'take'],
     ],
     [
       "an ad frame's launch asked during the press of the user's phone link",
@@ -532,7 +528,7 @@ describe('which launch a tap goes to, on web views that report the main frame’
         ['report', 1000],
         ['navigates', tel],
       ],
-      ['drop', 'launch'],
+      ['drop', 'take'],
     ],
     [
       'an ad frame navigating every 90 ms while the user taps the page, not a link',
@@ -561,7 +557,7 @@ describe('which launch a tap goes to, on web views that report the main frame’
     [
       "a frame's launch after a tapped link whose click the page kept from the report",
       [api, ...tap, ['navigates', tel], ['ask', 1, ad], ['ask', 1, tel]],
-      ['drop', 'launch'],
+      ['drop', 'take'],
     ],
     [
       "a tapped link's late reports: its click's 90 ms after the question, its navigation's 90 ms after that",
@@ -575,7 +571,7 @@ describe('which launch a tap goes to, on web views that report the main frame’
         ['tick', 90],
         ['navigates', tel],
       ],
-      ['launch'],
+      ['take'],
     ],
     [
       "a frame's launch between the lift and the late report of its click",
@@ -609,25 +605,21 @@ describe('which launch a tap goes to, on web views that report the main frame’
     [
       "a tapped link whose touches reach JavaScript only after the link's question",
       [api, ['ask', 1, tel], ['down', 100, 200], ['up'], ['report', 1000], ['navigates', tel]],
-      ['launch'],
+      ['take'],
     ],
-    ['a tap inside a frame', [api, ['down', 100, 200], ['ask'], ['up']], ['launch']],
-    [
-      'two launches after a tap inside a frame',
-      [api, ...tap, ['ask'], ['ask']],
-      ['launch', 'drop'],
-    ],
-    ['a launch 4 s after a tap inside a frame', [api, ...tap, ['tick', 4000], ['ask']], ['launch']],
+    ['a tap inside a frame', [api, ['down', 100, 200], ['ask'], ['up']], ['take']],
+    ['two launches after a tap inside a frame', [api, ...tap, ['ask'], ['ask']], ['take', 'drop']],
+    ['a launch 4 s after a tap inside a frame', [api, ...tap, ['tick', 4000], ['ask']], ['take']],
     [
       'a launch once the time for the report of a click has passed',
       [api, ...tap, ['tick', frameReportWaitMs], ['ask']],
-      ['launch'],
+      ['take'],
     ],
     // A navigation that stays in the view: the server's redirect out may take the tap.
     [
       'a home-site link whose server redirects to the bank app after 8 s',
       [api, ...tapLinkStaying(home), ['tick', 8000], ['ask', 1, bank]],
-      ['launch'],
+      ['take'],
     ],
     [
       'the redirect once the page it led to has committed',
@@ -650,7 +642,7 @@ describe('which launch a tap goes to, on web views that report the main frame’
         ['tick', 6000],
         ['ask', 1, bank],
       ],
-      ['launch'],
+      ['take'],
     ],
     [
       "a frame's launch that takes a tap just before the next press, whose page redirects after 8 s: a chain needs a second with no launch before its press",
@@ -665,12 +657,12 @@ describe('which launch a tap goes to, on web views that report the main frame’
         ['tick', 8000],
         ['ask'],
       ],
-      ['launch', 'drop'],
+      ['take', 'drop'],
     ],
     [
       'a form that posts, whose server redirects after 6 s',
       [api, ...tap, ['report', 1000], ['submits'], ['tick', 6000], ['ask', 1, bank]],
-      ['launch'],
+      ['take'],
     ],
     [
       'a frame launch that a navigation the handler kept in the view does not make the tap’s',
@@ -681,12 +673,12 @@ describe('which launch a tap goes to, on web views that report the main frame’
     [
       'a key press on a phone link, with a service on',
       [api, on, ['ask', 1, tel], ['report', 1000], ['navigates', tel]],
-      ['launch'],
+      ['take'],
     ],
     [
       "a frame's launch during a key press on a phone link, with a service on",
       [api, on, ['ask', 1, ad], ['ask', 1, tel], ['report', 1000], ['navigates', tel]],
-      ['drop', 'launch'],
+      ['drop', 'take'],
     ],
     [
       'a forged report of input and of a navigation, with no service',
@@ -709,11 +701,11 @@ describe('which launch a tap goes to, on web views that report the main frame’
 });
 
 describe('web views without the Navigation API keep the rule of one launch a tap', () => {
-  it.each<[string, Step[], LaunchAnswer[]]>([
+  it.each<[string, Step[], ClaimAnswer[]]>([
     [
       "a tap on the main document, then a frame's launch",
       [...tap, ['report', 1000], ['tick', 1000], ['ask']],
-      ['launch'],
+      ['take'],
     ],
     [
       "a frame's launch asked 50 ms before the finger went down, then a tap",
@@ -729,17 +721,17 @@ describe('web views without the Navigation API keep the rule of one launch a tap
         ['ask', 1, 'market://x'],
         ['up'],
       ],
-      ['drop', 'launch'],
+      ['drop', 'take'],
     ],
     [
       'a press the main frame reported, with no click, then a launch: a tap on a frame or not, one launch',
       [['down', 100, 200], ['pressReport'], ['up'], ['tick', 2500], ['ask']],
-      ['launch'],
+      ['take'],
     ],
     [
       'a report of a navigation, which such a page cannot make, changes nothing',
       [...tap, ['report', 1000], ['navigates', 'tel:1'], ['ask']],
-      ['launch'],
+      ['take'],
     ],
   ])('%s', (_, steps, answers) => {
     expect(run(steps)).toEqual(answers);
@@ -748,12 +740,12 @@ describe('web views without the Navigation API keep the rule of one launch a tap
 
 describe("the main frame's own requests (a file it hands over, a share)", () => {
   const clickedTap: Step[] = [...tap, ['report', 1000]];
-  it.each<[string, Step[], LaunchAnswer[]]>([
-    ['a tap on the main document', [...clickedTap, ['pageAsks']], ['launch']],
-    ['with the Navigation API too', [['navigationApi'], ...clickedTap, ['pageAsks']], ['launch']],
+  it.each<[string, Step[], ClaimAnswer[]]>([
+    ['a tap on the main document', [...clickedTap, ['pageAsks']], ['take']],
+    ['with the Navigation API too', [['navigationApi'], ...clickedTap, ['pageAsks']], ['take']],
     ['nothing at all: a page script alone', [['pageAsks']], ['drop']],
     ['a report with no tap and no service', [['report', 1000], ['pageAsks']], ['drop']],
-    ["a service's input", [on, ['report', 1000], ['pageAsks']], ['launch']],
+    ["a service's input", [on, ['report', 1000], ['pageAsks']], ['take']],
     [
       'a tap inside a frame: the main frame reported no click',
       [['navigationApi'], ...tap, ['pageAsks']],
@@ -762,7 +754,7 @@ describe("the main frame's own requests (a file it hands over, a share)", () => 
     [
       'asked while the finger is still down: it waits for the lift',
       [['down', 100, 200], ['report', 1000], ['pageAsks'], ['tick', 300], ['up']],
-      ['launch'],
+      ['take'],
     ],
     [
       'after the activation has gone',
@@ -772,14 +764,14 @@ describe("the main frame's own requests (a file it hands over, a share)", () => 
     [
       'one activation: a file, then a link, of one tap',
       [...clickedTap, ['pageAsks'], ['ask']],
-      ['launch', 'drop'],
+      ['take', 'drop'],
     ],
     [
       'one activation: a link, then a file, of one tap',
       [...clickedTap, ['ask'], ['pageAsks']],
-      ['launch', 'drop'],
+      ['take', 'drop'],
     ],
-    ['two requests of one tap', [...clickedTap, ['pageAsks'], ['pageAsks']], ['launch', 'drop']],
+    ['two requests of one tap', [...clickedTap, ['pageAsks'], ['pageAsks']], ['take', 'drop']],
     ['asked half a second before the tap', [['pageAsks'], ['tick', 500], ...clickedTap], ['drop']],
     [
       'a file of one tap, taken while the next press is down, whose page redirects after 8 s',
@@ -792,7 +784,7 @@ describe("the main frame's own requests (a file it hands over, a share)", () => 
         ['tick', 8000],
         ['ask'],
       ],
-      ['launch', 'launch'],
+      ['take', 'take'],
     ],
     ['in the background', [...clickedTap, ['background'], ['pageAsks']], ['drop']],
   ])('%s', (_, steps, answers) => {
@@ -943,7 +935,7 @@ describe('what a frame or a page script cannot make the app open', () => {
       [api, ['pressReport'], ['report', 1000], ['ask', 1, ad]],
     ],
   ])('%s: nothing opens', (_, steps) => {
-    expect(run(steps).filter((answer) => answer === 'launch')).toEqual([]);
+    expect(run(steps).filter((answer) => answer === 'take')).toEqual([]);
   });
 
   it('a tapped link whose click is reported 800 ms after the lift still opens', () => {
@@ -960,7 +952,7 @@ describe('what a frame or a page script cannot make the app open', () => {
         ['report', 1000],
         ['navigates', tel],
       ]),
-    ).toEqual(['launch']);
+    ).toEqual(['take']);
   });
 });
 
@@ -980,7 +972,7 @@ describe('ordinary flows open what the browser opens', () => {
     'sameDocument',
   ];
 
-  it.each<[string, Step[], LaunchAnswer[]]>([
+  it.each<[string, Step[], ClaimAnswer[]]>([
     // Vue Router 4 (and so Nuxt 3) calls `replaceState` on `beforeunload`, after the reports.
     [
       "a form whose server redirects to the bank's app, on a page that updates its own address as it unloads",
@@ -994,7 +986,7 @@ describe('ordinary flows open what the browser opens', () => {
         ['tick', 400],
         ['ask', 1, bank],
       ],
-      ['launch'],
+      ['take'],
     ],
     [
       'the same, with the page start of the address update before its report',
@@ -1008,7 +1000,7 @@ describe('ordinary flows open what the browser opens', () => {
         ['tick', 400],
         ['ask', 1, bank],
       ],
-      ['launch'],
+      ['take'],
     ],
     [
       'the same, when the page itself committed just before the tap',
@@ -1023,7 +1015,7 @@ describe('ordinary flows open what the browser opens', () => {
         ['tick', 400],
         ['ask', 1, bank],
       ],
-      ['launch'],
+      ['take'],
     ],
     [
       'the redirect once the page it led to has committed, after the address update',
@@ -1054,7 +1046,7 @@ describe('ordinary flows open what the browser opens', () => {
         ['tick', 400],
         ['ask', 1, bank],
       ],
-      ['launch'],
+      ['take'],
     ],
     [
       'a WhatsApp button that opens a new window, whose address the main frame reports',
@@ -1067,7 +1059,7 @@ describe('ordinary flows open what the browser opens', () => {
         ['report', 1000],
         ['navigates', whatsApp],
       ],
-      ['launch'],
+      ['take'],
     ],
     [
       'a button that fetches first, then sets `location.href`, reported after the window',
@@ -1098,7 +1090,7 @@ describe('ordinary flows open what the browser opens', () => {
         ['tick', 3000],
         ['ask', 1, bank],
       ]),
-    ).toEqual(['launch', 'launch']);
+    ).toEqual(['take', 'take']);
   });
 
   // A longer wait is a ceiling, never a delay: the launch goes within one re-check of its report.
@@ -1114,7 +1106,7 @@ describe('ordinary flows open what the browser opens', () => {
         ['navigates', whatsApp],
         ['tick', recheckMs],
       ]);
-      expect(launch?.answer).toBe('launch');
+      expect(launch?.answer).toBe('take');
       expect(launch!.at - (300 + lag)).toBeLessThanOrEqual(recheckMs);
     },
   );

@@ -9,7 +9,7 @@ import { render } from '../../../../test/support/render';
 import { homeUrl, pagePrintMaxChars } from '../../../shell/settings';
 import { pagePrintFailedText, pagePrintTooLargeText } from '../../../shell/texts';
 import { HomeWebView } from '../../HomeWebView';
-import { printDialogOpensMs, printRenderMs } from '../printSession';
+import { printDialogOpensMs, printRenderMs } from '../printJob';
 
 type PrintingWindow = { print(): void };
 

@@ -1,4 +1,13 @@
-import { initialPrintState, printStep, type PrintCommand, type PrintEvent } from '../printJob';
+import type { TimerCommand } from '../../../shell/commandRunner';
+import {
+  initialPrintState,
+  printDialogOpensMs,
+  printRenderMs,
+  printStallMs,
+  printStep,
+  type PrintCommand,
+  type PrintEvent,
+} from '../printJob';
 
 const id = 'a-1';
 const start: PrintEvent = { kind: 'start', id };
@@ -15,17 +24,26 @@ const done: PrintCommand = { kind: 'done', id };
 const print = (html: string): PrintCommand => ({ kind: 'print', html });
 const say = (message: 'tooLarge' | 'failed'): PrintCommand => ({ kind: 'say', message });
 
-/** Every command the events give, in order, with a limit of 10 characters. */
-function run(events: readonly PrintEvent[]): PrintCommand[] {
+const isTimer = (command: PrintCommand | TimerCommand<PrintEvent>) =>
+  command.kind === 'after' || command.kind === 'cancel';
+
+/** Every command the events give, in order, with a limit of 10 characters: the timers' apart. */
+function runAll(events: readonly PrintEvent[]) {
   let state = initialPrintState(10);
   const commands: PrintCommand[] = [];
+  const timers: TimerCommand<PrintEvent>[] = [];
   for (const event of events) {
     const next = printStep(state, event);
     state = next.state;
-    commands.push(...next.commands);
+    for (const command of next.commands) {
+      if (isTimer(command)) timers.push(command as TimerCommand<PrintEvent>);
+      else commands.push(command as PrintCommand);
+    }
   }
-  return commands;
+  return { commands, timers };
 }
+
+const run = (events: readonly PrintEvent[]): PrintCommand[] => runAll(events).commands;
 
 describe('a print the page asks for', () => {
   it.each<[string, PrintEvent[], PrintCommand[]]>([
@@ -105,5 +123,43 @@ describe('a print the page asks for', () => {
     ],
   ])('handed to expo-print, %s', (_name, events, commands) => {
     expect(run([...printing, ...events])).toEqual([claim, print('ok'), ...commands]);
+  });
+});
+
+describe("a print's timers", () => {
+  const after = (ms: number, event: PrintEvent): TimerCommand<PrintEvent> => ({
+    kind: 'after',
+    timer: 'stage',
+    ms,
+    event,
+  });
+  const cancel: TimerCommand<PrintEvent> = { kind: 'cancel', timer: 'stage' };
+  const stalled = after(printStallMs, { kind: 'stalled', id });
+
+  it.each<[string, PrintEvent[], TimerCommand<PrintEvent>[]]>([
+    [
+      'watch the pieces from the start and again from each piece',
+      [start, piece(0, 'ab'), granted],
+      [stalled, stalled],
+    ],
+    [
+      'stop once the snapshot is whole, waiting for the activation',
+      [start, end(0)],
+      [stalled, cancel],
+    ],
+    [
+      "watch expo-print's render, then the dialog, and stop once it covers the app",
+      [start, granted, end(0), printed, left, returned],
+      [
+        stalled,
+        after(printRenderMs, { kind: 'printFailed' }),
+        after(printDialogOpensMs, { kind: 'noDialog' }),
+        cancel,
+        cancel,
+      ],
+    ],
+    ['stop when the print ends', [start, refused], [stalled, cancel]],
+  ])('%s', (_name, events, timers) => {
+    expect(runAll(events).timers).toEqual(timers);
   });
 });

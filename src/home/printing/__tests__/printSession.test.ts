@@ -1,4 +1,5 @@
-import { createPrintSession, printStallMs } from '../printSession';
+import { printStallMs } from '../printJob';
+import { createPrintSession } from '../printSession';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -7,6 +8,7 @@ function session() {
   const said: string[] = [];
   const done: string[] = [];
   const printed: string[] = [];
+  const screen = new AbortController();
   const print = createPrintSession({
     maxChars: 100,
     claimActivation: () => Promise.resolve(true),
@@ -16,8 +18,9 @@ function session() {
     },
     say: (message) => said.push(message),
     done: (id) => done.push(id),
+    signal: screen.signal,
   });
-  return { print, said, done, printed };
+  return { print, screen, said, done, printed };
 }
 
 describe("the screen's prints", () => {
@@ -35,10 +38,10 @@ describe("the screen's prints", () => {
   });
 
   it('do nothing more once the screen has gone', async () => {
-    const { print, said, printed } = session();
+    const { print, screen, said, printed } = session();
     print.receive({ kind: 'start', id: 'a' });
     print.receive({ kind: 'piece', id: 'a', at: 0, data: 'ab' });
-    print.end();
+    screen.abort();
     print.receive({ kind: 'end', id: 'a', size: 2 });
     await jest.advanceTimersByTimeAsync(printStallMs * 2);
 

@@ -1,6 +1,9 @@
+import type { TimerCommand } from '../../../shell/commandRunner';
 import { mediaTypeOf, safeFileName } from '../fileName';
 import {
+  handedOverKeepMs,
   initialTransferState,
+  pageFileStallMs,
   transferStep,
   type TransferCommand,
   type TransferEvent,
@@ -29,16 +32,33 @@ const granted = (id = 'a'): TransferEvent => ({ kind: 'granted', id });
 const nextFile: TransferEvent[] = [start(3, 'b'), granted('b'), piece(0, 3, 'b'), end('b')];
 const nextFileGoesThrough = ['claim b', 'write 2 p0 new', 'offer 2'];
 
+const isTimer = (command: TransferCommand | TimerCommand<TransferEvent>) =>
+  command.kind === 'after' || command.kind === 'cancel';
+
 /** The commands of a sequence, in a short form: `claim a`, `write 1 p0 new`, `offer 1`, … */
 function run(events: TransferEvent[]): string[] {
+  return runAll(events).commands;
+}
+
+/** The commands of a sequence in a short form, and the timers': the stall timer's after each event. */
+function runAll(events: TransferEvent[]) {
   let state = initialTransferState(maxBytes);
-  const out: string[] = [];
+  const commands: string[] = [];
+  const stall: string[] = [];
+  const keep: string[] = [];
   for (const event of events) {
     const step = transferStep(state, event);
     state = step.state;
-    out.push(...step.commands.map(short));
+    for (const command of step.commands) {
+      if (!isTimer(command)) commands.push(short(command as TransferCommand));
+      else if (command.kind === 'cancel') stall.push('stop');
+      else if (command.kind === 'after' && command.timer !== 'stall')
+        keep.push(`${command.timer} ${command.ms} ${command.event.kind}`);
+      else if (command.kind === 'after' && command.ms === pageFileStallMs)
+        stall.push(`stall ${command.event.kind === 'stalled' ? command.event.id : '?'}`);
+    }
   }
-  return out;
+  return { commands, stall, keep };
 }
 
 function short(command: TransferCommand): string {
@@ -324,5 +344,50 @@ describe('a media type from the page', () => {
     ['', null],
   ])('%j is passed on as %j', (type, passed) => {
     expect(mediaTypeOf(type)).toBe(passed);
+  });
+});
+
+describe('the stall timer of a file on its way', () => {
+  const background: TransferEvent = { kind: 'foregroundChanged', isActive: false };
+  const foreground: TransferEvent = { kind: 'foregroundChanged', isActive: true };
+
+  it.each<[string, TransferEvent[], string[]]>([
+    [
+      'gives the stall time again at each message, until the file is offered',
+      [start(3), granted(), piece(0, 3), end()],
+      ['stall a', 'stall a', 'stall a', 'stop'],
+    ],
+    [
+      'is stopped in the background and set whole on the way back',
+      [start(3), background, foreground],
+      ['stall a', 'stop', 'stall a'],
+    ],
+    ['is not set for a start in the background', [background, start(3)], ['stop', 'stop']],
+    [
+      'is stopped once the file is dropped',
+      [start(3), { kind: 'stalled', id: 'a' }, granted()],
+      ['stall a', 'stall a', 'stop'],
+    ],
+  ])('%s', (_name, events, stall) => {
+    expect(runAll(events).stall).toEqual(stall);
+  });
+});
+
+describe('the keep of a file handed to the phone', () => {
+  const offered = [start(3), granted(), piece(0, 3), end()];
+
+  it.each<[string, TransferEvent[], string[]]>([
+    [
+      'starts once the phone took it',
+      [...offered, { kind: 'handedOver', file: 1 }, { kind: 'wentToPhone', file: 1 }],
+      [`keep 1 ${handedOverKeepMs} keepEnded`],
+    ],
+    [
+      'starts for no file that was not handed over',
+      [...offered, { kind: 'wentToPhone', file: 1 }],
+      [],
+    ],
+  ])('%s', (_name, events, keep) => {
+    expect(runAll(events).keep).toEqual(keep);
   });
 });

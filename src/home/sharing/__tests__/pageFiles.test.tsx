@@ -25,7 +25,7 @@ import {
   pageFileTooLargeText,
 } from '../../../shell/texts';
 import { HomeWebView } from '../../HomeWebView';
-import { handedOverKeepMs, pageFileStallMs } from '../pageFileSession';
+import { handedOverKeepMs, pageFileStallMs } from '../pageFileTransfer';
 import { pieceBytes } from '../pageFiles';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
