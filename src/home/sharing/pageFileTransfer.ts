@@ -173,7 +173,44 @@ export function transferStep(
   return { state: next.state, commands: [stall, ...next.commands] };
 }
 
+/** The files the offers and the phone hold, from an offer to its end or its keep time's. */
+type KeepEvent = Extract<
+  TransferEvent,
+  { readonly kind: 'handedOver' | 'wentToPhone' | 'offerEnded' | 'keepEnded' }
+>;
+
+/** What the page and the activation say of the file on its way. */
+type ReceiveEvent = Exclude<
+  TransferEvent,
+  KeepEvent | { readonly kind: 'foregroundChanged' | 'screenEnded' }
+>;
+
 function fileStep(state: TransferState, event: TransferEvent): TransferStep {
+  switch (event.kind) {
+    case 'handedOver':
+    case 'wentToPhone':
+    case 'offerEnded':
+    case 'keepEnded':
+      return keepStep(state, event);
+    case 'foregroundChanged':
+      return same({ ...state, isForeground: event.isActive });
+    case 'screenEnded':
+      return {
+        state: { ...state, receiving: null, offered: [] },
+        commands: [
+          ...(state.receiving?.written === true
+            ? [{ kind: 'remove' as const, file: state.receiving.file }]
+            : []),
+          ...state.offered.map((file) => ({ kind: 'remove' as const, file })),
+        ],
+      };
+    default:
+      return receiveStep(state, event);
+  }
+}
+
+/** The file on its way: from its start, through the activation's answer and its pieces. */
+function receiveStep(state: TransferState, event: ReceiveEvent): TransferStep {
   const current = state.receiving;
   switch (event.kind) {
     case 'start': {
@@ -246,6 +283,12 @@ function fileStep(state: TransferState, event: TransferEvent): TransferStep {
       };
     case 'writeFailed':
       return current?.file === event.file ? drop(state, current, 'failed') : same(state);
+  }
+}
+
+/** The files offered and kept. */
+function keepStep(state: TransferState, event: KeepEvent): TransferStep {
+  switch (event.kind) {
     case 'handedOver':
       if (!state.offered.includes(event.file)) return same(state);
       return {
@@ -285,16 +328,6 @@ function fileStep(state: TransferState, event: TransferEvent): TransferStep {
         commands: [{ kind: 'remove', file: event.file }],
       };
     }
-    case 'foregroundChanged':
-      return same({ ...state, isForeground: event.isActive });
-    case 'screenEnded':
-      return {
-        state: { ...state, receiving: null, offered: [] },
-        commands: [
-          ...(current?.written === true ? [{ kind: 'remove' as const, file: current.file }] : []),
-          ...state.offered.map((file) => ({ kind: 'remove' as const, file })),
-        ],
-      };
   }
 }
 
