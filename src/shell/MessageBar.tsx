@@ -47,27 +47,9 @@ type Props = {
 export function MessageBar({ text, action, onDone, isAway, screenReaderOn }: Props) {
   const { colors, animation } = useTheme();
   const { bottom, left, right } = useSafeAreaInsets();
-  const [opacity] = useState(() => new Animated.Value(animation.scale > 0 ? 0 : 1));
-  const fading = useRef<Animated.CompositeAnimation | null>(null);
+  const { opacity, fadeTo } = useFade(animation.scale);
   const actionButton = useRef<ComponentRef<typeof View>>(null);
   const isDone = useRef(false);
-
-  /** Fades to `toValue`, or jumps there with animations off; it only draws. */
-  const fadeTo = (toValue: number, durationMs: number) => {
-    fading.current?.stop();
-    fading.current = null;
-    if (animation.scale === 0) {
-      opacity.setValue(toValue);
-      return;
-    }
-    fading.current = Animated.timing(opacity, {
-      toValue,
-      duration: durationMs * animation.scale,
-      useNativeDriver: true,
-    });
-    fading.current.start();
-  };
-  useEffect(() => () => fading.current?.stop(), []);
 
   const { waits, press } = useMessageTime({
     ownMs: action === undefined ? messageDurationMs : actionMessageDurationMs,
@@ -105,35 +87,74 @@ export function MessageBar({ text, action, onDone, isAway, screenReaderOn }: Pro
             {text}
           </Text>
           {action && (
-            <View style={styles.buttons}>
-              <Button
-                mode="text"
-                textColor={colors.inversePrimary}
-                contentStyle={styles.control}
-                // Paper types this ref by the View component, as before React Native's strict types.
-                touchableRef={actionButton as unknown as RefObject<View>}
-                onPress={() => {
-                  if (isDone.current) return;
-                  action.onPress();
-                  press();
-                }}
-              >
-                {action.label}
-              </Button>
-              {waits && (
-                <Button
-                  mode="text"
-                  textColor={colors.inversePrimary}
-                  contentStyle={styles.control}
-                  onPress={press}
-                >
-                  {closeMessageText}
-                </Button>
-              )}
-            </View>
+            <MessageButtons
+              action={action}
+              color={colors.inversePrimary}
+              buttonRef={actionButton}
+              onAction={() => {
+                if (isDone.current) return;
+                action.onPress();
+                press();
+              }}
+              onClose={waits ? press : undefined}
+            />
           )}
         </View>
       </Surface>
+    </View>
+  );
+}
+
+/** An opacity faded to a value, or set at once with animations off (`scale` 0); it only draws. */
+function useFade(scale: number) {
+  const [opacity] = useState(() => new Animated.Value(scale > 0 ? 0 : 1));
+  const fading = useRef<Animated.CompositeAnimation | null>(null);
+  useEffect(() => () => fading.current?.stop(), []);
+  const fadeTo = (toValue: number, durationMs: number) => {
+    fading.current?.stop();
+    fading.current = null;
+    if (scale === 0) {
+      opacity.setValue(toValue);
+      return;
+    }
+    fading.current = Animated.timing(opacity, {
+      toValue,
+      duration: durationMs * scale,
+      useNativeDriver: true,
+    });
+    fading.current.start();
+  };
+  return { opacity, fadeTo };
+}
+
+type ButtonsProps = {
+  action: MessageAction;
+  color: string;
+  buttonRef: RefObject<ComponentRef<typeof View> | null>;
+  onAction: () => void;
+  /** The "Kapat" button's press, while the message waits for the user; none otherwise. */
+  onClose: (() => void) | undefined;
+};
+
+/** A message's action button, and "Kapat" while the message waits for the user. */
+function MessageButtons({ action, color, buttonRef, onAction, onClose }: ButtonsProps) {
+  return (
+    <View style={styles.buttons}>
+      <Button
+        mode="text"
+        textColor={color}
+        contentStyle={styles.control}
+        // Paper types this ref by the View component, as before React Native's strict types.
+        touchableRef={buttonRef as unknown as RefObject<View>}
+        onPress={onAction}
+      >
+        {action.label}
+      </Button>
+      {onClose && (
+        <Button mode="text" textColor={color} contentStyle={styles.control} onPress={onClose}>
+          {closeMessageText}
+        </Button>
+      )}
     </View>
   );
 }
