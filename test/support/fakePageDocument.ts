@@ -91,12 +91,18 @@ type EventSlots = {
 
 const eventSlots = new WeakMap<object, EventSlots>();
 
-/** An event's slots; like Blink's bindings, a getter throws for anything but a real event. */
-function slotsOf(event: unknown): EventSlots {
-  const slots = typeof event === 'object' && event !== null ? eventSlots.get(event) : undefined;
+/**
+ * What Blink keeps behind an object's attributes; like Blink's bindings, a getter throws for
+ * anything but an object of its own interface.
+ */
+function slotsIn<Slots>(kept: WeakMap<object, Slots>, value: unknown): Slots {
+  const slots = typeof value === 'object' && value !== null ? kept.get(value) : undefined;
   if (slots === undefined) throw new TypeError('Illegal invocation');
   return slots;
 }
+
+/** An event's slots. */
+const slotsOf = (event: unknown): EventSlots => slotsIn(eventSlots, event);
 
 /** `isTrusted`'s getter, one for every event, as V8 shares an unforgeable attribute's. */
 function readIsTrusted(this: unknown): boolean {
@@ -197,12 +203,7 @@ export class FakeNavigationDestination {
   }
 
   private static of(destination: unknown) {
-    const slots =
-      typeof destination === 'object' && destination !== null
-        ? FakeNavigationDestination.slots.get(destination)
-        : undefined;
-    if (slots === undefined) throw new TypeError('Illegal invocation');
-    return slots;
+    return slotsIn(FakeNavigationDestination.slots, destination);
   }
 
   get url(): string {
@@ -227,10 +228,7 @@ export class FakeNavigateEvent extends FakeEvent {
   }
 
   private static of(event: unknown) {
-    const slots =
-      typeof event === 'object' && event !== null ? FakeNavigateEvent.slots.get(event) : undefined;
-    if (slots === undefined) throw new TypeError('Illegal invocation');
-    return slots;
+    return slotsIn(FakeNavigateEvent.slots, event);
   }
 
   get destination(): FakeNavigationDestination {
